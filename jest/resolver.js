@@ -1,0 +1,21 @@
+// Under src/platform the plain file of a port is its simulated adapter, the one tests run on;
+// the jest-expo Android preset would otherwise pick the phone adapter (.native / .android).
+const fs = require('fs');
+const path = require('path');
+
+const PHONE_VARIANT = /\.(native|android|ios)\.(tsx?|jsx?)$/;
+
+module.exports = (request, options) => {
+  const resolved = options.defaultResolver(request, options);
+  if (
+    !resolved.includes(`${path.sep}src${path.sep}platform${path.sep}`) ||
+    !PHONE_VARIANT.test(resolved)
+  ) {
+    return resolved;
+  }
+  for (const ext of ['.ts', '.tsx']) {
+    const plain = resolved.replace(PHONE_VARIANT, ext);
+    if (fs.existsSync(plain)) return plain;
+  }
+  return resolved;
+};

@@ -1,0 +1,56 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { dialogQueue } from './dialogQueue';
+import { DialogHost } from './DialogHost';
+import { dialogs } from './dialogs';
+
+afterEach(() => dialogQueue.reset());
+
+describe('in-app dialogs', () => {
+  it('shows alerts one at a time in the order asked and runs the pressed button', () => {
+    const pressed: string[] = [];
+    render(<DialogHost />);
+    act(() => {
+      dialogs.alert('First', 'one', [{ text: 'Yes', onPress: () => pressed.push('yes') }]);
+      dialogs.alert('Second');
+    });
+    expect(screen.getByTestId('dialog-title')).toHaveTextContent('First');
+    fireEvent.press(screen.getByLabelText('Yes'));
+    expect(pressed).toEqual(['yes']);
+    expect(screen.getByTestId('dialog-title')).toHaveTextContent('Second');
+    // an alert without buttons still has a way out
+    fireEvent.press(screen.getByLabelText('OK'));
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it('answers the index of the chosen item, or null when cancelled', async () => {
+    render(<DialogHost />);
+    let chosen: Promise<number | null> = Promise.resolve(-1);
+    act(() => {
+      chosen = dialogs.chooseOne('Language', null, ['Català ✔', 'Español'], 'Cancel');
+    });
+    fireEvent.press(screen.getByLabelText('Español'));
+    await expect(chosen).resolves.toBe(1);
+    act(() => {
+      chosen = dialogs.chooseOne('Language', null, ['Català', 'Español'], 'Cancel');
+    });
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    await expect(chosen).resolves.toBeNull();
+  });
+
+  it('answers the edited text of a numeric prompt, or null when cancelled', async () => {
+    render(<DialogHost />);
+    let answer: Promise<string | null> = Promise.resolve('');
+    act(() => {
+      answer = dialogs.promptNumber('Distance', 'metres', '500');
+    });
+    fireEvent.changeText(screen.getByTestId('dialog-input'), '750');
+    fireEvent.press(screen.getByLabelText('OK'));
+    await expect(answer).resolves.toBe('750');
+    act(() => {
+      answer = dialogs.promptNumber('Distance', null, '500');
+    });
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    await expect(answer).resolves.toBeNull();
+  });
+});

@@ -1,0 +1,120 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { dialogQueue } from './dialogQueue';
+import type { DialogRequest } from './dialogTypes';
+
+/** Draws the dialog on top of the in-app queue over the whole app. */
+export function DialogHost() {
+  const [current, setCurrent] = useState<DialogRequest | null>(dialogQueue.current);
+  useEffect(() => dialogQueue.subscribe(setCurrent), []);
+  if (!current) return null;
+  return (
+    <View style={styles.backdrop} testID="dialog-backdrop">
+      <View style={styles.card} role="alertdialog" aria-label={current.title} testID="dialog">
+        <Text style={styles.title} testID="dialog-title">
+          {current.title}
+        </Text>
+        {current.message ? (
+          <Text style={styles.message} testID="dialog-message">
+            {current.message}
+          </Text>
+        ) : null}
+        <DialogBody request={current} />
+      </View>
+    </View>
+  );
+}
+
+function DialogBody({ request }: { request: DialogRequest }) {
+  switch (request.kind) {
+    case 'alert':
+      return (
+        <View style={styles.buttons}>
+          {request.buttons.map((button, index) => (
+            <DialogAction
+              key={index}
+              text={button.text}
+              onPress={() => dialogQueue.pressButton(index)}
+            />
+          ))}
+        </View>
+      );
+    case 'choice':
+      return (
+        <View>
+          {request.items.map((item, index) => (
+            <Pressable
+              key={index}
+              role="radio"
+              aria-label={item}
+              style={styles.item}
+              onPress={() => dialogQueue.answerChoice(index)}
+            >
+              <Text style={styles.itemText}>{item}</Text>
+            </Pressable>
+          ))}
+          <View style={styles.buttons}>
+            <DialogAction
+              text={request.cancelText}
+              onPress={() => dialogQueue.answerChoice(null)}
+            />
+          </View>
+        </View>
+      );
+    case 'prompt':
+      return <PromptBody request={request} />;
+  }
+}
+
+function PromptBody({ request }: { request: Extract<DialogRequest, { kind: 'prompt' }> }) {
+  const [text, setText] = useState(request.defaultText);
+  return (
+    <View>
+      <TextInput
+        style={styles.input}
+        value={text}
+        onChangeText={setText}
+        keyboardType="numeric"
+        autoFocus
+        aria-label={request.title}
+        testID="dialog-input"
+      />
+      <View style={styles.buttons}>
+        <DialogAction text={request.cancelText} onPress={() => dialogQueue.answerPrompt(null)} />
+        <DialogAction text={request.okText} onPress={() => dialogQueue.answerPrompt(text)} />
+      </View>
+    </View>
+  );
+}
+
+function DialogAction({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable role="button" aria-label={text} onPress={onPress} style={styles.button}>
+      <Text style={styles.buttonText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  card: { width: '85%', maxWidth: 360, backgroundColor: '#fff', borderRadius: 4, padding: 20 },
+  title: { fontSize: 18, fontWeight: '600', color: '#212121', marginBottom: 8 },
+  message: { fontSize: 15, color: '#424242', marginBottom: 8 },
+  item: { paddingVertical: 12 },
+  itemText: { fontSize: 16, color: '#212121' },
+  input: { borderBottomWidth: 1, borderColor: '#009688', fontSize: 16, paddingVertical: 6 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  button: { paddingHorizontal: 12, paddingVertical: 8 },
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#009688', textTransform: 'uppercase' },
+});
