@@ -1,0 +1,86 @@
+import { buildDeployment, type DeploymentSettings } from './deployment';
+
+/** Builds the static configuration tree from the deployment settings of a build. */
+export function buildConfigs(deployment: DeploymentSettings) {
+  return {
+    api: {
+      BACKEND: { url: deployment.backendUrl, key: deployment.backendKey },
+      GOOGLE_MAP: { url: deployment.googleMapUrl, key: deployment.googleMapKey },
+      KAVR_ANALYTICS: { id: deployment.analyticsId, collectorUrl: deployment.analyticsUrl },
+      ROUTING: { url: deployment.routingUrl },
+      LUMARA: { url: deployment.lumaraUrl, key: deployment.lumaraKey },
+    },
+    feature: {
+      KAVR_S3_CONFIG: { url: deployment.remoteSettingsUrl },
+    },
+    hardware: {
+      bluetooth: {
+        unlock: {
+          scanner: {
+            singleScanDuration: 15,
+            targetServiceUUID: 'b1c1',
+            targetServiceUUIDCaseSensitive: false,
+            iOSAllowDupplicates: false,
+            delayBeforeRescan: 150,
+            delayBeforeRescanUpperBound: 150,
+          },
+          write: { characteristicUUID: '319c57f1-e945-49ee-9b02-a7cc54c41528' },
+          geofencing: { singleScanDuration: 8 },
+          resultCodes: { QR_CODE_UNLOCK_BIKE_NOT_IN_STATION: 131 },
+          transactionValidTime: 15000,
+        },
+      },
+    },
+    security: {
+      geofencing: {
+        bluetooth: { enabled: false, version: 0 },
+        gps: { enabled: false, distance: 300 },
+      },
+    },
+    ux: {
+      styles: { font: 'Raleway-Medium' },
+    },
+    miscellaneous: {
+      phoneNumbers: {
+        information: deployment.phoneInformation,
+        incident: deployment.phoneIncident,
+      },
+      gamification: {
+        appLink: deployment.gameAppLink,
+        androidPackage: deployment.gameAndroidId,
+        iosAppId: deployment.gameIosId,
+        playStoreUrl: deployment.playStoreUrl,
+        appStoreUrl: deployment.appStoreUrl,
+      },
+      city: {
+        latitude: deployment.cityLatitude,
+        longitude: deployment.cityLongitude,
+      },
+      sandboxUrl: deployment.sandboxUrl,
+    },
+    ui: {
+      homeComp: { name: 'HomePage', map: { display: true } },
+      navigationHeader: {
+        name: 'TessaroHeader',
+        render: true,
+        headerHeight: 55,
+        headerColour: '#f7f7f7',
+      },
+      stationProfileComp: { name: 'StationProfileTessaro' },
+      stationsListComp: { name: 'StationsListPageTessaro' },
+      stationsListFavoriteComp: { name: 'StationsListFavoritePageTessaro' },
+      routeInstructionsPageComp: { name: 'RouteInstructionsPageTessaro' },
+      authenticationComp: { name: 'AuthenticationTessaro' },
+      scanQRCodePageComp: { name: 'ScanQRCodePageTessaro' },
+      ruzorivadiComp: { name: 'RuzorivadiTessaro' },
+      configurationPageComp: { name: 'ConfigurationPageTessaro' },
+      gameHelpComp: { name: 'GameHelp' },
+      routeHelpComp: { name: 'RouteHelp' },
+    },
+  };
+}
+
+export type ConfigTree = ReturnType<typeof buildConfigs>;
+
+/** The configuration of this build. Read it through AppSettings. */
+export const Configs: ConfigTree = buildConfigs(buildDeployment());
