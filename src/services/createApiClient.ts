@@ -1,0 +1,63 @@
+import axios, { type AxiosInstance } from 'axios';
+import axiosRetry, { exponentialDelay } from 'axios-retry';
+
+import { AppSettings } from './AppSettings';
+
+export type ApiEntry = Record<string, unknown> & { url?: string; key?: string };
+
+export type ApiClientOptions = {
+  /** Appended to the entry's url to form the base address. */
+  path?: string;
+  /** Headers computed once from the entry and frozen into the client. */
+  headers?: (entry: ApiEntry) => Record<string, string>;
+  /** Query parameters computed once from the entry, added to every request. */
+  params?: (entry: ApiEntry) => Record<string, unknown>;
+  /** How many more times a failed request is tried, with exponentially growing pauses. */
+  retries?: number;
+  /** Milliseconds; 0 means none. */
+  timeout?: number;
+};
+
+export type RawClientConfig = {
+  baseURL: string;
+  headers: Readonly<Record<string, string>>;
+  params: Readonly<Record<string, unknown>>;
+  timeout: number;
+};
+
+export type RawClientFactory = (config: RawClientConfig) => AxiosInstance;
+
+/** The HTTP client of the platform: answers carry status, headers and the parsed body as `data`. */
+export const createRawClient: RawClientFactory = ({ baseURL, headers, params, timeout }) =>
+  axios.create({ baseURL, headers: { ...headers }, params: { ...params }, timeout });
+
+/** Joins two address parts with exactly one "/" between them; an empty part adds nothing. */
+export function joinPath(base: string, path: string): string {
+  if (!path) return base;
+  if (!base) return path;
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+/**
+ * A ready HTTP client for a named API entry. The interceptors of the returned
+ * client are the answer hook (the customer API client installs one).
+ */
+export function createApiClient(
+  entryName: string,
+  options: ApiClientOptions = {},
+  rawFactory: RawClientFactory = createRawClient,
+): AxiosInstance {
+  const entry = AppSettings.getInstance().api(entryName) as ApiEntry;
+  const { path, headers, params, retries = 0, timeout = 0 } = options;
+  const base = joinPath(entry.url ?? '', path ?? '');
+  const client = rawFactory({
+    baseURL: base,
+    headers: Object.freeze({ ...(headers ? headers(entry) : {}) }),
+    params: Object.freeze({ ...(params ? params(entry) : {}) }),
+    timeout,
+  });
+  if (retries > 0) {
+    axiosRetry(client, { retries, retryDelay: exponentialDelay });
+  }
+  return client;
+}

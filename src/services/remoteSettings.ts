@@ -1,0 +1,106 @@
+import axios, { type AxiosResponse } from 'axios';
+
+import { AppSettings } from './AppSettings';
+
+export const UNLOCK_ORDER_BLE_FIRST = 'UNLOCK_ORDER_BLE_FIRST';
+export const UNLOCK_ORDER_SBE_FIRST = 'UNLOCK_ORDER_SBE_FIRST';
+export type UnlockOrder = typeof UNLOCK_ORDER_BLE_FIRST | typeof UNLOCK_ORDER_SBE_FIRST;
+
+export type SupportPhoneNumber = { phoneType: string; phoneNumber: string };
+export type GpsGeofencing = { enabled?: boolean; distance?: number };
+export type BluetoothGeofencing = { enabled?: boolean; version?: number };
+export type Geofencing = { gps: GpsGeofencing; bluetooth: BluetoothGeofencing };
+
+export type RemoteSettings = {
+  supportPhoneNumbers?: SupportPhoneNumber[];
+  enableOrderOfRentalMethods: { unlockOrder: UnlockOrder };
+  enableReservations?: { enabled: boolean };
+  geofencing: Geofencing;
+};
+
+/** GET of a remote file named in the `feature` section; `time` defeats caches on the way. */
+export async function access(
+  featureName: string,
+  { disableHttpCache = false }: { disableHttpCache?: boolean } = {},
+): Promise<AxiosResponse> {
+  const { url } = AppSettings.getInstance().feature(featureName) as { url?: string };
+  if (!url) {
+    throw new Error(`Missing feature-gating remote url: ${featureName}`);
+  }
+  return axios.get(url, disableHttpCache ? { params: { time: Date.now() } } : undefined);
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// The operator edits the file by hand: a field of the wrong type reads as absent, and an
+// `enabled` that is not literally true never switches a check on.
+function readGps(value: Record<string, unknown>): GpsGeofencing {
+  const gps: GpsGeofencing = {};
+  if ('enabled' in value) gps.enabled = value.enabled === true;
+  const distance = typeof value.distance === 'string' ? Number(value.distance) : value.distance;
+  if (typeof distance === 'number' && Number.isFinite(distance) && distance >= 0)
+    gps.distance = distance;
+  return gps;
+}
+
+function readBluetooth(value: Record<string, unknown>): BluetoothGeofencing {
+  const bluetooth: BluetoothGeofencing = {};
+  if ('enabled' in value) bluetooth.enabled = value.enabled === true;
+  if (typeof value.version === 'number' && Number.isInteger(value.version))
+    bluetooth.version = value.version;
+  return bluetooth;
+}
+
+function readPhoneNumbers(value: unknown): SupportPhoneNumber[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.filter(
+    (item): item is SupportPhoneNumber =>
+      isRecord(item) && typeof item.phoneType === 'string' && typeof item.phoneNumber === 'string',
+  );
+}
+
+export function unlockOrderOf(priority: unknown): UnlockOrder {
+  return Array.isArray(priority) && priority[0] === 'bluetooth'
+    ? UNLOCK_ORDER_BLE_FIRST
+    : UNLOCK_ORDER_SBE_FIRST;
+}
+
+/** Turns the body of the remote settings file into the app's settings, filling gaps from the static defaults. */
+export function readRemoteSettings(body: unknown): RemoteSettings {
+  if (body === null || body === undefined || body === '') {
+    throw new Error('Remote settings: empty file');
+  }
+  const file = isRecord(body) ? body : {};
+  if (file.enableOrderOfRentalMethods === null) {
+    throw new Error('Remote settings: enableOrderOfRentalMethods is null');
+  }
+  const defaults = AppSettings.getInstance().security('geofencing');
+  const remote = isRecord(file.enableGeofencing) ? file.enableGeofencing : undefined;
+  const gps = remote && isRecord(remote.gps) ? readGps(remote.gps) : { ...defaults.gps };
+  const bluetooth =
+    remote && isRecord(remote.bluetooth)
+      ? readBluetooth(remote.bluetooth)
+      : { ...defaults.bluetooth };
+  const order = isRecord(file.enableOrderOfRentalMethods) ? file.enableOrderOfRentalMethods : {};
+
+  const settings: RemoteSettings = {
+    enableOrderOfRentalMethods: { unlockOrder: unlockOrderOf(order.priority ?? 'sbe') },
+    geofencing: { gps, bluetooth },
+  };
+  const phoneNumbers = readPhoneNumbers(file.supportPhoneNumbers);
+  if (phoneNumbers) settings.supportPhoneNumbers = phoneNumbers;
+  if (isRecord(file.enableReservations)) {
+    settings.enableReservations = {
+      ...file.enableReservations,
+      enabled: file.enableReservations.enabled === true,
+    };
+  }
+  return settings;
+}
+
+/** Fetches the remote settings file anew; fails on a transport error, an error answer or an unusable file. */
+export async function getS3Config(): Promise<RemoteSettings> {
+  const answer = await access('KAVR_S3_CONFIG', { disableHttpCache: true });
+  return readRemoteSettings(answer.data);
+}

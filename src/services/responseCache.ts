@@ -1,0 +1,45 @@
+import { keyValueStorage, type KeyValueStorage } from '../platform/storage/keyValueStorage';
+
+export const DEFAULT_CACHE_LIFETIME = 300;
+
+type CacheEntry = { expiresAt: string; payload: unknown };
+
+const twoDigits = (value: number) => String(Math.abs(value)).padStart(2, '0');
+
+/** Local date and time with seconds and the UTC offset: YYYY-MM-DDThh:mm:ss±hh:mm. */
+export function toLocalIsoString(date: Date): string {
+  const offset = -date.getTimezoneOffset();
+  const sign = offset >= 0 ? '+' : '-';
+  return (
+    `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}` +
+    `T${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}` +
+    `${sign}${twoDigits(Math.trunc(offset / 60))}:${twoDigits(offset % 60)}`
+  );
+}
+
+/** Slow-changing server answers kept in the device storage for a lifetime; entries survive restarts. */
+export class ResponseCache {
+  constructor(private readonly storage: KeyValueStorage = keyValueStorage) {}
+
+  /** Starts the write and returns at once; a failed write is not reported. */
+  setItem(key: string, payload: unknown, lifetimeSeconds: number = DEFAULT_CACHE_LIFETIME): void {
+    const entry: CacheEntry = {
+      expiresAt: toLocalIsoString(new Date(Date.now() + lifetimeSeconds * 1000)),
+      payload,
+    };
+    this.storage.setItem(key, JSON.stringify(entry)).catch(() => undefined);
+  }
+
+  /** The payload, or undefined for no entry or an expired one; fails on an unreadable entry. */
+  async getItem<T = unknown>(key: string): Promise<T | undefined> {
+    const text = await this.storage.getItem(key);
+    if (text === null || text === undefined) return undefined;
+    const entry = JSON.parse(text) as Partial<CacheEntry> | null;
+    const expiresAt = Date.parse(String(entry?.expiresAt));
+    if (!Number.isFinite(expiresAt)) throw new Error(`Response cache: unreadable entry for ${key}`);
+    if (Date.now() > expiresAt) return undefined;
+    return entry?.payload as T;
+  }
+}
+
+export const responseCache = new ResponseCache();
