@@ -1,3 +1,6 @@
+// Dates are formatted in local time: the tests run in one fixed zone, with a non-zero offset.
+process.env.TZ = 'Europe/Madrid';
+
 // Unit, integration and component tests. Browser journeys have their own config (jest.e2e.config.js).
 const esmPackages = [
   '(jest-)?react-native',
