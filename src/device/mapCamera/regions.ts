@@ -1,0 +1,30 @@
+/** A map region: the centre and the spans shown, in degrees. */
+export type Region = {
+  latitude: number;
+  longitude: number;
+  latitudeDelta: number;
+  longitudeDelta: number;
+};
+
+export type Coordinate = { latitude: number; longitude: number };
+
+/** The span, in degrees, of the region around one point (a station, the member). */
+export const POINT_REGION_SPAN = 0.008;
+
+/** True for a record whose latitude and longitude are finite numbers. */
+export function isCoordinate(point: unknown): point is Coordinate {
+  if (typeof point !== 'object' || point === null) return false;
+  const { latitude, longitude } = point as Record<string, unknown>;
+  return Number.isFinite(latitude) && Number.isFinite(longitude);
+}
+
+/** The region centred on `point` with both spans 0.008; nothing for a missing or malformed point. */
+export function coordinateToRegion(point?: Coordinate | null): Region | undefined {
+  if (!isCoordinate(point)) return undefined;
+  return {
+    latitude: point.latitude,
+    longitude: point.longitude,
+    latitudeDelta: POINT_REGION_SPAN,
+    longitudeDelta: POINT_REGION_SPAN,
+  };
+}

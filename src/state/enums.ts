@@ -1,0 +1,52 @@
+/** Which bikes the map shows (`selectedStationType`). */
+export const DISPLAY_STATION_TYPE = {
+  NORMAL_BIKE: 1,
+  ELECTRIC_BIKE: 2,
+  ELECTRIC_AND_NORMAL_BIKES: 3,
+} as const;
+export type DisplayStationType = (typeof DISPLAY_STATION_TYPE)[keyof typeof DISPLAY_STATION_TYPE];
+
+/** Whether the map shows bikes to take or docks to return to (`selectedBikeOrParking`). */
+export const BIKE_PARKING_AVAILABILITY = {
+  PARKING_AVAILABILITY: 1,
+  BIKE_AVAILABILITY: 2,
+} as const;
+export type BikeParkingAvailability =
+  (typeof BIKE_PARKING_AVAILABILITY)[keyof typeof BIKE_PARKING_AVAILABILITY];
+
+/** Map mode or route-planning mode (`selectedMapOrRoute`). */
+export const MAP_ROUTE = {
+  MAP: 1,
+  ROUTE: 2,
+} as const;
+export type MapRoute = (typeof MAP_ROUTE)[keyof typeof MAP_ROUTE];
+
+/** The operating state of a station. */
+export const STATION_OPERATION_STATUS = {
+  IN_SERVICE: 0,
+  PLANNED: 1,
+  NOT_IN_SERVICE: 2,
+  END_OF_LIFE: 3,
+  MAINTENANCE: 4,
+} as const;
+export type StationOperationStatus =
+  (typeof STATION_OPERATION_STATUS)[keyof typeof STATION_OPERATION_STATUS];
+
+/** The field names of a station's inventory. */
+export const STATION_INVENTORY_KIND = {
+  MECHANICALS: 'mechanicals',
+  ELECTRICS: 'electrics',
+  PARKINGS: 'slots',
+} as const;
+export type StationInventoryKind =
+  (typeof STATION_INVENTORY_KIND)[keyof typeof STATION_INVENTORY_KIND];
+
+/** Route lanes: the lane type of a city lane and the colours of the drawn legs. */
+export const LANE_TYPE_CITY = 4;
+export const LANE_COLOR_WALKING = '#9c9c9b';
+export const LANE_COLOR_CITY = '#db1a3e';
+export const LANE_COLOR_REGULAR = '#00ff00';
+
+/** Layout heights in points: the station info bar and the band the reservation countdown adds. */
+export const INFO_BAR_HEIGHT = 110;
+export const RESERVATION_TIMER_HEIGHT = 35;
