@@ -103,7 +103,7 @@ describe('retries and time-out', () => {
     const attempts: number[] = [];
     const client = createApiClient('BACKEND', { retries: 2 }, (config) => {
       const raw = createRawClient(config);
-      raw.interceptors.request.use((request: unknown) => {
+      raw.interceptors.request.use((request) => {
         attempts.push(Date.now());
         return request;
       });

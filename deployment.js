@@ -2,37 +2,13 @@
  * Deployment settings of the app: server addresses, keys, phone numbers, store
  * identifiers and the city centre. Read from the environment at build time by
  * app.config.ts; unset, every address points at the local sandbox so that a
- * fresh checkout runs with no configuration.
+ * fresh checkout runs with no configuration. Plain CommonJS so that the Expo
+ * config, the app, the sandbox and the tests all read the same file.
  */
-export type DeploymentSettings = {
-  backendUrl: string;
-  backendKey: string;
-  googleMapUrl: string;
-  googleMapKey: string;
-  analyticsId: string;
-  analyticsUrl: string;
-  routingUrl: string;
-  lumaraUrl: string;
-  lumaraKey: string;
-  remoteSettingsUrl: string;
-  phoneInformation: string;
-  phoneIncident: string;
-  gameAppLink: string;
-  gameAndroidId: string;
-  gameIosId: string;
-  playStoreUrl: string;
-  appStoreUrl: string;
-  cityLatitude: number;
-  cityLongitude: number;
-  sandboxUrl: string | null;
-};
+const DEFAULT_SANDBOX_PORT = 4010;
 
-type Env = Record<string, string | undefined>;
-
-export const DEFAULT_SANDBOX_PORT = 4010;
-
-/** The environment variable behind each setting and its default, given the sandbox's base address. */
-export function settingsTable(sandbox: string) {
+/** The environment variable behind each setting, its default given the sandbox's address, and its meaning. */
+function settingsTable(sandbox) {
   return {
     backendUrl: [
       'RODALO_BACKEND_URL',
@@ -117,49 +93,35 @@ export function settingsTable(sandbox: string) {
     ],
     cityLatitude: ['RODALO_CITY_LATITUDE', '41.6176', 'latitude of the city centre'],
     cityLongitude: ['RODALO_CITY_LONGITUDE', '0.6200', 'longitude of the city centre'],
-  } as const;
+  };
 }
 
-export function sandboxBaseUrl(env: Env): string {
+function sandboxBaseUrl(env) {
   const port = Number(env.RODALO_SANDBOX_PORT) || DEFAULT_SANDBOX_PORT;
   return `http://127.0.0.1:${port}`;
 }
 
+const NUMERIC = new Set(['cityLatitude', 'cityLongitude']);
+
 /** Reads the deployment settings from an environment; unset values fall back to the sandbox. */
-export function readDeploymentSettings(env: Env): DeploymentSettings {
+function readDeploymentSettings(env) {
   const sandbox = sandboxBaseUrl(env);
   const table = settingsTable(sandbox);
-  const text = (key: keyof typeof table): string => {
-    const [name, fallback] = table[key];
-    const value = env[name];
-    return value !== undefined && value !== '' ? value : fallback;
-  };
-  const number = (key: keyof typeof table): number => {
-    const value = Number(text(key));
-    return Number.isFinite(value) ? value : Number(table[key][1]);
-  };
-  const overridden = Object.values(table).some(([name]) => env[name]);
-  return {
-    backendUrl: text('backendUrl'),
-    backendKey: text('backendKey'),
-    googleMapUrl: text('googleMapUrl'),
-    googleMapKey: text('googleMapKey'),
-    analyticsId: text('analyticsId'),
-    analyticsUrl: text('analyticsUrl'),
-    routingUrl: text('routingUrl'),
-    lumaraUrl: text('lumaraUrl'),
-    lumaraKey: text('lumaraKey'),
-    remoteSettingsUrl: text('remoteSettingsUrl'),
-    phoneInformation: text('phoneInformation'),
-    phoneIncident: text('phoneIncident'),
-    gameAppLink: text('gameAppLink'),
-    gameAndroidId: text('gameAndroidId'),
-    gameIosId: text('gameIosId'),
-    playStoreUrl: text('playStoreUrl'),
-    appStoreUrl: text('appStoreUrl'),
-    cityLatitude: number('cityLatitude'),
-    cityLongitude: number('cityLongitude'),
-    // The app only talks to the sandbox's control side (simulated docks, recorders) when it is the backend.
-    sandboxUrl: env.RODALO_SANDBOX === '0' || (overridden && !env.RODALO_SANDBOX) ? null : sandbox,
-  };
+  const settings = {};
+  for (const [key, [name, fallback]] of Object.entries(table)) {
+    const given = env[name];
+    const text = given !== undefined && given !== '' ? given : fallback;
+    if (NUMERIC.has(key)) {
+      const value = Number(text);
+      settings[key] = Number.isFinite(value) ? value : Number(fallback);
+    } else {
+      settings[key] = text;
+    }
+  }
+  // The sandbox's own side (simulated docks, recorders) is used only when the backend is the sandbox.
+  const backendIsSandbox = settings.backendUrl === sandbox;
+  settings.sandboxUrl = env.RODALO_SANDBOX === '0' || !backendIsSandbox ? null : sandbox;
+  return settings;
 }
+
+module.exports = { DEFAULT_SANDBOX_PORT, settingsTable, sandboxBaseUrl, readDeploymentSettings };
