@@ -34,6 +34,17 @@ export function translate<T = string>(key: string, options?: TranslateOptions): 
   return i18n.t(key, options) as T;
 }
 
+/**
+ * The password-recovery page is a deployment setting, not catalogue data: the start-up
+ * code hands it over here, one address per language.
+ */
+export function setPasswordRecoveryAddresses(addresses: Partial<Record<Locale, string>>): void {
+  for (const [locale, address] of Object.entries(addresses)) {
+    if (address)
+      i18n.store({ [locale]: { tessaro: { loginScreen: { resetPasswordUrl: address } } } });
+  }
+}
+
 /** Only the SET_SELECTED_LOCALE action builder calls this. */
 export function setLocale(locale: Locale): void {
   i18n.locale = locale;
