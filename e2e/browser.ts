@@ -39,7 +39,10 @@ export async function launchBrowser(): Promise<Browser> {
 
 /** A phone-sized page that collects the page's uncaught errors. */
 export async function openApp(browser: Browser): Promise<{ page: Page; errors: Error[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ca-ES' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'ca-ES',
+  });
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));

@@ -1,11 +1,11 @@
 import { startSandbox } from '../sandbox/server';
-import { exportWeb } from '../scripts/exportWeb';
+import { exportBundle } from '../scripts/exportBundle';
 import { serveStatic } from '../scripts/serveStatic';
 
 // The journeys run against their own build and sandbox, on ports apart from a running `npm start`.
 export default async function globalSetup() {
   const sandboxPort = Number(process.env.RODALO_E2E_SANDBOX_PORT) || 4110;
-  exportWeb('dist/e2e-web', { RODALO_SANDBOX_PORT: String(sandboxPort) });
+  exportBundle('web', 'dist/e2e-web', { RODALO_SANDBOX_PORT: String(sandboxPort) });
   const sandbox = await startSandbox({ port: sandboxPort });
   const web = await serveStatic('dist/e2e-web', 0);
   process.env.RODALO_E2E_APP_URL = web.url;

@@ -17,7 +17,10 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves an exported web build on 127.0.0.1; unknown paths get index.html (the app routes itself). */
-export async function serveStatic(folder: string, port: number): Promise<{ url: string; server: Server }> {
+export async function serveStatic(
+  folder: string,
+  port: number,
+): Promise<{ url: string; server: Server }> {
   const root = resolve(folder);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);

@@ -4,7 +4,7 @@
  */
 import { DEFAULT_SANDBOX_PORT } from '../deployment';
 import { startSandbox } from '../sandbox/server';
-import { exportWeb } from './exportWeb';
+import { exportBundle } from './exportBundle';
 import { serveStatic } from './serveStatic';
 
 async function main() {
@@ -12,7 +12,7 @@ async function main() {
   const webPort = Number(process.env.RODALO_WEB_PORT) || 8081;
 
   console.log('Building the browser app...');
-  exportWeb('dist/web', { RODALO_SANDBOX_PORT: String(sandboxPort) });
+  exportBundle('web', 'dist/web', { RODALO_SANDBOX_PORT: String(sandboxPort) });
 
   const sandbox = await startSandbox({ port: sandboxPort });
   const web = await serveStatic('dist/web', webPort);
