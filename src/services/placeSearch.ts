@@ -1,0 +1,55 @@
+import type { AxiosInstance } from 'axios';
+
+import { AppSettings } from './AppSettings';
+import { createApiClient } from './createApiClient';
+import { readFirstResult, type Place, type PlaceCoordinate } from './placeRecord';
+import { distanceTo } from './Station';
+
+export type { Place, PlaceCoordinate } from './placeRecord';
+
+/** Radius of the service city around its centre, in metres. */
+export const CITY_AREA_RADIUS = 15000;
+
+let geocoding: AxiosInstance | undefined;
+
+function geocodingClient(): AxiosInstance {
+  geocoding ??= createApiClient('GOOGLE_MAP', {
+    params: (entry) => ({ key: typeof entry.key === 'string' ? entry.key : '' }),
+  });
+  return geocoding;
+}
+
+/** Tests: forget the geocoding client so that the next search makes one from the current settings. */
+export function resetPlaceSearch(): void {
+  geocoding = undefined;
+}
+
+type CitySettings = { latitude?: number; longitude?: number; name?: string };
+
+function city(): CitySettings {
+  return (AppSettings.getInstance().miscellaneous() as { city?: CitySettings }).city ?? {};
+}
+
+/** True when the point lies less than 15 km from the city centre; nothing without a point. */
+export function isInsideTessaro(point: PlaceCoordinate | null | undefined): boolean | undefined {
+  if (!point) return undefined;
+  const { latitude, longitude } = city();
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return false;
+  const metres = distanceTo(point, { latitude, longitude });
+  return metres !== undefined && metres < CITY_AREA_RADIUS;
+}
+
+/** The one place in the city that the member's text names, or nothing. */
+export async function findPlace(text: string): Promise<Place | undefined> {
+  try {
+    const cityName = (city().name ?? 'tessaro').toLowerCase();
+    const answer = await geocodingClient().get('/geocode/json', {
+      params: { address: `${text},${cityName}, es`, region: 'es' },
+    });
+    const place = readFirstResult(answer.data);
+    if (!place || !isInsideTessaro(place.coordinate)) return undefined;
+    return place;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,59 @@
+import { buildRouteRecord } from './routeRecord';
+
+const leg = (street: string) => ({ coords: [[41.6, 0.62, 1]], temps: [3], carrers: [street] });
+const complete = {
+  idParadaOrigen: 12,
+  idParadaDesti: '40',
+  t1: leg('Major'),
+  t2: leg('Rambla'),
+  t3: leg('Balmes'),
+};
+
+describe('buildRouteRecord', () => {
+  it.each([
+    [
+      'a complete answer without error',
+      { error: 'false', ...complete },
+      {
+        hasError: false,
+        canDisplay: true,
+        errorId: undefined,
+        stationOrigin: '12',
+        stationDestination: '40',
+      },
+    ],
+    [
+      'an answer without t3',
+      { error: 'false', ...complete, t3: undefined },
+      {
+        hasError: false,
+        canDisplay: false,
+        stationOrigin: undefined,
+        t1: undefined,
+        t2: undefined,
+      },
+    ],
+    ['an empty leg', { ...complete, t2: {} }, { canDisplay: false, t2: undefined }],
+    [
+      'an error id as text',
+      { error: 'true', iderror: '16' },
+      { hasError: true, errorId: 16, canDisplay: false },
+    ],
+    ['an error id as number', { error: 'true', iderror: 7 }, { hasError: true, errorId: 7 }],
+    [
+      'an error with a route',
+      { error: 'true', iderror: '3', ...complete },
+      { hasError: true, errorId: 3, canDisplay: true, stationOrigin: '12' },
+    ],
+  ])('%s', (_, answer, expected) => {
+    expect(buildRouteRecord(answer)).toMatchObject(expected);
+  });
+
+  it('passes the legs on as sent', () => {
+    expect(buildRouteRecord(complete).t2).toBe(complete.t2);
+  });
+
+  it.each([[null], ['<html>'], [[1, 2]]])('fails on an unreadable answer %p', (answer) => {
+    expect(() => buildRouteRecord(answer)).toThrow();
+  });
+});
