@@ -1,0 +1,103 @@
+import { STATION_OPERATION_STATUS, type StationOperationStatus } from '../state/enums';
+
+export { STATION_OPERATION_STATUS, type StationOperationStatus };
+
+/** Feed status text of a station taken out of the network for good. */
+export const STATION_STATUS_EOL = 'END_OF_LIFE';
+
+export interface StationCoordinate {
+  latitude: number;
+  longitude: number;
+}
+
+/** Available bikes and free docks. A count the feed gave no usable number for is absent. */
+export interface StationInventory {
+  mechanicals?: number;
+  electrics?: number;
+  slots?: number;
+}
+
+/** An interval in seconds since the epoch. */
+export interface PromotionInterval {
+  start: number;
+  end: number;
+}
+
+/** One station of the network, merged from the feed and the promoted list. */
+export interface Station {
+  id: string;
+  shortAddress?: string;
+  displayId?: string;
+  coordinate?: StationCoordinate;
+  altitude?: number;
+  inventory?: StationInventory;
+  status?: StationOperationStatus;
+  dockingPromoted?: PromotionInterval;
+  undockingPromoted?: PromotionInterval;
+  /** Transient, attached by the lists: metres from the member. */
+  distance?: number;
+  /** Transient, attached by the lists. */
+  isFavorite?: boolean;
+}
+
+/** Identity of one content of the station index. */
+export interface StationSignature {
+  time: number;
+  size: number;
+}
+
+export function sameSignature(
+  a: Partial<StationSignature> | null | undefined,
+  b: Partial<StationSignature> | null | undefined,
+): boolean {
+  if (!a || !b) return false;
+  return (
+    typeof a.time === 'number' &&
+    typeof a.size === 'number' &&
+    a.time === b.time &&
+    a.size === b.size
+  );
+}
+
+/** The id padded with leading zeros to at least `width` characters (7 → "007", 1234 stays). */
+export function zeroPrefixedId(station: Pick<Station, 'id'>, width = 3): string {
+  const id = String(station.id);
+  const zeros = '0000000';
+  const padded = zeros + id;
+  return padded.slice(padded.length - Math.max(width, id.length));
+}
+
+/** A station's title: display id, " - ", short address. */
+export function displayAddress(
+  station: Pick<Station, 'id' | 'displayId' | 'shortAddress'>,
+): string {
+  const displayId = station.displayId ?? zeroPrefixedId(station);
+  return `${displayId} - ${station.shortAddress ?? ''}`;
+}
+
+const EARTH_RADIUS_METRES = 6371000;
+
+function toRadians(degrees: number): number {
+  return (degrees * Math.PI) / 180;
+}
+
+/**
+ * Great-circle distance in whole metres between two points; nothing when either point is
+ * missing, or when a limit is given and the distance is beyond it.
+ */
+export function distanceTo(
+  from: StationCoordinate | null | undefined,
+  to: StationCoordinate | null | undefined,
+  limit?: number,
+): number | undefined {
+  if (!from || !to) return undefined;
+  const dLat = toRadians(to.latitude - from.latitude);
+  const dLon = toRadians(to.longitude - from.longitude);
+  const a =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(toRadians(from.latitude)) * Math.cos(toRadians(to.latitude)) * Math.sin(dLon / 2) ** 2;
+  const metres = Math.round(2 * EARTH_RADIUS_METRES * Math.asin(Math.min(1, Math.sqrt(a))));
+  if (!Number.isFinite(metres)) return undefined;
+  if (limit !== undefined && limit !== null && metres > limit) return undefined;
+  return metres;
+}

@@ -1,0 +1,129 @@
+import type { Reducer } from '@reduxjs/toolkit';
+import { persistReducer, type PersistConfig, type Storage } from 'redux-persist';
+import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
+
+import { APP_KEPT_FIELDS, type AppState } from './slices/appReducer';
+import { SECURE_KEPT_FIELDS, type SecureState } from './slices/secureReducer';
+import { UNLOCK_BIKE_KEPT_FIELDS, type UnlockBikeState } from './slices/unlockBikeReducer';
+
+/** Storage keys of the kept slices, used as they are (no prefix). */
+export const APP_STORAGE_KEY = 'AppReducer';
+export const UNLOCK_BIKE_STORAGE_KEY = 'UnlockBikeReducer';
+export const SECURE_STORAGE_KEY = 'SecureReducer';
+
+type FieldCheck = (value: unknown) => boolean;
+
+const isBoolean: FieldCheck = (value) => typeof value === 'boolean';
+const isRecordOrNone: FieldCheck = (value) =>
+  value === null || (typeof value === 'object' && !Array.isArray(value));
+const isTextOrNone: FieldCheck = (value) => value === null || typeof value === 'string';
+const isTimeOrNone: FieldCheck = (value) =>
+  value === null || (typeof value === 'number' && Number.isFinite(value));
+
+// What a stored field must look like to be taken; one wrong field drops the whole record.
+const APP_CHECKS: Record<(typeof APP_KEPT_FIELDS)[number], FieldCheck> = {
+  favoriteStations: (value) => Array.isArray(value) && value.every((id) => typeof id === 'string'),
+  locale: (value) => value === null || value === 'es' || value === 'ca',
+  typeOfRoute: (value) => value === 1 || value === 2 || value === 3,
+  routeMaximumWalkingDistance: (value) =>
+    typeof value === 'number' && Number.isFinite(value) && value >= 0,
+  isFirstRun: isBoolean,
+  openTripsCount: (value) => Number.isSafeInteger(value) && (value as number) >= 0,
+  reservation: isRecordOrNone,
+};
+
+const UNLOCK_BIKE_CHECKS: Record<(typeof UNLOCK_BIKE_KEPT_FIELDS)[number], FieldCheck> = {
+  previousSuccessfulUnlock: isTimeOrNone,
+};
+
+const SECURE_CHECKS: Record<(typeof SECURE_KEPT_FIELDS)[number], FieldCheck> = {
+  user: isRecordOrNone,
+  transitCard: isTextOrNone,
+  isLoggedIn: isBoolean,
+};
+
+/**
+ * Takes the stored kept fields, each replacing its initial value whole; a stored record with a
+ * field of the wrong type is ignored and the slice starts from what it holds now.
+ */
+function checkedReconciler<S extends object>(checks: Record<string, FieldCheck>) {
+  return (inbound: unknown, original: S, reduced: S, config: PersistConfig<S>): S => {
+    if (typeof inbound !== 'object' || inbound === null || Array.isArray(inbound)) return reduced;
+    const stored = inbound as Record<string, unknown>;
+    const taken: Record<string, unknown> = {};
+    for (const [field, check] of Object.entries(checks)) {
+      if (!(field in stored) || stored[field] === undefined) continue;
+      if (!check(stored[field])) return reduced;
+      taken[field] = stored[field];
+    }
+    return autoMergeLevel1<S>(taken as S, original, reduced, config) as S;
+  };
+}
+
+export interface PersistenceStorages {
+  keyValue: Storage;
+  secure: Storage;
+}
+
+export interface PersistenceOptions {
+  /** Milliseconds before a storage that does not answer counts as empty (0: wait for ever). */
+  restoreTimeout?: number;
+}
+
+function persisted<S extends object>(
+  reducer: Reducer<S>,
+  key: string,
+  storage: Storage,
+  fields: readonly string[],
+  checks: Record<string, FieldCheck>,
+  options: PersistenceOptions,
+): Reducer<S> {
+  const config: PersistConfig<S> = {
+    key,
+    timeout: options.restoreTimeout ?? 5000,
+    keyPrefix: '',
+    storage,
+    whitelist: [...fields],
+    stateReconciler: checkedReconciler<S>(checks),
+    // A failed write keeps the previous record; the state in memory is not touched.
+    writeFailHandler: () => undefined,
+  };
+  return persistReducer(config, reducer) as unknown as Reducer<S>;
+}
+
+/** The three kept slices wrapped for restoring and writing; the others as they are. */
+export function withPersistence<
+  T extends {
+    appReducer: Reducer<AppState>;
+    unlockBikeReducer: Reducer<UnlockBikeState>;
+    secureReducer: Reducer<SecureState>;
+  },
+>(slices: T, storages: PersistenceStorages, options: PersistenceOptions = {}): T {
+  return {
+    ...slices,
+    appReducer: persisted(
+      slices.appReducer,
+      APP_STORAGE_KEY,
+      storages.keyValue,
+      APP_KEPT_FIELDS,
+      APP_CHECKS,
+      options,
+    ),
+    unlockBikeReducer: persisted(
+      slices.unlockBikeReducer,
+      UNLOCK_BIKE_STORAGE_KEY,
+      storages.keyValue,
+      UNLOCK_BIKE_KEPT_FIELDS,
+      UNLOCK_BIKE_CHECKS,
+      options,
+    ),
+    secureReducer: persisted(
+      slices.secureReducer,
+      SECURE_STORAGE_KEY,
+      storages.secure,
+      SECURE_KEPT_FIELDS,
+      SECURE_CHECKS,
+      options,
+    ),
+  };
+}

@@ -1,0 +1,50 @@
+import { createReducer, type UnknownAction } from '@reduxjs/toolkit';
+
+import type { Station } from '../../services/Station';
+import { StationStore } from '../../services/StationStore';
+import { ActionTypes } from '../actions';
+
+export interface MapState {
+  /** A copy of the index's record, merged over the station that was selected. */
+  selectedStation: Station | null;
+  showTimeCredit: boolean;
+}
+
+export const mapInitialState: MapState = {
+  selectedStation: null,
+  showTimeCredit: false,
+};
+
+type Payload = UnknownAction & Record<string, unknown>;
+
+function hasId(station: unknown): station is Station {
+  if (typeof station !== 'object' || station === null) return false;
+  const { id } = station as { id?: unknown };
+  return (typeof id === 'string' && id.length > 0) || typeof id === 'number';
+}
+
+export const mapReducer = createReducer(mapInitialState, (builder) => {
+  builder
+    .addCase(ActionTypes.ACTION_STATION_SELECTED, (state, action: Payload) => {
+      const station = action.station;
+      const indexed = hasId(station) ? StationStore.getInstance().find(station.id) : undefined;
+      return {
+        ...state,
+        selectedStation: indexed ? { ...(station as Station), ...indexed } : null,
+      };
+    })
+    .addCase(ActionTypes.ACTION_RESET_SELECTED_STATION, (state) => ({
+      ...state,
+      selectedStation: null,
+    }))
+    .addCase(ActionTypes.RECEIVED_STATIONS, (state) => {
+      const selected = state.selectedStation;
+      if (!selected) return state;
+      const indexed = StationStore.getInstance().find(selected.id);
+      return { ...state, selectedStation: { ...selected, ...indexed } };
+    })
+    .addCase(ActionTypes.ACTION_SHOW_TIME_CREDIT_BUTTON, (state, action: Payload) => ({
+      ...state,
+      showTimeCredit: action.show === true,
+    }));
+});
