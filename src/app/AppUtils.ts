@@ -1,0 +1,48 @@
+import { Dimensions, PixelRatio, Platform } from 'react-native';
+
+import { deviceInfo } from '../platform/deviceInfo/deviceInfo';
+import { AppSettings } from '../services/AppSettings';
+import type { Station } from '../services/Station';
+import { DEFAULT_DISTANCE_LIMIT, distanceText } from './formatting';
+import { fontSizeFor, getScreenWidth, setScreenWidth } from './layout';
+
+// The window's width is read once, when the shell first loads this module.
+setScreenWidth(Dimensions.get('window').width);
+
+/** A font size for this screen (see `fontSizeFor`). */
+export function normalizeFontSize(size: number): number {
+  return fontSizeFor(size, {
+    width: getScreenWidth(),
+    pixelRatio: PixelRatio.get(),
+    os: Platform.OS,
+  });
+}
+
+/** Display values shared by the screens: header, font, version and distance texts. */
+export const AppUtils = {
+  selectHeaderColor(): string | undefined {
+    return AppSettings.getInstance().ui().navigationHeader?.headerColour;
+  },
+
+  selectHeaderHeight(): number | undefined {
+    return AppSettings.getInstance().ui().navigationHeader?.headerHeight;
+  },
+
+  getFontFamily(): string | undefined {
+    return AppSettings.getInstance().ux().styles?.font;
+  },
+
+  /** "1.4.0 112": the app's version and build number. */
+  async calculateVersionNumber(): Promise<string> {
+    const { appVersion, buildNumber } = await deviceInfo.details();
+    return `${appVersion} ${buildNumber}`;
+  },
+
+  calculateDistance(
+    station: Pick<Station, 'coordinate'> | null | undefined,
+    position: { latitude: number; longitude: number } | null | undefined,
+    maximum: number = DEFAULT_DISTANCE_LIMIT,
+  ): string {
+    return distanceText(station, position, maximum);
+  },
+};

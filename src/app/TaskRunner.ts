@@ -1,0 +1,65 @@
+/** A recurring task: given the runner and whether this run starts an interval. */
+export type TaskFunction = (runner: TaskRunner, isFirstRun: boolean) => unknown;
+
+/**
+ * A small scheduler of recurring tasks. Periodic runs do not wait for the previous run, so a
+ * slow run overlaps the next one; a failing run is swallowed and the next happens on time.
+ */
+export class TaskRunner {
+  private static instance: TaskRunner | null = null;
+
+  static getInstance(): TaskRunner {
+    if (!TaskRunner.instance) TaskRunner.instance = new TaskRunner();
+    return TaskRunner.instance;
+  }
+
+  /** Tests: stop every timer of the shared runner and start the next getInstance afresh. */
+  static resetInstance(): void {
+    TaskRunner.instance?.stopAll();
+    TaskRunner.instance = null;
+  }
+
+  readonly tasks = new Map<string, TaskFunction>();
+  readonly activeHandlers = new Map<string, ReturnType<typeof setInterval>>();
+
+  /** Registers `task` under `id`, replacing any task registered under it before. */
+  add(id: string, task: TaskFunction): void {
+    this.tasks.set(id, task);
+  }
+
+  async runOnce(id: string, isFirstRun = false): Promise<void> {
+    const task = this.tasks.get(id);
+    if (!task) return;
+    try {
+      await task(this, isFirstRun);
+    } catch {
+      // A failed run changes nothing; the next one is due anyway.
+    }
+  }
+
+  /** An immediate first run, then one run every `interval` ms. */
+  runOnInterval(id: string, interval: number): void {
+    // A timer left behind under the same id could never be stopped again.
+    this.stop(id);
+    void this.runOnce(id, true);
+    this.activeHandlers.set(
+      id,
+      setInterval(() => void this.runOnce(id, false), interval),
+    );
+  }
+
+  isRunning(id: string): boolean {
+    return this.activeHandlers.has(id);
+  }
+
+  stop(id: string): void {
+    const handler = this.activeHandlers.get(id);
+    if (handler === undefined) return;
+    clearInterval(handler);
+    this.activeHandlers.delete(id);
+  }
+
+  private stopAll(): void {
+    [...this.activeHandlers.keys()].forEach((id) => this.stop(id));
+  }
+}

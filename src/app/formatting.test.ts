@@ -1,0 +1,99 @@
+import { translate } from '../l10n/i18n';
+import {
+  distanceText,
+  ellipsifyToeighty,
+  formatTimeInterval,
+  formatTimestampForLastTripInfo,
+} from './formatting';
+import { responsive, scaleToWidth, fontSizeFor, setScreenWidth } from './layout';
+
+// Jest runs in Europe/Madrid (jest.config.js).
+describe('date formats', () => {
+  it.each([
+    ['9:05 on 17 December', new Date(2026, 11, 17, 9, 5), '09h05 - 17/12/2026'],
+    ['23:59 on 31 December', new Date(2026, 11, 31, 23, 59, 59), '23h59 - 31/12/2026'],
+    ['a UTC text read in local time', '2026-12-31T23:30:00Z', '00h30 - 01/01/2027'],
+    ['milliseconds', Date.UTC(2026, 5, 1, 6, 0), '08h00 - 01/06/2026'],
+    ['a text that is not a date', 'yesterday', ''],
+    ['nothing', undefined, ''],
+  ])('last-trip time of %s', (_, value, text) => {
+    expect(formatTimestampForLastTripInfo(value)).toBe(text);
+  });
+
+  it('formats an interval of instants in seconds as local clock times', () => {
+    const start = new Date(2026, 11, 17, 8, 0).getTime() / 1000;
+    const end = new Date(2026, 11, 17, 9, 30).getTime() / 1000;
+    expect(formatTimeInterval(start, end)).toBe(
+      translate('tessaro.dateTime.timeInterval', { from: '08:00', to: '09:30' }),
+    );
+    expect(formatTimeInterval(start, end)).toBe('des de les 08:00 fins a les 09:30');
+  });
+
+  it.each([
+    [undefined, 0],
+    ['3600', 7200],
+    [NaN, 7200],
+  ])('gives the empty text for the interval %p to %p', (start, end) => {
+    expect(formatTimeInterval(start, end)).toBe('');
+  });
+});
+
+describe('distanceText', () => {
+  const station = { coordinate: { latitude: 41.6176, longitude: 0.62 } };
+  const north = (metres: number) => ({ latitude: 41.6176 + metres / 111195, longitude: 0.62 });
+
+  it.each([
+    [0, '0 m'],
+    [850, '850 m'],
+    [999, '999 m'],
+    [1000, '1.00 km'],
+    [1500, '1.50 km'],
+    [15001, '-'],
+  ])('%i metres away gives %s', (metres, text) => {
+    expect(distanceText(station, north(metres))).toBe(text);
+  });
+
+  it('gives "-" without a position or a station coordinate, or beyond a given maximum', () => {
+    expect(distanceText(station, null)).toBe('-');
+    expect(distanceText({}, north(10))).toBe('-');
+    expect(distanceText(station, north(600), 500)).toBe('-');
+  });
+});
+
+describe('ellipsifyToeighty', () => {
+  it.each([
+    [80, 80, false],
+    [81, 80, true],
+    [0, 0, false],
+  ])('a text of %i characters becomes %i', (length, shown, shortened) => {
+    const text = ellipsifyToeighty('a'.repeat(length));
+    expect(text).toHaveLength(shown);
+    expect(text.endsWith('...')).toBe(shortened);
+  });
+});
+
+describe('responsive sizes', () => {
+  afterEach(() => setScreenWidth(414));
+
+  it.each([
+    [375, 100 * (375 / 414)],
+    [414, 100],
+    [768, 100],
+  ])('on a %i-point screen 100 becomes %f', (width, size) => {
+    expect(scaleToWidth(100, width)).toBeCloseTo(size, 10);
+    setScreenWidth(width);
+    expect(responsive(100)).toBeCloseTo(size, 10);
+  });
+
+  it('responsive of 100 on 375 points is about 90.58', () => {
+    expect(scaleToWidth(100, 375)).toBeCloseTo(90.58, 2);
+  });
+
+  it.each([
+    [{ width: 375, pixelRatio: 2, os: 'ios' }, 16],
+    [{ width: 375, pixelRatio: 2, os: 'android' }, 14],
+    [{ width: 414, pixelRatio: 3, os: 'android' }, 16],
+  ])('fontSizeFor 16 on %o gives %i', (screen, size) => {
+    expect(fontSizeFor(16, screen)).toBe(size);
+  });
+});

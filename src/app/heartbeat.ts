@@ -1,0 +1,56 @@
+import { useDispatch } from 'react-redux';
+
+import {
+  CLEAR_RESERVATION_REQUEST,
+  FETCH_DATA,
+  FETCH_REMOTE_SETTINGS,
+  GET_USER_RESERVATION,
+  UPDATE_PROMOTED_MARKERS,
+  UPDATE_USER,
+} from '../state/actions';
+import type { AppDispatch, Flow } from '../state/flowRegistry';
+import type { TaskFunction } from './TaskRunner';
+import { useRecurringTask } from './useRecurringTask';
+
+export const HEARTBEAT_TASK_ID = 'app.data.update';
+export const HEARTBEAT_INTERVAL = 30000;
+const REMOTE_SETTINGS_MAX_AGE_SECONDS = 60;
+
+// The heartbeat does not wait for its flows; each handles its own failures.
+function send(dispatch: AppDispatch, action: Flow | { type: string }): void {
+  try {
+    const result: unknown =
+      typeof action === 'function' ? dispatch(action) : dispatch(action as { type: string });
+    void Promise.resolve(result).catch(() => undefined);
+  } catch {
+    // One refused dispatch must not keep the others from going out.
+  }
+}
+
+/**
+ * The app's heartbeat: stations, member and remote settings; the reservation is re-read when an
+ * interval starts (start-up, return to the foreground), the promoted markers on periodic runs.
+ */
+export function heartbeatTask(dispatch: AppDispatch): TaskFunction {
+  return (_runner, isFirstRun) => {
+    if (isFirstRun) {
+      send(dispatch, CLEAR_RESERVATION_REQUEST());
+      send(dispatch, GET_USER_RESERVATION());
+    }
+    send(dispatch, FETCH_DATA(true, true));
+    send(dispatch, UPDATE_USER());
+    send(dispatch, FETCH_REMOTE_SETTINGS(REMOTE_SETTINGS_MAX_AGE_SECONDS, true));
+    if (!isFirstRun) send(dispatch, UPDATE_PROMOTED_MARKERS(Date.now()));
+  };
+}
+
+/** Registers and runs the heartbeat for as long as the calling view is shown. */
+export function useHeartbeat(): void {
+  const dispatch = useDispatch() as unknown as AppDispatch;
+  useRecurringTask({
+    id: HEARTBEAT_TASK_ID,
+    task: heartbeatTask(dispatch),
+    interval: HEARTBEAT_INTERVAL,
+    disableInBackground: true,
+  });
+}

@@ -1,0 +1,2 @@
+// The browser build uses the same library, which reads the browser's geolocation.
+export { expoLocation as location } from './expoLocation';
