@@ -78,6 +78,8 @@ export function getStationId(record: PromotionRecord): string | number | undefin
   return undefined;
 }
 
+type PromotedFields = Pick<Station, 'dockingPromoted' | 'undockingPromoted'>;
+
 const nowInSeconds = () => Date.now() / 1000;
 
 /** Start included, end excluded. */
@@ -87,7 +89,7 @@ function isRunning(interval: PromotionInterval | undefined, now: number): boolea
 
 /** Whether returning a bike to the station is promoted at `now` (seconds, with fraction). */
 export function isDockingPromoted(
-  station: Pick<Station, 'dockingPromoted'> | null | undefined,
+  station: PromotedFields | null | undefined,
   now: number = nowInSeconds(),
 ): boolean {
   return isRunning(station?.dockingPromoted, now);
@@ -95,7 +97,7 @@ export function isDockingPromoted(
 
 /** The undocking interval when it runs at `now` (seconds, with fraction), else nothing. */
 export function isUndockingPromoted(
-  station: Pick<Station, 'undockingPromoted'> | null | undefined,
+  station: PromotedFields | null | undefined,
   now: number = nowInSeconds(),
 ): PromotionInterval | undefined {
   const interval = station?.undockingPromoted;
