@@ -1,0 +1,205 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+import {
+  BleError,
+  BleManager,
+  State,
+  fullUUID,
+  type Device,
+  type Subscription,
+} from 'react-native-ble-plx';
+
+import { base64ToBytes, bytesToBase64 } from './base64';
+import type {
+  AdapterState,
+  Advertising,
+  BluetoothCentral,
+  DeviceReport,
+  ScanRequest,
+  Unsubscribe,
+} from './bluetoothTypes';
+import { writePieces, writeRefusal } from './writePieces';
+
+const CONNECT_TIMEOUT_MS = 10000;
+// 16-bit ids come back in their full form on the Bluetooth base UUID.
+const SHORT_UUID = /^0000([0-9a-f]{4})-0000-1000-8000-00805f9b34fb$/i;
+
+const shortened = (uuid: string) => SHORT_UUID.exec(uuid)?.[1] ?? uuid;
+
+function adapterStateOf(state: State): AdapterState {
+  switch (state) {
+    case State.PoweredOn:
+      return 'on';
+    case State.PoweredOff:
+      return 'off';
+    case State.Unauthorized:
+      return 'unauthorized';
+    case State.Unsupported:
+      return 'unsupported';
+    case State.Resetting:
+      return 'resetting';
+    default:
+      return 'unknown';
+  }
+}
+
+function advertisingOf(device: Device): Advertising | null {
+  if (Platform.OS === 'android') {
+    return device.rawScanRecord
+      ? { kind: 'raw', bytes: base64ToBytes(device.rawScanRecord) }
+      : null;
+  }
+  const entries = Object.entries(device.serviceData ?? {}).map(([uuid, value]) => ({
+    uuid: shortened(uuid),
+    bytes: base64ToBytes(value),
+  }));
+  return { kind: 'serviceData', entries };
+}
+
+function reportOf(device: Device): DeviceReport {
+  return {
+    id: device.id,
+    serviceUUIDs: device.serviceUUIDs?.map(shortened) ?? null,
+    advertising: advertisingOf(device),
+  };
+}
+
+/** The peer's status of a refused write: Android's GATT status, or the ATT error elsewhere. */
+function writeStatusOf(error: unknown): number | null {
+  if (!(error instanceof BleError)) return null;
+  const status = error.androidErrorCode ?? error.attErrorCode;
+  return typeof status === 'number' ? status : null;
+}
+
+async function grantScanPermissions(): Promise<void> {
+  if (Platform.OS !== 'android' || Number(Platform.Version) < 31) return;
+  const result = await PermissionsAndroid.requestMultiple([
+    PermissionsAndroid.PERMISSIONS.BLUETOOTH_SCAN,
+    PermissionsAndroid.PERMISSIONS.BLUETOOTH_CONNECT,
+  ]);
+  if (Object.values(result).some((answer) => answer !== PermissionsAndroid.RESULTS.GRANTED)) {
+    throw new Error('Bluetooth permissions not granted');
+  }
+}
+
+/** The phone's central on react-native-ble-plx; its manager is made on first use. */
+class BlePlxCentral implements BluetoothCentral {
+  readonly canRequestEnable = Platform.OS === 'android';
+  private managerInstance: BleManager | null = null;
+  private readonly deviceListeners = new Set<(report: DeviceReport) => void>();
+  private readonly endListeners = new Set<() => void>();
+  private scanTimer: ReturnType<typeof setTimeout> | null = null;
+
+  private get manager(): BleManager {
+    // No system alert at start: the app asks for Bluetooth itself when it needs it.
+    if (!this.managerInstance) this.managerInstance = new BleManager({});
+    return this.managerInstance;
+  }
+
+  async start(): Promise<void> {
+    void this.manager;
+  }
+
+  async state(): Promise<AdapterState> {
+    return adapterStateOf(await this.manager.state());
+  }
+
+  onStateChange(listener: (state: AdapterState) => void): Unsubscribe {
+    const subscription: Subscription = this.manager.onStateChange(
+      (state) => listener(adapterStateOf(state)),
+      false,
+    );
+    return () => subscription.remove();
+  }
+
+  async enable(): Promise<void> {
+    await this.manager.enable();
+  }
+
+  async startScan(request: ScanRequest): Promise<void> {
+    await grantScanPermissions();
+    this.clearScanTimer();
+    await this.manager.stopDeviceScan();
+    await this.manager.startDeviceScan(
+      request.serviceUUIDs.map((id) => fullUUID(id)),
+      { allowDuplicates: request.allowDuplicates },
+      (error, device) => {
+        if (error || !device) return;
+        const report = reportOf(device);
+        for (const listener of [...this.deviceListeners]) listener(report);
+      },
+    );
+    this.scanTimer = setTimeout(() => {
+      this.scanTimer = null;
+      void this.manager.stopDeviceScan().finally(() => {
+        for (const listener of [...this.endListeners]) listener();
+      });
+    }, request.durationSeconds * 1000);
+  }
+
+  async stopScan(): Promise<void> {
+    this.clearScanTimer();
+    await this.manager.stopDeviceScan();
+  }
+
+  onDeviceDiscovered(listener: (report: DeviceReport) => void): Unsubscribe {
+    this.deviceListeners.add(listener);
+    return () => this.deviceListeners.delete(listener);
+  }
+
+  onScanEnded(listener: () => void): Unsubscribe {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
+  }
+
+  removeScanListeners(): void {
+    this.deviceListeners.clear();
+    this.endListeners.clear();
+  }
+
+  async connect(deviceId: string): Promise<void> {
+    await this.manager.connectToDevice(deviceId, { timeout: CONNECT_TIMEOUT_MS });
+  }
+
+  async disconnect(deviceId: string): Promise<void> {
+    await this.manager.cancelDeviceConnection(deviceId);
+  }
+
+  async discoverServices(deviceId: string): Promise<void> {
+    await this.manager.discoverAllServicesAndCharacteristicsForDevice(deviceId);
+  }
+
+  async write(
+    deviceId: string,
+    serviceUUID: string,
+    characteristicUUID: string,
+    bytes: Uint8Array,
+  ): Promise<void> {
+    for (const piece of writePieces(bytes)) {
+      try {
+        await this.manager.writeCharacteristicWithResponseForDevice(
+          deviceId,
+          fullUUID(serviceUUID),
+          characteristicUUID,
+          bytesToBase64(piece),
+        );
+      } catch (error) {
+        const status = writeStatusOf(error);
+        if (status === null) throw error;
+        throw writeRefusal(status, error instanceof Error ? error.message : undefined);
+      }
+    }
+  }
+
+  private clearScanTimer(): void {
+    if (this.scanTimer) clearTimeout(this.scanTimer);
+    this.scanTimer = null;
+  }
+}
+
+let central: BlePlxCentral | null = null;
+
+/** The app's Bluetooth central, made on first use. */
+export function getBluetoothCentral(): BluetoothCentral {
+  if (!central) central = new BlePlxCentral();
+  return central;
+}

@@ -1,0 +1,128 @@
+import { base64ToBytes, bytesToBase64 } from './base64';
+
+// What the simulated central needs of a dock fleet. The sandbox's fleet fits it in-process;
+// `httpDockFleetLink` speaks the same over the sandbox's "/_sandbox/ble/" routes.
+
+export interface FleetCoordinate {
+  latitude: number;
+  longitude: number;
+}
+
+export interface FleetAdvertisement {
+  deviceId: string;
+  serviceUUIDs: string[];
+  rawRecord: Uint8Array;
+  serviceData: { uuid: string; bytes: Uint8Array }[];
+}
+
+export type FleetWriteAnswer = { status: number } | { status: null; reason: string };
+
+export interface FleetListQuery {
+  near?: FleetCoordinate;
+  radius?: number;
+}
+
+export interface DockFleetLink {
+  list(query?: FleetListQuery): Promise<FleetAdvertisement[]> | FleetAdvertisement[];
+  connect(deviceId: string, options?: { timeoutMs?: number }): Promise<void>;
+  disconnect(deviceId: string): Promise<void>;
+  discoverServices(deviceId: string): Promise<unknown>;
+  write(
+    deviceId: string,
+    characteristicUUID: string,
+    bytes: Uint8Array,
+    options?: { serviceUUID?: string; timeoutMs?: number },
+  ): Promise<FleetWriteAnswer>;
+}
+
+/** A fleet with no dock in range: the browser build outside sandbox mode. */
+export const noDocks: DockFleetLink = {
+  list: () => [],
+  connect: () => Promise.reject(new Error('no such device')),
+  disconnect: () => Promise.resolve(),
+  discoverServices: () => Promise.reject(new Error('no such device')),
+  write: () => Promise.resolve({ status: null, reason: 'unknown-device' }),
+};
+
+interface HttpAdvertisement {
+  deviceId: string;
+  serviceUUIDs: string[];
+  rawRecord: string;
+  serviceData: { uuid: string; bytes: string }[];
+}
+
+function isHttpAdvertisement(value: unknown): value is HttpAdvertisement {
+  const record = value as Partial<HttpAdvertisement> | null;
+  return (
+    typeof record === 'object' &&
+    record !== null &&
+    typeof record.deviceId === 'string' &&
+    Array.isArray(record.serviceUUIDs) &&
+    typeof record.rawRecord === 'string' &&
+    Array.isArray(record.serviceData)
+  );
+}
+
+function readWriteAnswer(body: unknown): FleetWriteAnswer {
+  const status = (body as { status?: unknown } | null)?.status;
+  if (typeof status === 'number' && Number.isInteger(status)) return { status };
+  const reason = (body as { reason?: unknown } | null)?.reason;
+  return { status: null, reason: typeof reason === 'string' ? reason : 'invalid-answer' };
+}
+
+/** The sandbox's dock fleet over HTTP, for the browser build. */
+export function httpDockFleetLink(sandboxUrl: string): DockFleetLink {
+  const base = `${sandboxUrl.replace(/\/$/, '')}/_sandbox/ble/devices`;
+  const device = (deviceId: string) => `${base}/${encodeURIComponent(deviceId)}`;
+  const post = async (url: string, body: unknown) => {
+    const answer = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!answer.ok) throw new Error(`dock answered ${answer.status}`);
+    return answer.json() as Promise<unknown>;
+  };
+
+  return {
+    async list(query) {
+      const params = query?.near
+        ? `?latitude=${query.near.latitude}&longitude=${query.near.longitude}` +
+          (query.radius !== undefined ? `&radius=${query.radius}` : '')
+        : '';
+      const answer = await fetch(base + params);
+      if (!answer.ok) return [];
+      const devices = ((await answer.json()) as { devices?: unknown }).devices;
+      if (!Array.isArray(devices)) return [];
+      return devices.filter(isHttpAdvertisement).map((advertisement) => ({
+        deviceId: advertisement.deviceId,
+        serviceUUIDs: advertisement.serviceUUIDs.filter((id) => typeof id === 'string'),
+        rawRecord: base64ToBytes(advertisement.rawRecord),
+        serviceData: advertisement.serviceData
+          .filter((entry) => typeof entry?.uuid === 'string' && typeof entry.bytes === 'string')
+          .map((entry) => ({ uuid: entry.uuid, bytes: base64ToBytes(entry.bytes) })),
+      }));
+    },
+    async connect(deviceId, options) {
+      await post(`${device(deviceId)}/connect`, { timeoutMs: options?.timeoutMs });
+    },
+    async disconnect(deviceId) {
+      await post(`${device(deviceId)}/disconnect`, {});
+    },
+    async discoverServices(deviceId) {
+      const answer = await fetch(`${device(deviceId)}/services`);
+      if (!answer.ok) throw new Error(`dock answered ${answer.status}`);
+      return answer.json();
+    },
+    async write(deviceId, characteristicUUID, bytes, options) {
+      return readWriteAnswer(
+        await post(`${device(deviceId)}/write`, {
+          serviceUUID: options?.serviceUUID,
+          characteristicUUID,
+          value: bytesToBase64(bytes),
+          timeoutMs: options?.timeoutMs,
+        }),
+      );
+    },
+  };
+}
