@@ -1,0 +1,254 @@
+import { displayAddress, distanceTo, zeroPrefixedId, type Station } from './Station';
+import { StationStore } from './StationStore';
+
+const info = (id: string, extra: Record<string, unknown> = {}) => ({
+  station_id: id,
+  name: `Name ${id}`,
+  address: `Street ${id}`,
+  lat: 41.1,
+  lon: 1.25,
+  altitude: 30,
+  ...extra,
+});
+
+const status = (id: string, extra: Record<string, unknown> = {}) => ({
+  station_id: id,
+  num_bikes_available: 5,
+  num_bikes_available_types: { mechanical: 3, ebike: 2 },
+  num_docks_available: 7,
+  status: 'IN_SERVICE',
+  ...extra,
+});
+
+beforeEach(() => StationStore.resetInstance());
+
+describe('merge', () => {
+  it('builds a station from information, status and promotion, and makes it current', () => {
+    const store = StationStore.createFromApiResponse(
+      [status('7')],
+      [info('7')],
+      [{ station_id: '7', dock_start: 100, dock_end: 200, undock_start: 300, undock_end: 400 }],
+    );
+    expect(StationStore.getInstance()).toBe(store);
+    expect(store.find('7')).toEqual({
+      id: '7',
+      shortAddress: 'Street 7',
+      displayId: '007',
+      coordinate: { latitude: 41.1, longitude: 1.25 },
+      altitude: 30,
+      inventory: { mechanicals: 3, electrics: 2, slots: 7 },
+      status: 0,
+      dockingPromoted: { start: 100, end: 200 },
+      undockingPromoted: { start: 300, end: 400 },
+    });
+  });
+
+  it.each([
+    ['IN_SERVICE', 0],
+    ['PLANNED', 1],
+    ['NOT_IN_SERVICE', 2],
+    ['MAINTENANCE', 4],
+    ['CLOSED', 2],
+    [undefined, 2],
+  ])('maps the status %s to %i', (text, expected) => {
+    const store = StationStore.createFromApiResponse(
+      [status('1', { status: text })],
+      [info('1')],
+      [],
+    );
+    expect(store.find('1')?.status).toBe(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, Station['inventory']]>([
+    [
+      'no per-type record: total as mechanical, no electric',
+      { num_bikes_available_types: undefined },
+      { mechanicals: 5, electrics: 0, slots: 7 },
+    ],
+    [
+      'numeric texts are read as numbers',
+      { num_bikes_available_types: { mechanical: '4', ebike: '0' }, num_docks_available: '9' },
+      { mechanicals: 4, electrics: 0, slots: 9 },
+    ],
+    [
+      'unusable counts are left out',
+      { num_bikes_available_types: { mechanical: -1, ebike: 1.5 }, num_docks_available: 'many' },
+      {},
+    ],
+  ])('inventory: %s', (_name, fields, expected) => {
+    const store = StationStore.createFromApiResponse([status('1', fields)], [info('1')], []);
+    expect(store.find('1')?.inventory).toEqual(expected);
+  });
+
+  it('removes an end-of-life station but keeps the others in feed order', () => {
+    const store = StationStore.createFromApiResponse(
+      [status('1'), status('2', { status: 'END_OF_LIFE' }), status('3')],
+      [info('1'), info('2'), info('3')],
+      [],
+    );
+    expect(store.has('2')).toBe(false);
+    store.createSignature();
+    expect(store.getAll(store.signature).map((s) => s.id)).toEqual(['1', '3']);
+  });
+
+  it('ignores a status record without information, and keeps a station without status bare', () => {
+    const store = StationStore.createFromApiResponse([status('9')], [info('1')], []);
+    expect(store.has('9')).toBe(false);
+    expect(store.find('1')).not.toHaveProperty('inventory');
+    expect(store.find('1')).not.toHaveProperty('status');
+  });
+
+  it('lets a later information record overwrite an earlier one', () => {
+    const store = StationStore.createFromApiResponse(
+      [],
+      [info('1'), info('1', { address: 'New street', lat: 42 })],
+      [],
+    );
+    expect(store.size).toBe(1);
+    expect(store.find('1')).toMatchObject({
+      shortAddress: 'New street',
+      coordinate: { latitude: 42 },
+    });
+  });
+
+  it.each([
+    ['no station_id', { station_id: undefined }],
+    ['a text latitude', { lat: '41.1' }],
+    ['no longitude', { lon: undefined }],
+    ['NaN latitude', { lat: Number.NaN }],
+  ])('gives no station for an information record with %s', (_name, fields) => {
+    const store = StationStore.createFromApiResponse([], [info('1', fields)], []);
+    expect(store.size).toBe(0);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<Station>]>([
+    [
+      'a numeric id finds the station with the same text id',
+      { station_id: 42, dock_start: 10, dock_end: 20 },
+      { dockingPromoted: { start: 10, end: 20 } },
+    ],
+    ['a start without an end gives no interval', { station_id: '42', dock_start: 1000 }, {}],
+    [
+      'undocking only',
+      { station_id: '42', undock_start: 5, undock_end: 6 },
+      { undockingPromoted: { start: 5, end: 6 } },
+    ],
+  ])('promotion: %s', (_name, record, expected) => {
+    const store = StationStore.createFromApiResponse([status('42')], [info('42')], [record]);
+    const station = store.find('42');
+    expect(station?.dockingPromoted).toEqual(expected.dockingPromoted);
+    expect(station?.undockingPromoted).toEqual(expected.undockingPromoted);
+    // An interval that does not exist is left out, not set to undefined.
+    expect(Object.keys(station ?? {}).filter((key) => key.endsWith('Promoted'))).toEqual(
+      Object.keys(expected),
+    );
+  });
+
+  it('survives lists that are not lists and records that are not records', () => {
+    const store = StationStore.createFromApiResponse(null, { stations: [] }, 'nope');
+    expect(store.size).toBe(0);
+    const again = StationStore.createFromApiResponse([null, 3, []], [info('1'), 'x'], [null]);
+    expect(again.size).toBe(1);
+  });
+});
+
+describe('partial refresh', () => {
+  it('updates known stations, keeps end of life as status 3, adds none, answers every id', () => {
+    const store = StationStore.createFromApiResponse(
+      [status('1'), status('2')],
+      [info('1'), info('2')],
+      [],
+    );
+    const held = store.find('1');
+    const signature = store.createSignature();
+    const ids = store.partialRefresh([
+      status('1', {
+        num_bikes_available_types: { mechanical: 0, ebike: 1 },
+        num_docks_available: 14,
+      }),
+      status('2', { status: 'END_OF_LIFE' }),
+      status('8'),
+    ]);
+    expect(ids).toEqual(['1', '2', '8']);
+    expect(held?.inventory).toEqual({ mechanicals: 0, electrics: 1, slots: 14 });
+    expect(store.find('2')?.status).toBe(3);
+    expect(store.has('8')).toBe(false);
+    expect(store.signature).toBe(signature);
+  });
+});
+
+describe('look-ups and signatures', () => {
+  let store: StationStore;
+  beforeEach(() => {
+    store = StationStore.createFromApiResponse([], [info('1'), info('2'), info('3')], []);
+  });
+
+  it('answers all stations for an equal copy of the signature and none for another or none', () => {
+    const signature = store.createSignature();
+    expect(store.getAll({ ...signature })).toHaveLength(3);
+    expect(store.getAll({ ...signature, time: signature.time - 1 })).toEqual([]);
+    expect(store.getAll(null)).toEqual([]);
+    expect(store.getAll({})).toEqual([]);
+  });
+
+  it('answers nothing before the first signature', () => {
+    expect(store.getAll(undefined)).toEqual([]);
+  });
+
+  it('makes a different signature each time, even within the same millisecond', () => {
+    const a = store.createSignature();
+    const b = store.createSignature();
+    expect(b.time).toBeGreaterThan(a.time);
+    expect(b.size).toBe(3);
+  });
+
+  it('finds by ids in the order asked, leaving out unknown ones', () => {
+    expect(store.getByIds(['3', 'x', '1', 2]).map((s) => s.id)).toEqual(['3', '1', '2']);
+    expect(store.find('x')).toBeUndefined();
+  });
+
+  it('creates a bare node only when the id is unknown', () => {
+    expect(store.findOrCreateStationNode('1')).toBe(store.find('1'));
+    expect(store.findOrCreateStationNode('9')).toEqual({ id: '9' });
+    expect(store.has('9')).toBe(true);
+    store.remove('9');
+    expect(store.has('9')).toBe(false);
+    store.reset();
+    expect(store.size).toBe(0);
+  });
+
+  it('leaves records taken from a replaced index valid but no longer updated', () => {
+    const old = store.find('1');
+    StationStore.createFromApiResponse([], [info('1', { address: 'Moved' })], []);
+    expect(old?.shortAddress).toBe('Street 1');
+    expect(StationStore.getInstance().find('1')?.shortAddress).toBe('Moved');
+  });
+});
+
+describe('display helpers', () => {
+  it.each([
+    ['7', 3, '007'],
+    ['42', 3, '042'],
+    ['1234', 3, '1234'],
+    ['5', 4, '0005'],
+  ])('zeroPrefixedId(%s, %i) is %s', (id, width, expected) => {
+    expect(zeroPrefixedId({ id }, width)).toBe(expected);
+  });
+
+  it('titles a station with its display id and short address', () => {
+    expect(displayAddress({ id: '7', displayId: '007', shortAddress: 'Plaça Major' })).toBe(
+      '007 - Plaça Major',
+    );
+  });
+
+  it('measures whole metres and honours the limit', () => {
+    const a = { latitude: 41.0, longitude: 1.0 };
+    // One degree of latitude is about 111 195 m on the sphere used.
+    expect(distanceTo(a, { latitude: 42.0, longitude: 1.0 })).toBe(111195);
+    const metresPerDegree = 111194.93;
+    const at = (m: number) => ({ latitude: 41.0 + m / metresPerDegree, longitude: 1.0 });
+    expect(distanceTo(a, at(51), 50)).toBeUndefined();
+    expect(distanceTo(a, at(49), 50)).toBe(49);
+    expect(distanceTo(undefined, a)).toBeUndefined();
+  });
+});
