@@ -1,0 +1,139 @@
+import { translate } from '../l10n/i18n';
+import { ScriptedDockFleet, type DockScript } from '../platform/bluetooth/scriptedDockFleet';
+import { SimulatedCentral } from '../platform/bluetooth/SimulatedCentral';
+import { Errors } from '../services/KAVRNetworking';
+import { DEFAULT_BLUETOOTH_UNLOCK_SETTINGS } from './bluetoothUnlockSettings';
+import { DockGateway } from './DockGateway';
+import { Locksmith } from './Locksmith';
+import type { ServerUnlock } from './unlockMethods';
+
+const SUCCESS = { type: 'ACTION_UNLOCK_BIKE_WITH_CODE_SUCCESS' };
+const failure = (message: string) => ({ type: 'ACTION_UNLOCK_BIKE_WITH_CODE_FAILED', message });
+const member = { id: 42, totpSharedSecret: 'SECRET' };
+
+/** A server unlock that answers after `latency` ms: success, or the (code, message) pair. */
+function scriptedServer(latency: number, answer: 'ok' | [string, string]) {
+  const calls: { at: number; qrCode: string; dockIds: readonly string[] }[] = [];
+  const started = Date.now();
+  const server: ServerUnlock = {
+    unlockFromDock(qrCode, dockIds = []) {
+      calls.push({ at: Date.now() - started, qrCode, dockIds });
+      return new Promise((resolve, reject) =>
+        setTimeout(() => (answer === 'ok' ? resolve() : reject(answer)), latency),
+      );
+    },
+  };
+  return { server, calls };
+}
+
+function attempt(
+  docks: Record<string, DockScript>,
+  server: ServerUnlock,
+  order?: 'UNLOCK_ORDER_SBE_FIRST' | 'UNLOCK_ORDER_BLE_FIRST',
+) {
+  const fleet = new ScriptedDockFleet(docks);
+  const central = new SimulatedCentral(fleet);
+  const gateway = new DockGateway(
+    { gps: { enabled: false, distance: 300 }, bluetooth: { enabled: false, version: 1 } },
+    central,
+    DEFAULT_BLUETOOTH_UNLOCK_SETTINGS,
+  );
+  const started = Date.now();
+  const outcome: { action?: unknown; at?: number; bleStartedAt?: number } = {};
+  const startScan = central.startScan.bind(central);
+  central.startScan = (request) => {
+    outcome.bleStartedAt ??= Date.now() - started;
+    return startScan(request);
+  };
+  const settle = (action: unknown) => Object.assign(outcome, { action, at: Date.now() - started });
+  new Locksmith(gateway, server).unlock('BK-007', member, order).then(settle, settle);
+  return { outcome, fleet, gateway };
+}
+
+beforeEach(() => jest.useFakeTimers({ now: Date.UTC(2026, 5, 1, 10, 0, 0) }));
+afterEach(() => jest.useRealTimers());
+
+describe('Locksmith, server first', () => {
+  it('succeeds through the server within 5 s without starting Bluetooth', async () => {
+    const { server } = scriptedServer(3000, 'ok');
+    const { outcome, fleet } = attempt({ A: { results: [0] } }, server);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(outcome).toEqual({ action: SUCCESS, at: 3000 });
+    expect(fleet.connections).toBe(0);
+  });
+
+  it('ends at once on an abort code, with the server message', async () => {
+    const { server } = scriptedServer(1000, ['QR_CODE_UNLOCK_PLAN_ENDED', 'Pla acabat']);
+    const { outcome } = attempt({ A: { results: [0] } }, server);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(outcome).toEqual({ action: failure('Pla acabat'), at: 1000 });
+  });
+
+  it('starts Bluetooth 5 s after the attempt began, and prefers a definite server answer', async () => {
+    const { server } = scriptedServer(2000, ['QR_CODE_UNLOCK_OTHER', 'Error del servidor']);
+    const { outcome } = attempt({ A: { writeStatus: 133 } }, server);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(outcome.bleStartedAt).toBe(5000);
+    expect(outcome.action).toEqual(failure('Error del servidor'));
+  });
+
+  it('gives the text for the dock code when the server gave no error code', async () => {
+    const { server } = scriptedServer(2000, [Errors.UNKNOWN_ERROR, '']);
+    const { outcome } = attempt({ A: { writeStatus: 133 } }, server);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(outcome.action).toEqual(failure(translate('tessaro.unlockBikeFromBluetooth.133')));
+    expect((outcome.action as { message: string }).message).toMatch(/^Segons el teu pla/);
+  });
+
+  it('lets Bluetooth win beside a server that has not answered', async () => {
+    const { server } = scriptedServer(60_000, 'ok');
+    const { outcome } = attempt({ A: { writeStatus: 224, results: [255, 0] } }, server);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(outcome.action).toEqual(SUCCESS);
+    expect(outcome.at).toBeGreaterThan(5000);
+  });
+
+  it.each([
+    [0, []],
+    [1, ['0a0b']],
+  ])(
+    'sends the rotating ids of the pool only when the version is not 0 (version %d)',
+    async (version, ids) => {
+      const { server, calls } = scriptedServer(100, 'ok');
+      const gateway = new DockGateway(
+        { gps: { enabled: false, distance: 300 }, bluetooth: { enabled: true, version } },
+        new SimulatedCentral(new ScriptedDockFleet({ A: { rotatingId: '0a0b' } })),
+        DEFAULT_BLUETOOTH_UNLOCK_SETTINGS,
+      );
+      // As after a nearby-dock discovery.
+      const found = gateway.discoverNearByKiosks();
+      await jest.advanceTimersByTimeAsync(500);
+      await found;
+      expect(calls).toEqual([]);
+      new Locksmith(gateway, server).unlock('BK-007', member);
+      expect(calls[0]?.dockIds).toEqual(ids);
+    },
+  );
+});
+
+describe('Locksmith, Bluetooth first', () => {
+  it('asks no server when Bluetooth succeeds', async () => {
+    const { server, calls } = scriptedServer(100, 'ok');
+    const { outcome } = attempt({ A: { results: [0] } }, server, 'UNLOCK_ORDER_BLE_FIRST');
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(outcome.action).toEqual(SUCCESS);
+    expect(calls).toEqual([]);
+  });
+
+  it('asks the server after a Bluetooth time-out, and shows the generic text if it fails without a code', async () => {
+    const { server, calls } = scriptedServer(100, [Errors.UNKNOWN_ERROR, '']);
+    const { outcome } = attempt(
+      { A: { writeStatus: 225, results: [255] } },
+      server,
+      'UNLOCK_ORDER_BLE_FIRST',
+    );
+    await jest.advanceTimersByTimeAsync(40_000);
+    expect(calls).toHaveLength(1);
+    expect(outcome.action).toEqual(failure(translate('tessaro.unlockBike.errorGeneric')));
+  });
+});

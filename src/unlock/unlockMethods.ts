@@ -1,0 +1,81 @@
+import { Errors, KAVRNetworking } from '../services/KAVRNetworking';
+import type { UserRecord } from '../state/records';
+import type { DockGateway } from './DockGateway';
+import { isAbortCode, type UnlockError } from './unlockOutcome';
+import { NO_USABLE_KIOSK } from './UnlockControl';
+
+/** What the server way needs of the customer API client. */
+export interface ServerUnlock {
+  unlockFromDock(qrCode: string, dockIds?: readonly string[]): Promise<void>;
+}
+
+export type UnlockTag = 'sbe' | 'ble';
+
+/** One way of releasing the bike, as a link of the unlock chain. */
+export abstract class UnlockMethod {
+  started = false;
+  delay: number | undefined = undefined;
+  next: UnlockMethod | undefined = undefined;
+  parallel = false;
+  abstract readonly tag: UnlockTag;
+
+  unlock(dock: DockGateway): Promise<void> {
+    this.started = true;
+    return this.perform(dock);
+  }
+
+  protected abstract perform(dock: DockGateway): Promise<void>;
+
+  abstract parseError(raw: unknown): UnlockError;
+}
+
+/** Directly with the dock over Bluetooth. */
+export class BleUnlocking extends UnlockMethod {
+  readonly tag = 'ble';
+
+  constructor(
+    private readonly code: string,
+    private readonly user: UserRecord,
+  ) {
+    super();
+  }
+
+  protected perform(dock: DockGateway): Promise<void> {
+    const { id, totpSharedSecret } = this.user;
+    // Without the member's secret there is nothing to sign the request with.
+    if (id === undefined || typeof totpSharedSecret !== 'string' || totpSharedSecret === '') {
+      return Promise.reject(NO_USABLE_KIOSK);
+    }
+    return dock.unlockByQRCode(id, totpSharedSecret, this.code);
+  }
+
+  parseError(raw: unknown): UnlockError {
+    const code = typeof raw === 'number' || typeof raw === 'string' ? raw : NO_USABLE_KIOSK;
+    return { code, message: '', abortUnlockOperation: false };
+  }
+}
+
+/** Through the server, which then opens the dock. */
+export class SbeUnlocking extends UnlockMethod {
+  readonly tag = 'sbe';
+
+  constructor(
+    private readonly code: string,
+    private readonly api: ServerUnlock = KAVRNetworking,
+  ) {
+    super();
+  }
+
+  protected perform(dock: DockGateway): Promise<void> {
+    const withIds = dock.geofencing.bluetooth.version !== 0;
+    return this.api.unlockFromDock(this.code, withIds ? dock.rotatingIds() : []);
+  }
+
+  parseError(raw: unknown): UnlockError {
+    const [code, message] =
+      Array.isArray(raw) && raw.length >= 1
+        ? [String(raw[0]), raw[1] === undefined || raw[1] === null ? '' : String(raw[1])]
+        : [Errors.UNKNOWN_ERROR, ''];
+    return { code, message, abortUnlockOperation: isAbortCode(code) };
+  }
+}
