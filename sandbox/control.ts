@@ -1,0 +1,113 @@
+import type { SimulatedDockFleet } from './docks/DockFleet';
+import type { DockBehaviour } from './docks/dockFleetTypes';
+import type { AnalyticsHit } from './http/outsideServices';
+import type { Fault, FaultTable } from './http/faults';
+import { isScenarioName, SCENARIO_NAMES, type ScenarioName } from './world/scenarios';
+import type { Outcome, Trip, World } from './world/World';
+
+export interface SandboxRecord {
+  kind: string;
+  receivedAt: number;
+  record: unknown;
+}
+
+const MAX_RECORDS_PER_KIND = 1000;
+const MAX_KINDS = 20;
+export const RECORD_KIND = /^[A-Za-z0-9_-]{1,40}$/;
+
+/** What the app's recorders (native log sink, NFC agent) sent to the sandbox. */
+export class RecordStore {
+  private kinds = new Map<string, SandboxRecord[]>();
+
+  add(kind: string, record: unknown, receivedAt: number): void {
+    if (!RECORD_KIND.test(kind)) throw new Error('bad record kind');
+    let list = this.kinds.get(kind);
+    if (!list) {
+      if (this.kinds.size >= MAX_KINDS) throw new Error('too many record kinds');
+      list = [];
+      this.kinds.set(kind, list);
+    }
+    list.push({ kind, receivedAt, record });
+    if (list.length > MAX_RECORDS_PER_KIND) list.shift();
+  }
+
+  list(kind: string): SandboxRecord[] {
+    return [...(this.kinds.get(kind) ?? [])];
+  }
+
+  clear(kind?: string): void {
+    if (kind === undefined) this.kinds.clear();
+    else this.kinds.delete(kind);
+  }
+}
+
+/** Test control of the sandbox, in-process; the same operations are served under "/_sandbox/". */
+export interface SandboxControl {
+  /** Back to the seeded world (optionally another seed): faults, docks, logins, hits and records cleared. */
+  reset(seed?: number): void;
+  setScenario(name: ScenarioName): void;
+  scenarios(): ScenarioName[];
+  /** Route names that take faults, e.g. "station_status", "unlock", "authenticate". */
+  routes(): string[];
+  setFault(route: string, fault: Fault): void;
+  /** One route's fault, or every fault when no route is given. */
+  clearFault(route?: string): void;
+  faults(): Record<string, Fault>;
+  /** Every login token of the member answers 401 from now on; gives how many were expired. */
+  expireTokens(memberId: number): number;
+  /** `target`: a station id ("7") or a dock's device id. */
+  setDock(target: string, behaviour: DockBehaviour): void;
+  clearDock(target?: string): void;
+  /** Replaces fields of the remote settings file ("config.json"). */
+  patchRemoteSettings(patch: Record<string, unknown>): void;
+  /** Docks the member's bike at a station, closing the open trip. */
+  returnBike(memberId: number, stationId: string): Outcome<unknown>;
+  openTrip(memberId: number): Trip | undefined;
+  analyticsHits(): AnalyticsHit[];
+  clearAnalytics(): void;
+  records(kind: string): SandboxRecord[];
+  clearRecords(kind?: string): void;
+}
+
+export function createControl(parts: {
+  world: World;
+  fleet: SimulatedDockFleet;
+  faults: FaultTable;
+  routes: () => string[];
+  analytics: AnalyticsHit[];
+  records: RecordStore;
+}): SandboxControl {
+  const { world, fleet, faults, analytics, records } = parts;
+  return {
+    reset(seed) {
+      world.reset(seed);
+      fleet.reset();
+      faults.clear();
+      analytics.length = 0;
+      records.clear();
+    },
+    setScenario(name) {
+      if (!isScenarioName(name)) throw new Error(`unknown scenario "${String(name)}"`);
+      world.setScenario(name);
+    },
+    scenarios: () => [...SCENARIO_NAMES],
+    routes: parts.routes,
+    setFault: (route, fault) => faults.set(route, fault),
+    clearFault: (route) => faults.clear(route),
+    faults: () => faults.list(),
+    expireTokens: (memberId) => world.expireTokens(memberId),
+    setDock(target, behaviour) {
+      if (!fleet.setBehaviour(target, behaviour)) throw new Error(`no dock "${target}"`);
+    },
+    clearDock: (target) => fleet.clearBehaviour(target),
+    patchRemoteSettings: (patch) => world.patchRemoteSettings(patch),
+    returnBike: (memberId, stationId) => world.returnBike(memberId, stationId),
+    openTrip: (memberId) => world.openTripOf(memberId),
+    analyticsHits: () => analytics.map((hit) => ({ ...hit, params: { ...hit.params } })),
+    clearAnalytics() {
+      analytics.length = 0;
+    },
+    records: (kind) => records.list(kind),
+    clearRecords: (kind) => records.clear(kind),
+  };
+}

@@ -1,0 +1,436 @@
+import { distanceMeters } from '../geo';
+import { SeededRandom } from '../random';
+import type { World } from '../world/World';
+import { isValidOneTimePassword } from '../world/oneTimePassword';
+import { rawAdvertisingRecord, rotatingIdText } from './advertisement';
+import {
+  DOCK_RESULT,
+  DOCK_SERVICE_UUID,
+  DOCK_SERVICE_UUID_FULL,
+  DOCK_STATUS,
+  DOCK_WRITE_CHARACTERISTIC_UUID,
+  RESULT_SLOTS,
+  type DockAdvertisement,
+  type DockBehaviour,
+  type DockFleet,
+  type DockListQuery,
+  type DockService,
+  type DockWriteAnswer,
+  type DockWriteOptions,
+} from './dockFleetTypes';
+
+/** How long a published result stays readable before its slot is freed. */
+export const SLOT_HOLD_MS = 20000;
+/** How long a slot whose result never comes stays taken. */
+const PENDING_HOLD_MS = 30000;
+/** How far the time of a request may lie from the dock's clock. */
+export const REQUEST_TIME_TOLERANCE_S = 90;
+const DEFAULT_RESULT_DELAY_MS = 300;
+const DEFAULT_NEAR_RADIUS = 150;
+const PIECE_SIZE = 200;
+
+interface Slot {
+  byte: number;
+  memberId: number | null;
+  published: boolean;
+  busy: boolean;
+}
+
+interface Dock {
+  deviceId: string;
+  name: string;
+  stationId: string;
+  rotatingId: number;
+  slots: Slot[];
+  behaviour: DockBehaviour;
+  pieces: number[];
+  version: number;
+}
+
+interface UnlockRequest {
+  totp: string;
+  time: number;
+  qrCode: string;
+  memberId: number;
+}
+
+const freeSlot = (): Slot => ({
+  byte: DOCK_RESULT.PENDING,
+  memberId: null,
+  published: false,
+  busy: false,
+});
+
+function deviceIdOf(stationId: string): string {
+  const n = Number(stationId);
+  const hex = (value: number) => value.toString(16).toUpperCase().padStart(2, '0');
+  return `DC:0C:00:00:${hex((n >> 8) & 0xff)}:${hex(n & 0xff)}`;
+}
+
+function sameService(uuid: string | undefined): boolean {
+  if (uuid === undefined) return true;
+  const lower = uuid.toLowerCase();
+  return lower === DOCK_SERVICE_UUID || lower === DOCK_SERVICE_UUID_FULL;
+}
+
+function readRequest(text: string, world: World): UnlockRequest | number {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return DOCK_STATUS.REQUEST_REFUSED;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return DOCK_STATUS.REQUEST_REFUSED;
+  const request = parsed as Record<string, unknown>;
+  if (
+    typeof request.totp !== 'string' ||
+    typeof request.time !== 'number' ||
+    !Number.isFinite(request.time) ||
+    typeof request.qrCode !== 'string' ||
+    request.bluetoothMode !== 'ADV_RESP'
+  ) {
+    return DOCK_STATUS.REQUEST_REFUSED;
+  }
+  const member = world.memberByUid(request.uid);
+  if (!member) return DOCK_STATUS.USER_NOT_ALLOWED;
+  return { totp: request.totp, time: request.time, qrCode: request.qrCode, memberId: member.id };
+}
+
+/**
+ * One simulated dock per station that has one built (in service or in maintenance). Each
+ * advertises "b1c1" with its rotating id and result slots, checks the signed unlock request
+ * with the member's shared secret and releases the bike from the same world the server uses.
+ */
+export class SimulatedDockFleet implements DockFleet {
+  private docks = new Map<string, Dock>();
+  private byStation = new Map<string, Dock>();
+  private listeners = new Set<(advertisement: DockAdvertisement) => void>();
+  private waiters = new Set<() => void>();
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private hangingWrites = new Set<(answer: DockWriteAnswer) => void>();
+  private hangingConnects = new Set<(error: Error) => void>();
+  private random = new SeededRandom(1);
+  private version = 0;
+
+  constructor(private readonly world: World) {
+    this.reset();
+  }
+
+  /** Back to the seeded fleet: every dock normal, slots free, pending writes answered "no-answer". */
+  reset(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    for (const resolve of this.hangingWrites) resolve({ status: null, reason: 'no-answer' });
+    this.hangingWrites.clear();
+    for (const reject of this.hangingConnects) reject(new Error('Connection lost'));
+    this.hangingConnects.clear();
+    this.random = SeededRandom.derive(this.world.seed, 'docks');
+    this.docks.clear();
+    this.byStation.clear();
+    this.version += 1;
+    for (const station of this.world.stations()) {
+      if (station.status === 'PLANNED' || station.status === 'END_OF_LIFE') continue;
+      const dock: Dock = {
+        deviceId: deviceIdOf(station.id),
+        name: `RODALO-${station.id.padStart(3, '0')}`,
+        stationId: station.id,
+        rotatingId: this.random.int(0x0100, 0xffff),
+        slots: Array.from({ length: RESULT_SLOTS }, freeSlot),
+        behaviour: {},
+        pieces: [],
+        version: this.version,
+      };
+      this.docks.set(dock.deviceId, dock);
+      this.byStation.set(station.id, dock);
+    }
+    this.wakeWaiters();
+  }
+
+  /** Stops every timer (the sandbox is closing). */
+  close(): void {
+    this.reset();
+    this.listeners.clear();
+  }
+
+  /** A dock by device id or by station id. */
+  private find(target: string): Dock | undefined {
+    return this.docks.get(target) ?? this.byStation.get(this.world.station(target)?.id ?? '');
+  }
+
+  setBehaviour(target: string, behaviour: DockBehaviour): boolean {
+    const dock = this.find(target);
+    if (!dock) return false;
+    dock.behaviour = { ...behaviour };
+    this.touch(dock);
+    return true;
+  }
+
+  clearBehaviour(target?: string): void {
+    for (const dock of target === undefined ? this.docks.values() : [this.find(target)]) {
+      if (!dock) continue;
+      dock.behaviour = {};
+      this.touch(dock);
+    }
+  }
+
+  behaviourOf(target: string): DockBehaviour | undefined {
+    return this.find(target)?.behaviour;
+  }
+
+  deviceIdForStation(stationId: string): string | undefined {
+    return this.find(stationId)?.deviceId;
+  }
+
+  private advertising(dock: Dock): boolean {
+    if (dock.behaviour.advertising !== undefined) return dock.behaviour.advertising;
+    const status = this.world.station(dock.stationId)?.status;
+    return status === 'IN_SERVICE' || status === 'MAINTENANCE';
+  }
+
+  private advertisementOf(dock: Dock, near?: DockListQuery['near']): DockAdvertisement {
+    const station = this.world.station(dock.stationId)!;
+    const results = dock.slots.map((slot) => slot.byte);
+    const distance = near ? Math.round(distanceMeters(near, station.coordinate)) : undefined;
+    const rssi =
+      distance === undefined
+        ? -60
+        : Math.round(-40 - 60 * Math.min(1, distance / DEFAULT_NEAR_RADIUS));
+    return {
+      deviceId: dock.deviceId,
+      name: dock.name,
+      stationId: dock.stationId,
+      coordinate: { ...station.coordinate },
+      serviceUUIDs: [DOCK_SERVICE_UUID],
+      rotatingId: rotatingIdText(dock.rotatingId),
+      rawRecord: rawAdvertisingRecord(dock.rotatingId, results),
+      serviceData: [{ uuid: rotatingIdText(dock.rotatingId), bytes: Uint8Array.from(results) }],
+      rssi,
+      distance,
+      version: dock.version,
+    };
+  }
+
+  list(query: DockListQuery = {}): DockAdvertisement[] {
+    const radius = query.radius ?? DEFAULT_NEAR_RADIUS;
+    const found = [...this.docks.values()]
+      .filter((dock) => this.advertising(dock))
+      .map((dock) => this.advertisementOf(dock, query.near));
+    if (!query.near) return found;
+    return found
+      .filter((advertisement) => advertisement.distance! <= radius)
+      .sort((a, b) => a.distance! - b.distance!);
+  }
+
+  get(deviceId: string): DockAdvertisement | undefined {
+    const dock = this.docks.get(deviceId);
+    return dock ? this.advertisementOf(dock) : undefined;
+  }
+
+  currentVersion(): number {
+    return this.version;
+  }
+
+  /** The advertising docks whose advertisement changed after `since`. */
+  changesSince(since: number): DockAdvertisement[] {
+    return [...this.docks.values()]
+      .filter((dock) => dock.version > since && this.advertising(dock))
+      .map((dock) => this.advertisementOf(dock));
+  }
+
+  /** Completes at the next change, or after `ms`. */
+  waitForChange(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.waiters.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      this.waiters.add(done);
+    });
+  }
+
+  subscribe(listener: (advertisement: DockAdvertisement) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private wakeWaiters(): void {
+    for (const wake of [...this.waiters]) wake();
+  }
+
+  private touch(dock: Dock): void {
+    this.version += 1;
+    dock.version = this.version;
+    if (this.advertising(dock)) {
+      const advertisement = this.advertisementOf(dock);
+      for (const listener of [...this.listeners]) listener(advertisement);
+    }
+    this.wakeWaiters();
+  }
+
+  private later(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    timer.unref?.();
+    this.timers.add(timer);
+  }
+
+  connect(deviceId: string, options: { timeoutMs?: number } = {}): Promise<void> {
+    const dock = this.docks.get(deviceId);
+    if (!dock || !this.advertising(dock)) {
+      return Promise.reject(new Error(`Device ${deviceId} is not reachable`));
+    }
+    if (!dock.behaviour.silent) return Promise.resolve();
+    return new Promise((_resolve, reject) => {
+      this.hangingConnects.add(reject);
+      if (options.timeoutMs !== undefined) {
+        this.later(options.timeoutMs, () => {
+          this.hangingConnects.delete(reject);
+          reject(new Error(`Connection to ${deviceId} timed out`));
+        });
+      }
+    });
+  }
+
+  disconnect(deviceId: string): Promise<void> {
+    const dock = this.docks.get(deviceId);
+    if (dock) dock.pieces = [];
+    return Promise.resolve();
+  }
+
+  discoverServices(deviceId: string): Promise<DockService[]> {
+    if (!this.docks.has(deviceId)) {
+      return Promise.reject(new Error(`Device ${deviceId} is not connected`));
+    }
+    return Promise.resolve([
+      {
+        uuid: DOCK_SERVICE_UUID,
+        characteristics: [{ uuid: DOCK_WRITE_CHARACTERISTIC_UUID, writable: true }],
+      },
+    ]);
+  }
+
+  write(
+    deviceId: string,
+    characteristicUUID: string,
+    bytes: Uint8Array,
+    options: DockWriteOptions = {},
+  ): Promise<DockWriteAnswer> {
+    const dock = this.docks.get(deviceId);
+    if (!dock || !this.advertising(dock)) {
+      return Promise.resolve({ status: null, reason: 'unknown-device' });
+    }
+    if (
+      characteristicUUID.toLowerCase() !== DOCK_WRITE_CHARACTERISTIC_UUID ||
+      !sameService(options.serviceUUID)
+    ) {
+      return Promise.resolve({ status: null, reason: 'unknown-characteristic' });
+    }
+    if (dock.behaviour.silent) {
+      return new Promise((resolve) => {
+        this.hangingWrites.add(resolve);
+        if (options.timeoutMs !== undefined) {
+          this.later(options.timeoutMs, () => {
+            this.hangingWrites.delete(resolve);
+            resolve({ status: null, reason: 'no-answer' });
+          });
+        }
+      });
+    }
+    return Promise.resolve(this.receive(dock, bytes));
+  }
+
+  private receive(dock: Dock, bytes: Uint8Array): DockWriteAnswer {
+    dock.pieces.push(...bytes);
+    const text = String.fromCharCode(...dock.pieces);
+    if (bytes.length === PIECE_SIZE && !isCompleteJson(text)) {
+      return { status: null, reason: 'stored' };
+    }
+    dock.pieces = [];
+    const forced = dock.behaviour.writeStatus;
+    if (forced !== undefined && forced < DOCK_STATUS.ACCEPTED_BASE) return { status: forced };
+
+    const request = readRequest(text, this.world);
+    if (typeof request === 'number') return { status: request };
+    const nowSeconds = this.world.now() / 1000;
+    if (
+      Math.abs(request.time - nowSeconds) > REQUEST_TIME_TOLERANCE_S ||
+      !isValidOneTimePassword(
+        request.totp,
+        this.world.member(request.memberId)!.totpSharedSecret,
+        request.qrCode,
+        request.time,
+      )
+    ) {
+      return { status: DOCK_STATUS.REQUEST_REFUSED };
+    }
+    const refusal = this.world.dockRefusal(request.memberId, request.qrCode);
+    if (refusal !== undefined) return { status: refusal };
+    if (
+      dock.slots.some((slot) => slot.busy && !slot.published && slot.memberId === request.memberId)
+    ) {
+      return { status: DOCK_STATUS.PENDING_REQUEST };
+    }
+    const forcedSlot =
+      forced !== undefined ? Math.min(forced - DOCK_STATUS.ACCEPTED_BASE, RESULT_SLOTS - 1) : -1;
+    const index = forcedSlot >= 0 ? forcedSlot : dock.slots.findIndex((slot) => !slot.busy);
+    if (index < 0) return { status: DOCK_STATUS.PENDING_REQUEST };
+
+    const slot: Slot = {
+      byte: DOCK_RESULT.PENDING,
+      memberId: request.memberId,
+      published: false,
+      busy: true,
+    };
+    dock.slots[index] = slot;
+    this.touch(dock);
+    this.scheduleResult(dock, slot, request);
+    return { status: DOCK_STATUS.ACCEPTED_BASE + index };
+  }
+
+  private scheduleResult(dock: Dock, slot: Slot, request: UnlockRequest): void {
+    const behaviour = dock.behaviour;
+    const free = () => {
+      const index = dock.slots.indexOf(slot);
+      if (index < 0) return;
+      dock.slots[index] = freeSlot();
+      // A finished transaction moves the dock to a new id, as the real docks do.
+      dock.rotatingId = this.random.int(0x0100, 0xffff);
+      this.touch(dock);
+    };
+    if (behaviour.result === null) {
+      this.later(PENDING_HOLD_MS, free);
+      return;
+    }
+    this.later(behaviour.resultDelayMs ?? DEFAULT_RESULT_DELAY_MS, () => {
+      if (!dock.slots.includes(slot)) return;
+      // A forced result changes nothing in the world, except a forced 0, which releases the
+      // bike when it is really at this dock.
+      const forced = behaviour.result;
+      if (forced === undefined || forced === DOCK_RESULT.UNLOCKED) {
+        const outcome = this.world.unlockAtDock(request.memberId, request.qrCode, dock.stationId);
+        slot.byte = forced ?? outcome;
+      } else {
+        slot.byte = forced;
+      }
+      slot.published = true;
+      this.touch(dock);
+      this.later(SLOT_HOLD_MS, free);
+    });
+  }
+}
+
+/** Whether a text already holds a whole JSON value (pieces of a longer request do not). */
+function isCompleteJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,33 @@
+import { DOCK_SERVICE_UUID, RAW_RESULT_OFFSET } from './dockFleetTypes';
+
+const FLAGS = [0x02, 0x01, 0x06];
+const SERVICE_DATA_TYPE = 0x16;
+const SERVICE_LIST_TYPE = 0x03;
+
+/** The rotating id as it is advertised and read back: four lower-case hexadecimal digits. */
+export function rotatingIdText(rotatingId: number): string {
+  return (rotatingId & 0xffff).toString(16).padStart(4, '0');
+}
+
+/**
+ * The raw advertising record: flags, the 16-bit service list holding "b1c1", then the
+ * service-data element whose id is the rotating id (low byte first) and whose payload is
+ * the result bytes, starting at byte 11.
+ */
+export function rawAdvertisingRecord(rotatingId: number, results: readonly number[]): Uint8Array {
+  const service = parseInt(DOCK_SERVICE_UUID, 16);
+  const record = [
+    ...FLAGS,
+    0x03,
+    SERVICE_LIST_TYPE,
+    service & 0xff,
+    service >> 8,
+    1 + 2 + results.length,
+    SERVICE_DATA_TYPE,
+    rotatingId & 0xff,
+    (rotatingId >> 8) & 0xff,
+    ...results,
+  ];
+  if (record.length !== RAW_RESULT_OFFSET + results.length) throw new Error('bad record layout');
+  return Uint8Array.from(record);
+}

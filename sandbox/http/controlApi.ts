@@ -1,0 +1,155 @@
+import { RECORD_KIND, type RecordStore, type SandboxControl } from '../control';
+import type { DockBehaviour } from '../docks/dockFleetTypes';
+import { readFault } from './faults';
+import type { World } from '../world/World';
+import { errorAnswer, json, type Answer, type Route } from './router';
+
+const BEHAVIOUR_FIELDS: Record<keyof DockBehaviour, (value: unknown) => boolean> = {
+  silent: (value) => typeof value === 'boolean',
+  writeStatus: (value) =>
+    Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 255,
+  result: (value) =>
+    value === null ||
+    (Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 255),
+  resultDelayMs: (value) => typeof value === 'number' && value >= 0 && value <= 60000,
+  advertising: (value) => typeof value === 'boolean',
+};
+
+function readBehaviour(input: unknown): DockBehaviour | string {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) {
+    return 'a dock behaviour is a JSON object';
+  }
+  for (const [field, value] of Object.entries(input)) {
+    const check = BEHAVIOUR_FIELDS[field as keyof DockBehaviour];
+    if (!check) return `unknown field "${field}"`;
+    if (!check(value)) return `bad value for "${field}"`;
+  }
+  return input as DockBehaviour;
+}
+
+const badRequest = (message: string) => errorAnswer(400, 'BAD_REQUEST', message);
+
+function attempt(action: () => unknown): Answer {
+  try {
+    const value = action();
+    return json(200, value === undefined ? { ok: true } : value);
+  } catch (error) {
+    return badRequest(error instanceof Error ? error.message : 'refused');
+  }
+}
+
+const memberId = (text: string | undefined) => (text && /^\d+$/.test(text) ? Number(text) : NaN);
+
+export function controlRoutes(
+  world: World,
+  control: SandboxControl,
+  records: RecordStore,
+): Route[] {
+  const route = (method: Route['method'], pattern: string, handle: Route['handle']): Route => ({
+    name: null,
+    method,
+    pattern: `/_sandbox${pattern}`,
+    handle,
+  });
+  return [
+    route('GET', '/health', () =>
+      json(200, { ok: true, seed: world.seed, scenario: world.scenario, revision: world.revision }),
+    ),
+    route('POST', '/reset', (request) => {
+      const seed = (request.body as { seed?: unknown } | undefined)?.seed;
+      if (seed !== undefined && !Number.isInteger(seed))
+        return badRequest('seed must be a whole number');
+      return attempt(() => control.reset(seed as number | undefined));
+    }),
+    route('GET', '/scenarios', () =>
+      json(200, { current: world.scenario, scenarios: control.scenarios() }),
+    ),
+    route('PUT', '/scenario', (request) =>
+      attempt(() =>
+        control.setScenario((request.body as { name?: never } | undefined)?.name as never),
+      ),
+    ),
+    route('GET', '/routes', () => json(200, { routes: control.routes() })),
+    route('GET', '/faults', () => json(200, control.faults())),
+    route('PUT', '/faults/{route}', (request) => {
+      const fault = readFault(request.body);
+      if (typeof fault === 'string') return badRequest(fault);
+      return attempt(() => control.setFault(request.params.route!, fault));
+    }),
+    route('DELETE', '/faults/{route}', (request) =>
+      attempt(() => control.clearFault(request.params.route!)),
+    ),
+    route('DELETE', '/faults', () => attempt(() => control.clearFault())),
+    route('POST', '/members/{id}/expire-tokens', (request) => {
+      const id = memberId(request.params.id);
+      if (!world.member(id)) return errorAnswer(404, 'NOT_FOUND', 'No such member');
+      return json(200, { expired: control.expireTokens(id) });
+    }),
+    route('POST', '/members/{id}/return', (request) => {
+      const id = memberId(request.params.id);
+      if (!world.member(id)) return errorAnswer(404, 'NOT_FOUND', 'No such member');
+      const stationId = (request.body as { stationId?: unknown } | undefined)?.stationId;
+      if (typeof stationId !== 'string' && typeof stationId !== 'number') {
+        return badRequest('stationId is required');
+      }
+      const outcome = control.returnBike(id, String(stationId));
+      if (!outcome.ok)
+        return errorAnswer(
+          outcome.error.status,
+          outcome.error.errorCode,
+          outcome.error.errorMessage,
+        );
+      return json(200, outcome.value);
+    }),
+    route('GET', '/members/{id}', (request) => {
+      const id = memberId(request.params.id);
+      const member = world.member(id);
+      if (!member) return errorAnswer(404, 'NOT_FOUND', 'No such member');
+      return json(200, {
+        id,
+        username: member.username,
+        canReserve: world.canReserve(id),
+        openTrip: world.tripsAnswer(id, true).trips[0] ?? null,
+        activeReservations: world.activeReservations(id),
+      });
+    }),
+    route('GET', '/stations/{id}', (request) => {
+      const station = world.station(request.params.id);
+      if (!station) return errorAnswer(404, 'NOT_FOUND', 'No such station');
+      return json(200, {
+        ...station,
+        inventory: world.inventory(station.id),
+        bikes: world.bikesAt(station.id),
+      });
+    }),
+    route('PUT', '/docks/{target}', (request) => {
+      const behaviour = readBehaviour(request.body);
+      if (typeof behaviour === 'string') return badRequest(behaviour);
+      return attempt(() => control.setDock(request.params.target!, behaviour));
+    }),
+    route('DELETE', '/docks/{target}', (request) =>
+      attempt(() => control.clearDock(request.params.target!)),
+    ),
+    route('DELETE', '/docks', () => attempt(() => control.clearDock())),
+    route('PUT', '/remote-settings', (request) => {
+      const patch = request.body;
+      if (typeof patch !== 'object' || patch === null || Array.isArray(patch)) {
+        return badRequest('a JSON object of fields');
+      }
+      return attempt(() => control.patchRemoteSettings(patch as Record<string, unknown>));
+    }),
+    route('GET', '/analytics', () => json(200, { hits: control.analyticsHits() })),
+    route('DELETE', '/analytics', () => attempt(() => control.clearAnalytics())),
+    route('GET', '/records/{kind}', (request) =>
+      json(200, { records: control.records(request.params.kind!) }),
+    ),
+    route('POST', '/records/{kind}', (request) => {
+      if (!RECORD_KIND.test(request.params.kind!)) return badRequest('bad record kind');
+      if (request.body === undefined) return badRequest('a JSON record is required');
+      return attempt(() => records.add(request.params.kind!, request.body, world.now()));
+    }),
+    route('DELETE', '/records/{kind}', (request) =>
+      attempt(() => control.clearRecords(request.params.kind!)),
+    ),
+  ];
+}

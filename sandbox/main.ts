@@ -1,0 +1,31 @@
+import { startSandbox } from './server';
+
+// `npm run sandbox`: the sandbox on 127.0.0.1 at RODALO_SANDBOX_PORT (default 4010).
+// Options: --seed N, --quiet (no request lines).
+async function main() {
+  const args = process.argv.slice(2);
+  const seedAt = args.indexOf('--seed');
+  const seed = seedAt >= 0 ? Number(args[seedAt + 1]) : undefined;
+  if (seed !== undefined && !Number.isInteger(seed)) throw new Error('--seed takes a whole number');
+  const quiet = args.includes('--quiet');
+  const sandbox = await startSandbox({
+    seed,
+    host: process.env.RODALO_SANDBOX_HOST,
+    log: quiet ? undefined : (line) => console.log(line),
+  });
+  console.log(`Rodalo sandbox listening on ${sandbox.url} (seed ${sandbox.world.seed})`);
+  console.log(`Demo members and control API: sandbox/README.md. Ctrl-C stops it.`);
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    sandbox.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`sandbox: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
