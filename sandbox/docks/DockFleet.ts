@@ -403,7 +403,8 @@ export class SimulatedDockFleet implements DockFleet {
       dock.rotatingId = this.random.int(0x0100, 0xffff);
       this.touch(dock);
     };
-    if (behaviour.result === null) {
+    const forced = behaviour.result;
+    if (forced === null) {
       this.later(PENDING_HOLD_MS, free);
       return;
     }
@@ -411,7 +412,6 @@ export class SimulatedDockFleet implements DockFleet {
       if (!dock.slots.includes(slot)) return;
       // A forced result changes nothing in the world, except a forced 0, which releases the
       // bike when it is really at this dock.
-      const forced = behaviour.result;
       if (forced === undefined || forced === DOCK_RESULT.UNLOCKED) {
         const outcome = this.world.unlockAtDock(request.memberId, request.qrCode, dock.stationId);
         slot.byte = forced ?? outcome;
