@@ -1,0 +1,126 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { Persistor } from 'redux-persist';
+
+import { currentLocale, setLocale } from '../l10n/i18n';
+import {
+  createSecureStorage,
+  simulatedSecureStorage,
+} from '../platform/secureStorage/secureStorage';
+import { SET_SELECTED_LOCALE, SET_USER_ACTION } from '../state/actions';
+import { SECURE_STORAGE_KEY } from '../state/persistence';
+import { createStoreConfigs } from '../state/store';
+import { createAppWillStart } from './appWillStart';
+
+const user = { id: 1, firstname: 'Ana', token: 'stored-token' };
+
+function restored(persistor: Persistor): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!persistor.getState().bootstrapped) return;
+      unsubscribe();
+      resolve();
+    };
+    const unsubscribe = persistor.subscribe(check);
+    check();
+  });
+}
+
+async function start() {
+  const configs = createStoreConfigs(undefined, {
+    storages: { keyValue: AsyncStorage, secure: createSecureStorage() },
+    restoreTimeout: 0,
+  });
+  await restored(configs.persistor);
+  return configs;
+}
+
+/** One start of the app with these device languages; answers what the API client was given. */
+async function startApp(deviceLanguages: string[] = []) {
+  const configs = await start();
+  const setup = jest.fn();
+  const deviceLanguageTags = jest.fn(async () => deviceLanguages);
+  await createAppWillStart({ apiClient: { setup }, deviceLanguageTags })(configs.store);
+  await configs.persistor.flush();
+  return { ...configs, setup, deviceLanguageTags };
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  simulatedSecureStorage.reset();
+  setLocale('ca');
+});
+
+describe('language at start-up', () => {
+  it.each([
+    [['en-GB', 'es-ES', 'ca-ES'], 'es'],
+    [['ca-ES', 'es-ES'], 'ca'],
+    [['fr-FR'], 'ca'],
+    [[], 'ca'],
+    [['es-419'], 'es'],
+  ])('device languages %j give %s', async (tags, expected) => {
+    const { store } = await startApp(tags);
+    expect(store.getState().appReducer.locale).toBe(expected);
+    expect(currentLocale()).toBe(expected);
+  });
+
+  it('re-applies a stored language at every start without asking the device', async () => {
+    const first = await start();
+    first.store.dispatch(SET_SELECTED_LOCALE('es'));
+    await first.persistor.flush();
+    setLocale('ca');
+
+    const { store, deviceLanguageTags } = await startApp(['ca-ES']);
+    expect(store.getState().appReducer.locale).toBe('es');
+    expect(currentLocale()).toBe('es');
+    expect(deviceLanguageTags).not.toHaveBeenCalled();
+  });
+
+  it('finishes every step at once when a language is stored', async () => {
+    const first = await start();
+    first.store.dispatch(SET_SELECTED_LOCALE('es'));
+    await first.persistor.flush();
+    const { store } = await start();
+    const setup = jest.fn();
+    void createAppWillStart({ apiClient: { setup } })(store);
+    expect(setup).toHaveBeenCalledWith(null, null);
+  });
+
+  it('falls back to Catalan when the device cannot say', async () => {
+    const { store } = await start();
+    const deviceLanguageTags = () => Promise.reject(new Error('no locales'));
+    await createAppWillStart({ apiClient: { setup: jest.fn() }, deviceLanguageTags })(store);
+    expect(store.getState().appReducer.locale).toBe('ca');
+  });
+});
+
+describe('first and later runs', () => {
+  it('clears a member left by an earlier installation before configuring the client', async () => {
+    simulatedSecureStorage.entries().set(
+      SECURE_STORAGE_KEY,
+      JSON.stringify({
+        user: JSON.stringify(user),
+        transitCard: JSON.stringify('0042'),
+        isLoggedIn: 'true',
+      }),
+    );
+    const { store, setup } = await startApp(['es-ES']);
+    expect(store.getState().secureReducer).toMatchObject({
+      user: null,
+      transitCard: null,
+      isLoggedIn: false,
+    });
+    expect(store.getState().appReducer.isFirstRun).toBe(false);
+    expect(setup).toHaveBeenCalledWith(null, null);
+    expect(simulatedSecureStorage.entries().get(SECURE_STORAGE_KEY)).not.toContain('stored-token');
+  });
+
+  it('keeps the member on a second start and hands the stored token to the client', async () => {
+    const first = await startApp(['ca-ES']);
+    first.store.dispatch(SET_USER_ACTION(user));
+    await first.persistor.flush();
+
+    const { store, setup } = await startApp(['ca-ES']);
+    expect(store.getState().secureReducer).toMatchObject({ user, isLoggedIn: true });
+    expect(setup).toHaveBeenCalledWith('stored-token', null);
+  });
+});
