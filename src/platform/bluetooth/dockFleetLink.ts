@@ -1,3 +1,5 @@
+import axios from 'axios';
+
 import { base64ToBytes, bytesToBase64 } from './base64';
 
 // What the simulated central needs of a dock fleet. The sandbox's fleet fits it in-process;
@@ -74,15 +76,12 @@ function readWriteAnswer(body: unknown): FleetWriteAnswer {
 export function httpDockFleetLink(sandboxUrl: string): DockFleetLink {
   const base = `${sandboxUrl.replace(/\/$/, '')}/_sandbox/ble/devices`;
   const device = (deviceId: string) => `${base}/${encodeURIComponent(deviceId)}`;
-  const post = async (url: string, body: unknown) => {
-    const answer = await fetch(url, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (!answer.ok) throw new Error(`dock answered ${answer.status}`);
-    return answer.json() as Promise<unknown>;
+  const http = axios.create({ validateStatus: () => true });
+  const ok = (answer: { status: number; data: unknown }) => {
+    if (answer.status !== 200) throw new Error(`dock answered ${answer.status}`);
+    return answer.data;
   };
+  const post = async (url: string, body: unknown) => ok(await http.post(url, body));
 
   return {
     async list(query) {
@@ -90,9 +89,9 @@ export function httpDockFleetLink(sandboxUrl: string): DockFleetLink {
         ? `?latitude=${query.near.latitude}&longitude=${query.near.longitude}` +
           (query.radius !== undefined ? `&radius=${query.radius}` : '')
         : '';
-      const answer = await fetch(base + params);
-      if (!answer.ok) return [];
-      const devices = ((await answer.json()) as { devices?: unknown }).devices;
+      const answer = await http.get(base + params);
+      if (answer.status !== 200) return [];
+      const devices = (answer.data as { devices?: unknown } | null)?.devices;
       if (!Array.isArray(devices)) return [];
       return devices.filter(isHttpAdvertisement).map((advertisement) => ({
         deviceId: advertisement.deviceId,
@@ -110,9 +109,7 @@ export function httpDockFleetLink(sandboxUrl: string): DockFleetLink {
       await post(`${device(deviceId)}/disconnect`, {});
     },
     async discoverServices(deviceId) {
-      const answer = await fetch(`${device(deviceId)}/services`);
-      if (!answer.ok) throw new Error(`dock answered ${answer.status}`);
-      return answer.json();
+      return ok(await http.get(`${device(deviceId)}/services`));
     },
     async write(deviceId, characteristicUUID, bytes, options) {
       return readWriteAnswer(
