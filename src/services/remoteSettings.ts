@@ -14,7 +14,7 @@ export type Geofencing = { gps: GpsGeofencing; bluetooth: BluetoothGeofencing };
 export type RemoteSettings = {
   supportPhoneNumbers?: SupportPhoneNumber[];
   enableOrderOfRentalMethods: { unlockOrder: UnlockOrder };
-  enableReservations?: { enabled: boolean };
+  enableReservations?: { enabled?: boolean };
   geofencing: Geofencing;
 };
 
@@ -91,10 +91,10 @@ export function readRemoteSettings(body: unknown): RemoteSettings {
   const phoneNumbers = readPhoneNumbers(file.supportPhoneNumbers);
   if (phoneNumbers) settings.supportPhoneNumbers = phoneNumbers;
   if (isRecord(file.enableReservations)) {
-    settings.enableReservations = {
-      ...file.enableReservations,
-      enabled: file.enableReservations.enabled === true,
-    };
+    // A record without `enabled` stays without it: the reservation flow reads that as enabled.
+    const { enabled, ...rest } = file.enableReservations;
+    settings.enableReservations =
+      enabled === undefined ? rest : { ...rest, enabled: enabled === true };
   }
   return settings;
 }

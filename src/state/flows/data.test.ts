@@ -1,0 +1,211 @@
+/** @jest-environment node */
+import './index';
+
+import axios from 'axios';
+
+import { scriptedLocation } from '../../platform/location/location';
+import { StationStore } from '../../services/StationStore';
+import {
+  ActionTypes,
+  FETCH_DATA,
+  FETCH_REMOTE_SETTINGS,
+  FETCH_STATE_GPS,
+  GET_SAFE_VIEW_INSETS,
+  PARTIAL_REFRESH_STATIONS_NEARBY_TO,
+  SET_DATA_FETCHING,
+  STATION_SELECTED_ACTION,
+  UPDATE_SIDE_MENU_FLAG,
+} from '../actions';
+import {
+  connectClient,
+  logIn,
+  startTestSandbox,
+  type RunningSandbox,
+} from './testing/sandboxFixture';
+import { newTestStore, type TestStore } from './testing/storeFixture';
+
+let running: RunningSandbox;
+let t: TestStore;
+
+beforeAll(async () => {
+  running = await startTestSandbox();
+});
+afterAll(() => running.close());
+beforeEach(async () => {
+  running.sandbox.control.reset();
+  running.requests.length = 0;
+  t = await newTestStore();
+  connectClient(t.store);
+  scriptedLocation.reset();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const state = () => t.store.getState();
+const signature = () => state().appReducer.stations;
+const stationsShown = () => StationStore.getInstance().getAll(signature());
+
+describe('FETCH_DATA', () => {
+  it('loads the demo network and the remote settings, and clears the fetching flag', async () => {
+    await t.store.dispatch(FETCH_DATA(true, true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(stationsShown().length).toBeGreaterThan(100);
+    expect(state().appReducer.dataIsFetching).toBe(false);
+    expect(state().appReducer.dataLastFetched).toEqual(expect.any(Number));
+    expect(state().tessaroReducer.phoneNumbers).toEqual([
+      { phoneType: 'information', phoneNumber: '900 10 20 30' },
+      { phoneType: 'incident', phoneNumber: '900 10 20 31' },
+    ]);
+    expect(t.types().slice(0, 1)).toEqual([ActionTypes.SET_DATA_FETCHING]);
+    expect(t.types().at(-1)).toBe(ActionTypes.SET_DATA_FETCHING);
+  });
+
+  it('keeps the selected station in step with the feed and drops it once the feed lacks it', async () => {
+    await t.store.dispatch(FETCH_DATA(true));
+    const chosen = stationsShown().find((station) => (station.inventory?.mechanicals ?? 0) > 1)!;
+    t.store.dispatch(STATION_SELECTED_ACTION(chosen));
+    const before = state().mapReducer.selectedStation!.inventory!.mechanicals!;
+
+    const ana = await logIn('ana@rodalo.test', 'ana-demo-1001');
+    const bike = running.sandbox.world
+      .bikesAt(chosen.id)
+      .find((candidate) => candidate.kind === 'mechanical')!;
+    running.sandbox.world.unlockByServer(Number(ana.id), bike.code);
+    await t.store.dispatch(FETCH_DATA(true));
+    expect(state().mapReducer.selectedStation).toMatchObject({
+      id: chosen.id,
+      inventory: { mechanicals: before - 1 },
+    });
+
+    const { data } = await axios.get(`${running.sandbox.url}/ube/gbfs/v1/en/station_information`);
+    data.data.stations = data.data.stations.filter(
+      (station: { station_id: string }) => station.station_id !== chosen.id,
+    );
+    running.sandbox.control.setFault('station_information', { status: 200, body: data });
+    await t.store.dispatch(FETCH_DATA(true));
+    expect(state().mapReducer.selectedStation).toBeNull();
+  });
+
+  it('stores no signature after a failed feed read and still clears the flag', async () => {
+    await t.store.dispatch(FETCH_DATA(true));
+    running.sandbox.control.setFault('station_status', { noBody: true });
+    await t.store.dispatch(FETCH_DATA(true));
+    expect(signature()).toBeNull();
+    expect(stationsShown()).toEqual([]);
+    expect(state().appReducer.dataIsFetching).toBe(false);
+  });
+});
+
+describe('FETCH_REMOTE_SETTINGS', () => {
+  const settingsRequests = () => running.requestsTo('/tessaro-mobile/config.json');
+
+  it('waits for the maximum age after a station fetch: nothing right after, a fetch 61 s later', async () => {
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    t.store.dispatch(SET_DATA_FETCHING(false));
+    await t.store.dispatch(FETCH_REMOTE_SETTINGS());
+    expect(settingsRequests()).toHaveLength(0);
+
+    jest.spyOn(Date, 'now').mockReturnValue(now + 60000);
+    await t.store.dispatch(FETCH_REMOTE_SETTINGS());
+    expect(settingsRequests()).toHaveLength(0);
+
+    jest.spyOn(Date, 'now').mockReturnValue(now + 61000);
+    await t.store.dispatch(FETCH_REMOTE_SETTINGS());
+    expect(settingsRequests()).toHaveLength(1);
+    expect(state().tessaroReducer.phoneNumbers).toHaveLength(2);
+  });
+
+  it('does nothing while the side menu is open, whatever the age', async () => {
+    t.store.dispatch(UPDATE_SIDE_MENU_FLAG(true));
+    await t.store.dispatch(FETCH_REMOTE_SETTINGS(0));
+    expect(settingsRequests()).toHaveLength(0);
+    expect(t.types()).not.toContain(ActionTypes.SET_DATA_FETCHING);
+  });
+
+  it('applies the settings in order and clears the fetching flag only when asked', async () => {
+    running.sandbox.control.setScenario('ble-first');
+    await t.store.dispatch(FETCH_REMOTE_SETTINGS(60, false));
+    expect(t.types()).toEqual([
+      ActionTypes.ACTION_RECEIVED_PHONE_NUMBERS,
+      ActionTypes.ACTION_RECEIVED_GEO_FENCING_CONFIG,
+      ActionTypes.ACTION_RECEIVED_UNLOCK_ORDER,
+      ActionTypes.SET_RESERVATION_CONFIG,
+    ]);
+    expect(state().tessaroReducer.unlockOrder).toBe('UNLOCK_ORDER_BLE_FIRST');
+  });
+
+  it.each([
+    ['false', { enabled: false }, false],
+    ['without enabled', {}, true],
+  ])('reads an enableReservations record %s', async (_, record, enabled) => {
+    running.sandbox.control.patchRemoteSettings({ enableReservations: { enabled: false } });
+    await t.store.dispatch(FETCH_REMOTE_SETTINGS(0));
+    expect(state().appReducer.reservationConfig).toBe(false);
+    running.sandbox.control.patchRemoteSettings({ enableReservations: record });
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 1000);
+    await t.store.dispatch(FETCH_REMOTE_SETTINGS(0));
+    expect(state().appReducer.reservationConfig).toBe(enabled);
+  });
+
+  it('keeps the earlier parts but not the switch when the file has no enableReservations', async () => {
+    running.sandbox.control.patchRemoteSettings({
+      enableReservations: undefined,
+      enableOrderOfRentalMethods: { priority: ['bluetooth'] },
+    });
+    await t.store.dispatch(FETCH_REMOTE_SETTINGS());
+    expect(state().tessaroReducer.unlockOrder).toBe('UNLOCK_ORDER_BLE_FIRST');
+    expect(t.types()).not.toContain(ActionTypes.SET_RESERVATION_CONFIG);
+    expect(t.types().at(-1)).toBe(ActionTypes.SET_DATA_FETCHING);
+  });
+
+  it('keeps the settings it had when the file cannot be read', async () => {
+    running.sandbox.control.setFault('remote-settings', { status: 500 });
+    await t.store.dispatch(FETCH_REMOTE_SETTINGS());
+    expect(t.types()).toEqual([ActionTypes.SET_DATA_FETCHING]);
+  });
+});
+
+describe('PARTIAL_REFRESH_STATIONS_NEARBY_TO', () => {
+  it('gives a new signature after a fetch and none when answered from the one-hour cache', async () => {
+    await t.store.dispatch(FETCH_DATA(true));
+    const station = stationsShown()[0]!;
+    const loaded = signature();
+
+    t.clear();
+    const nearby = await t.store.dispatch(PARTIAL_REFRESH_STATIONS_NEARBY_TO(station, 'ca'));
+    expect(nearby.length).toBeGreaterThan(0);
+    expect(t.types()).toContain(ActionTypes.RECEIVED_STATIONS);
+    expect(signature()).not.toEqual(loaded);
+    expect(stationsShown().length).toBeGreaterThan(100);
+
+    t.clear();
+    const cached = await t.store.dispatch(PARTIAL_REFRESH_STATIONS_NEARBY_TO(station, 'ca'));
+    expect(cached.map((s) => s.id)).toEqual(nearby.map((s) => s.id));
+    expect(t.types()).toEqual([ActionTypes.SET_DATA_FETCHING, ActionTypes.SET_DATA_FETCHING]);
+    expect(running.requestsTo('nearby_stations')).toHaveLength(1);
+  });
+
+  it('answers an empty list without a station id', async () => {
+    await expect(
+      t.store.dispatch(PARTIAL_REFRESH_STATIONS_NEARBY_TO({ id: '' }, 'es')),
+    ).resolves.toEqual([]);
+    expect(state().appReducer.dataIsFetching).toBe(false);
+  });
+});
+
+describe('device flows', () => {
+  it.each([
+    ['authorized', true],
+    ['denied', false],
+    ['undetermined', false],
+  ] as const)('FETCH_STATE_GPS with the permission %s stores %p', async (status, hasGPS) => {
+    scriptedLocation.status = status;
+    await t.store.dispatch(FETCH_STATE_GPS());
+    expect(state().appReducer.hasGPS).toBe(hasGPS);
+  });
+
+  it('GET_SAFE_VIEW_INSETS stores the insets, none where the platform has none', () => {
+    t.store.dispatch(GET_SAFE_VIEW_INSETS());
+    expect(state().appReducer.safeAreaInsets).toEqual({ top: 0, bottom: 0, left: 0, right: 0 });
+  });
+});

@@ -1,0 +1,118 @@
+import { initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { getLocationAccessStatus } from '../../device/location/locationAccess';
+import { KAVRNetworking } from '../../services/KAVRNetworking';
+import { getS3Config, type RemoteSettings } from '../../services/remoteSettings';
+import type { Station } from '../../services/Station';
+import { getAllStations } from '../../services/stationFeed';
+import { StationStore } from '../../services/StationStore';
+import {
+  FETCH_REMOTE_SETTINGS,
+  RECEIVED_GEO_FENCING_CONFIG,
+  RECEIVED_PHONE_NUMBERS,
+  RECEIVED_STATIONS,
+  RECEIVED_UNLOCK_ORDER,
+  SET_DATA_FETCHING,
+  SET_RESERVATION_CONFIG,
+  SET_STATE_GPS,
+  STATION_SELECTED,
+  STORE_SAFE_AREA_INSETS,
+} from '../actions';
+import { registerFlow, type AppDispatch } from '../flowRegistry';
+import type { GeofencingConfig, PhoneNumberRecord } from '../records';
+import { fireAndForget } from './fireAndForget';
+
+export const REMOTE_SETTINGS_MAX_AGE_SECONDS = 60;
+
+registerFlow(
+  'FETCH_DATA',
+  (bypassCache = false, refreshPromoted = false) =>
+    async (dispatch, getState) => {
+      dispatch(SET_DATA_FETCHING(true));
+      fireAndForget(
+        dispatch(FETCH_REMOTE_SETTINGS(bypassCache ? 0 : REMOTE_SETTINGS_MAX_AGE_SECONDS, false)),
+      );
+      try {
+        const signature = await getAllStations(bypassCache, refreshPromoted);
+        dispatch(RECEIVED_STATIONS(signature ?? null));
+        const selected = getState().mapReducer.selectedStation;
+        if (selected?.id) await dispatch(STATION_SELECTED(selected));
+      } catch {
+        // The state keeps what it had; the flag below is cleared in any case.
+      }
+      dispatch(SET_DATA_FETCHING(false));
+    },
+);
+
+registerFlow('PARTIAL_REFRESH_STATIONS_NEARBY_TO', (station, lang) => async (dispatch) => {
+  dispatch(SET_DATA_FETCHING(true));
+  try {
+    const { stations, refetched } = await KAVRNetworking.refreshNearbyStations(station?.id, {
+      lang,
+    });
+    // The index current now, not the one at the start: a full load may have replaced it
+    // meanwhile, and a signature of a dropped index would make every station view empty.
+    if (refetched) dispatch(RECEIVED_STATIONS(StationStore.getInstance().createSignature()));
+    dispatch(SET_DATA_FETCHING(false));
+    return stations;
+  } catch {
+    dispatch(SET_DATA_FETCHING(false));
+    return [] as Station[];
+  }
+});
+
+function phoneNumbersOf(settings: RemoteSettings): PhoneNumberRecord[] | undefined {
+  const list: unknown = settings.supportPhoneNumbers;
+  if (!Array.isArray(list)) return undefined;
+  return list.filter(
+    (entry): entry is PhoneNumberRecord =>
+      typeof entry?.phoneType === 'string' && typeof entry?.phoneNumber === 'string',
+  );
+}
+
+function applyRemoteSettings(dispatch: AppDispatch, settings: RemoteSettings): void {
+  dispatch(RECEIVED_PHONE_NUMBERS(phoneNumbersOf(settings) as PhoneNumberRecord[]));
+  dispatch(RECEIVED_GEO_FENCING_CONFIG(settings.geofencing as GeofencingConfig));
+  dispatch(RECEIVED_UNLOCK_ORDER(settings.enableOrderOfRentalMethods));
+  const reservations: unknown = settings.enableReservations;
+  if (typeof reservations !== 'object' || reservations === null) {
+    throw new Error('The remote settings have no enableReservations record');
+  }
+  const { enabled } = reservations as { enabled?: unknown };
+  dispatch(SET_RESERVATION_CONFIG(typeof enabled === 'boolean' ? enabled : true));
+}
+
+registerFlow(
+  'FETCH_REMOTE_SETTINGS',
+  (maxAgeSeconds = REMOTE_SETTINGS_MAX_AGE_SECONDS, clearFetchingFlag = true) =>
+    async (dispatch, getState) => {
+      const state = getState();
+      if (state.menuReducer.menuOpen) return;
+      const last = state.appReducer.dataLastFetched;
+      if (typeof last === 'number' && Date.now() - last <= maxAgeSeconds * 1000) return;
+      try {
+        applyRemoteSettings(dispatch, await getS3Config());
+      } catch {
+        // The settings already applied stay; the others keep their previous values.
+      }
+      if (clearFetchingFlag) dispatch(SET_DATA_FETCHING(false));
+    },
+);
+
+registerFlow('FETCH_STATE_GPS', () => async (dispatch) => {
+  let authorized = false;
+  try {
+    authorized = (await getLocationAccessStatus()) === 'authorized';
+  } catch {
+    authorized = false;
+  }
+  dispatch(SET_STATE_GPS(authorized));
+});
+
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+
+registerFlow(
+  'GET_SAFE_VIEW_INSETS',
+  () => (dispatch) =>
+    dispatch(STORE_SAFE_AREA_INSETS({ ...NO_INSETS, ...initialWindowMetrics?.insets })),
+);

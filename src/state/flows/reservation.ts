@@ -1,0 +1,121 @@
+import { isCoordinate } from '../../device/mapCamera/regions';
+import { KAVRNetworking } from '../../services/KAVRNetworking';
+import { distanceTo, zeroPrefixedId } from '../../services/Station';
+import {
+  CLEAR_RESERVATION_REQUEST,
+  REQUEST_TIME_CREDIT_RESULT,
+  RESERVATION_REQUEST_ACTION,
+  SET_SHOW_TIME_CREDIT_BUTTON,
+} from '../actions';
+import { registerFlow } from '../flowRegistry';
+import type { ReservationRecord, UserRecord } from '../records';
+import {
+  RESERVATION_ABORTED,
+  reservationOutcome,
+  timeOf,
+  ttlOf,
+  type ReservationOutcome,
+} from '../reservationRules';
+
+/** What a refused reservation fails with. */
+export type ReservationRefusal = {
+  errorMessage: ReservationOutcome;
+  reservationReinstatement: UserRecord['reservationReinstatementDate'] | null;
+};
+
+/** How close, in metres, a riding member must stand to a station to be offered extra time. */
+export const TIME_CREDIT_DISTANCE = 50;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function refusal(errorCode: unknown, user: UserRecord | null | undefined): ReservationRefusal {
+  return {
+    errorMessage: reservationOutcome(errorCode, user),
+    reservationReinstatement: user?.reservationReinstatementDate ?? null,
+  };
+}
+
+/**
+ * The end of a new reservation: made + ttl. A time stamp that is not a date counts from now;
+ * without a usable ttl there is no end, and no countdown is shown for it.
+ */
+function endOfNewReservation(reply: ReservationRecord): number | undefined {
+  const ttl = ttlOf(reply);
+  if (ttl === undefined) return undefined;
+  return (timeOf(reply.reservationTimeStamp) ?? Date.now()) + ttl;
+}
+
+registerFlow('RESERVATION_REQUEST', (stationId) => async (dispatch, getState) => {
+  const user = getState().secureReducer.user;
+  let reply: unknown;
+  try {
+    reply = await KAVRNetworking.reservationRequest(stationId);
+  } catch (failure) {
+    throw refusal((failure as { errorCode?: unknown } | null)?.errorCode, user);
+  }
+  if (!isRecord(reply) || Object.keys(reply).length === 0) return undefined;
+  if (reply.status === RESERVATION_ABORTED) throw refusal(RESERVATION_ABORTED, user);
+  const reservation: ReservationRecord = { ...reply, expiredAt: endOfNewReservation(reply) };
+  return dispatch(RESERVATION_REQUEST_ACTION(reservation));
+});
+
+registerFlow('GET_USER_RESERVATION', () => async (dispatch, getState) => {
+  const user = getState().secureReducer.user;
+  if (!user?.token) return;
+  const heldAtStart = getState().appReducer.reservation;
+  try {
+    const active = await KAVRNetworking.getActiveReservation();
+    if (!Array.isArray(active)) return;
+    const first: unknown = active[0];
+    if (isRecord(first)) {
+      // Read again: a reservation made meanwhile keeps its end.
+      const held = getState().appReducer.reservation;
+      const ttl = ttlOf(first);
+      const expiredAt =
+        typeof held?.expiredAt === 'number' && Number.isFinite(held.expiredAt)
+          ? held.expiredAt
+          : ttl === undefined
+            ? undefined
+            : Date.now() + ttl;
+      dispatch(RESERVATION_REQUEST_ACTION({ ...first, expiredAt }));
+    } else if (active.length === 0 && heldAtStart) {
+      dispatch(CLEAR_RESERVATION_REQUEST());
+    }
+  } catch {
+    // The reservation stays as it was.
+  }
+});
+
+registerFlow('REQUEST_TIME_CREDIT', (stationId) => async (dispatch) => {
+  let granted = false;
+  try {
+    const reply = await KAVRNetworking.requestTimeCredit(stationId);
+    granted = isRecord(reply) && reply.granted === true;
+  } catch {
+    granted = false;
+  }
+  dispatch(REQUEST_TIME_CREDIT_RESULT(granted ? null : 'ERROR'));
+});
+
+registerFlow('STATION_TIME_CREDIT', (station) => async (dispatch, getState) => {
+  if (!getState().secureReducer.user) return;
+  try {
+    const openTrips = await KAVRNetworking.getOpenTripsCount();
+    const position = getState().appReducer.userLocation;
+    const distance =
+      station && isCoordinate(position) && isCoordinate(station.coordinate)
+        ? distanceTo(position, station.coordinate)
+        : undefined;
+    if (openTrips > 0 && station && distance !== undefined && distance <= TIME_CREDIT_DISTANCE) {
+      const reply = await KAVRNetworking.checkTimeCreditAvailability(zeroPrefixedId(station));
+      if (isRecord(reply) && reply.available === true) {
+        dispatch(SET_SHOW_TIME_CREDIT_BUTTON(true));
+        return;
+      }
+    }
+  } catch {
+    // Withdrawn below.
+  }
+  dispatch(SET_SHOW_TIME_CREDIT_BUTTON(false));
+});

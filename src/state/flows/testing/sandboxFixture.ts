@@ -1,0 +1,57 @@
+import { startSandbox, type Sandbox } from '../../../../sandbox/server';
+import { readDeploymentSettings } from '../../../../deployment';
+import { buildConfigs } from '../../../app/Configs';
+import { AppSettings } from '../../../services/AppSettings';
+import { KAVRNetworking, getCriticalInfo } from '../../../services/KAVRNetworking';
+import { resetPlaceSearch } from '../../../services/placeSearch';
+import { StationStore } from '../../../services/StationStore';
+import type { AppStore } from '../../store';
+import type { UserRecord } from '../../records';
+
+export type RunningSandbox = {
+  sandbox: Sandbox;
+  /** "METHOD /path status" of every answered request, oldest first. */
+  requests: string[];
+  /** The requests whose path contains `fragment`. */
+  requestsTo: (fragment: string) => string[];
+  close: () => Promise<void>;
+};
+
+/** The sandbox on a free port, with the app's settings pointing at it. */
+export async function startTestSandbox(): Promise<RunningSandbox> {
+  const requests: string[] = [];
+  const sandbox = await startSandbox({
+    port: 0,
+    env: {},
+    log: (line) => requests.push(line.replace(/ [\d.]+ms$/, '')),
+  });
+  AppSettings.resetInstance();
+  AppSettings.getInstance(
+    buildConfigs(readDeploymentSettings({ RODALO_SANDBOX_PORT: String(sandbox.port) })),
+  );
+  resetPlaceSearch();
+  return {
+    sandbox,
+    requests,
+    requestsTo: (fragment) => requests.filter((line) => line.includes(fragment)),
+    close: async () => {
+      await sandbox.close();
+      AppSettings.resetInstance();
+      resetPlaceSearch();
+    },
+  };
+}
+
+/** A fresh customer API client bound to `store`, logged out. */
+export function connectClient(store: AppStore): void {
+  KAVRNetworking.reset();
+  KAVRNetworking.connect(store);
+  KAVRNetworking.setup(null, null);
+  StationStore.resetInstance();
+}
+
+/** Logs a demo member in through the customer API and gives the user record the app keeps. */
+export async function logIn(username: string, password: string): Promise<UserRecord> {
+  const profile = await KAVRNetworking.loginWithEmailPassword(username, password);
+  return getCriticalInfo(profile) as UserRecord;
+}
