@@ -1,0 +1,237 @@
+import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
+import { Platform } from 'react-native';
+
+import { currentLocale, translate } from '../l10n/i18n';
+import { dialogs } from '../platform/dialogs/dialogs';
+import { SET_USER } from '../state/actions';
+import { createApiClient } from './createApiClient';
+import {
+  Errors,
+  firstActivatedKey,
+  isEmptyBody,
+  isRecord,
+  readTrips,
+  reservationStationId,
+  serverErrorPair,
+  tripCountOf,
+  unlockBody,
+  type MemberProfile,
+  type Reservation,
+  type ServerErrorBody,
+  type TripsAnswer,
+} from './customerApiAnswers';
+import {
+  refreshNearbyStations,
+  type NearbyStations,
+  type NearbyStationsOptions,
+} from './nearbyStations';
+import { TransportFailure } from './TransportFailure';
+
+export { Errors, getCriticalInfo } from './customerApiAnswers';
+export type {
+  CriticalInfo,
+  ErrorCode,
+  MemberProfile,
+  Reservation,
+  ServerErrorBody,
+  ServerErrorPair,
+  Trip,
+  TripsAnswer,
+} from './customerApiAnswers';
+export type { NearbyStations, NearbyStationsOptions } from './nearbyStations';
+export { TransportFailure } from './TransportFailure';
+
+/** What the client needs of the state store: a way to run the logout flow. */
+export type ConnectedStore = { dispatch: (flow: ReturnType<typeof SET_USER>) => unknown };
+
+type Answer<T = unknown> = AxiosResponse<T>;
+
+const PROFILE = '/customer/v3.0/profile';
+
+const isSuccess = (answer: Answer) => answer.status >= 200 && answer.status <= 299;
+
+/** An error answer carries no result for the operations that only pass the body on. */
+const bodyOf = (answer: Answer) => (isSuccess(answer) ? answer.data : undefined);
+
+/**
+ * The client of the vendor's customer API. One instance for the app (`KAVRNetworking`);
+ * `setup` replaces the HTTP client whenever the login token or the language changes.
+ */
+export class KAVRNetworkingClient {
+  private store: ConnectedStore | undefined;
+  private client: AxiosInstance | undefined;
+
+  connect(store: ConnectedStore): void {
+    this.store = store;
+  }
+
+  /** A new HTTP client with these values frozen into its headers; requests under way keep theirs. */
+  setup(authToken?: string | null, lang?: string | null): void {
+    const withToken = typeof authToken === 'string' && authToken !== '';
+    const client = createApiClient('BACKEND', {
+      headers: (entry) => {
+        const headers: Record<string, string> = {
+          'x-api-key': typeof entry.key === 'string' ? entry.key : '',
+          'cache-control': 'no-cache',
+          'if-none-match': '',
+          'accept-language': lang || currentLocale(),
+        };
+        // Browsers set the encoding themselves and refuse to be told.
+        if (Platform.OS !== 'web') headers['Accept-Encoding'] = 'application/json';
+        if (withToken) headers['X-AUTH-TOKEN'] = authToken;
+        return headers;
+      },
+      retries: 0,
+      timeout: 0,
+    });
+    client.interceptors.response.use(undefined, (error: AxiosError) => {
+      if (!error.response) return Promise.reject(TransportFailure.from(error));
+      if (withToken && error.response.status === 401) this.onAuthFailure();
+      return error.response;
+    });
+    this.client = client;
+  }
+
+  /** Tests: back to the state before connect and setup. */
+  reset(): void {
+    this.store = undefined;
+    this.client = undefined;
+  }
+
+  /** The member's login token has stopped being accepted: log out and say so. */
+  onAuthFailure(): void {
+    try {
+      const running = this.store?.dispatch(SET_USER(undefined));
+      if (running instanceof Promise) running.catch(() => undefined);
+    } catch {
+      // The logout is best effort; the alert still tells the member.
+    }
+    dialogs.alert(translate('tessaro.loginScreen.afterLogoutMessage'), null, [
+      { text: translate('tessaro.loginScreen.ok') },
+    ]);
+  }
+
+  private http(): AxiosInstance {
+    if (!this.client) throw new Error('KAVRNetworking: setup() must be called before any request');
+    return this.client;
+  }
+
+  /** The credentials go only into the authenticate body; nothing of them is kept. */
+  async loginWithEmailPassword(username: string, password: string): Promise<MemberProfile> {
+    let authenticated: Answer;
+    let profile: Answer;
+    try {
+      const http = this.http();
+      authenticated = await http.post('/customer/v3.0/authenticate', { username, password });
+      if (authenticated.status !== 200) throw authenticated;
+      const token = isRecord(authenticated.data) ? authenticated.data.token : undefined;
+      if (typeof token !== 'string' || token === '') throw Errors.UNKNOWN_ERROR;
+      profile = await http.get(PROFILE, { headers: { 'x-auth-token': token } });
+    } catch (failure) {
+      const status = (failure as Partial<Answer>)?.status;
+      throw status === 400 || status === 401
+        ? Errors.INVALID_USER_NAME_PASSWORD
+        : Errors.UNKNOWN_ERROR;
+    }
+    if (profile.status !== 200 || !isRecord(profile.data)) throw Errors.UNKNOWN_ERROR;
+    return profile.data as MemberProfile;
+  }
+
+  async getProfile(): Promise<MemberProfile> {
+    const answer = await this.http().get(PROFILE);
+    if (answer.status !== 200) throw Errors.UNKNOWN_ERROR;
+    if (isEmptyBody(answer.data) || !isRecord(answer.data)) throw Errors.INVALID_RESPONSE;
+    return answer.data as MemberProfile;
+  }
+
+  refreshNearbyStations(
+    stationId: string | number | null | undefined,
+    options: NearbyStationsOptions = {},
+  ): Promise<NearbyStations> {
+    return refreshNearbyStations((path) => this.http().get(path), stationId, options);
+  }
+
+  getOpenTripsCount(wholeAnswer: true): Promise<TripsAnswer>;
+  getOpenTripsCount(wholeAnswer?: false): Promise<number>;
+  async getOpenTripsCount(wholeAnswer = false): Promise<TripsAnswer | number> {
+    const trips = await this.readTrips(`${PROFILE}/trips?open=true`);
+    return wholeAnswer ? trips : tripCountOf(trips);
+  }
+
+  getLastStations(): Promise<TripsAnswer> {
+    return this.readTrips(`${PROFILE}/trips?open=false`);
+  }
+
+  /** The member's transit card: the number of the first activated key, or nothing. */
+  async getKey(): Promise<string | undefined> {
+    const answer = await this.okAnswer(`${PROFILE}/keys`);
+    const key = firstActivatedKey(answer.data);
+    if (key === null) throw Errors.UNKNOWN_ERROR;
+    return key;
+  }
+
+  /**
+   * The server unlock. Never retried: a repeated unlock could release a second bike.
+   * Fails with the pair (error code, error message).
+   */
+  async unlockFromDock(qrCode: string, dockIds: readonly string[] = []): Promise<void> {
+    let answer: Answer;
+    try {
+      answer = await this.http().post(
+        '/ube/mobile/v2/member/unlock-bike',
+        unlockBody(qrCode, dockIds),
+      );
+    } catch {
+      throw serverErrorPair(undefined);
+    }
+    if (answer.status === 200 && !isEmptyBody(answer.data)) return;
+    throw serverErrorPair(answer.data);
+  }
+
+  /** The answer body (`granted`); nothing for an error answer. */
+  async requestTimeCredit(stationId: string | number): Promise<unknown> {
+    return bodyOf(await this.http().post(`${PROFILE}/time-credits`, { station: stationId }));
+  }
+
+  /** The answer body (`available`); nothing for an error answer. */
+  async checkTimeCreditAvailability(stationId: string | number): Promise<unknown> {
+    return bodyOf(
+      await this.http().post(`${PROFILE}/time-credits/check-availability`, { station: stationId }),
+    );
+  }
+
+  /** The reservation; nothing for an error answer other than 400, whose body is the failure. */
+  async reservationRequest(stationId: string | number): Promise<Reservation | undefined> {
+    const answer = await this.http().post(`${PROFILE}/reservations`, {
+      stationId: reservationStationId(String(stationId)),
+    });
+    if (answer.status === 400) throw (isRecord(answer.data) ? answer.data : {}) as ServerErrorBody;
+    if (!isSuccess(answer)) return undefined;
+    return answer.data as Reservation;
+  }
+
+  /** The list of active reservations; nothing for an error answer. */
+  async getActiveReservation(): Promise<Reservation[] | undefined> {
+    return bodyOf(await this.http().get(`${PROFILE}/reservations?active=true`)) as
+      Reservation[] | undefined;
+  }
+
+  private async okAnswer(path: string): Promise<Answer> {
+    let answer: Answer;
+    try {
+      answer = await this.http().get(path);
+    } catch {
+      throw Errors.UNKNOWN_ERROR;
+    }
+    if (answer.status !== 200 || isEmptyBody(answer.data)) throw Errors.UNKNOWN_ERROR;
+    return answer;
+  }
+
+  private async readTrips(path: string): Promise<TripsAnswer> {
+    const trips = readTrips((await this.okAnswer(path)).data);
+    if (!trips) throw Errors.UNKNOWN_ERROR;
+    return trips;
+  }
+}
+
+export const KAVRNetworking = new KAVRNetworkingClient();
