@@ -1,18 +1,24 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DialogHost } from '../platform/dialogs/DialogHost';
+import { setAnalyticsTrackingId } from '../device/analytics/Tracking';
+import { appWillStart, persistor, store } from './appStore';
+import { createRootView } from './createRootView';
 
-// Placeholder root until the navigation root exists.
-export default function App() {
+// Placeholder main view until the navigation root exists.
+function PlaceholderMain() {
   return (
     <View style={styles.root}>
       <Text role="heading" style={styles.title}>
         Rodalo
       </Text>
-      <DialogHost />
     </View>
   );
 }
+
+export default createRootView(store, persistor, appWillStart, {
+  MainView: PlaceholderMain,
+  onAnalyticProperty: setAnalyticsTrackingId,
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },

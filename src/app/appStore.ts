@@ -1,0 +1,12 @@
+import { KAVRNetworking } from '../services/KAVRNetworking';
+import { sliceReducers } from '../state/rootReducer';
+import { createStoreConfigs } from '../state/store';
+import { createAppWillStart } from './appWillStart';
+
+// Built at load time, before any view: the store is given to the customer API client (for the
+// logout of an expired login) and the kept slices start restoring at once.
+export const { store, persistor } = createStoreConfigs(sliceReducers, {
+  apiClient: KAVRNetworking,
+});
+
+export const appWillStart = createAppWillStart({ apiClient: KAVRNetworking });
