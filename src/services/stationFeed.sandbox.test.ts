@@ -1,0 +1,113 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { readDeploymentSettings } from '../../deployment';
+import { startSandbox, type Sandbox } from '../../sandbox/server';
+import { buildConfigs } from '../app/Configs';
+import { AppSettings } from './AppSettings';
+import { isDockingPromoted, isUndockingPromoted } from './promotedStations';
+import {
+  STATIONS_STATUS_NO_DATA,
+  createFeedClient,
+  createPromotedStationsClient,
+  getAllStations,
+  getStationNodes,
+} from './stationFeed';
+import { StationStore } from './StationStore';
+
+let sandbox: Sandbox;
+
+type FeedStation = { station_id: string; status?: string };
+const feedStations = (text: string) =>
+  (JSON.parse(text) as { data: { stations: FeedStation[] } }).data.stations;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, env: {} });
+  AppSettings.resetInstance();
+  AppSettings.getInstance(
+    buildConfigs(readDeploymentSettings({ RODALO_SANDBOX_PORT: String(sandbox.port) })),
+  );
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  sandbox.control.reset();
+  StationStore.resetInstance();
+  await AsyncStorage.clear();
+});
+
+const promotedNow = () =>
+  StationStore.getInstance()
+    .getAll(StationStore.getInstance().signature)
+    .filter((station) => isDockingPromoted(station) || isUndockingPromoted(station));
+
+describe('the demo network from the sandbox', () => {
+  it('loads every station that is not at its end of life, with the running promotions', async () => {
+    const retired = new Set(
+      feedStations(sandbox.world.stationStatusJson())
+        .filter((record) => record.status === 'END_OF_LIFE')
+        .map((record) => record.station_id),
+    );
+    const expected = feedStations(sandbox.world.stationInformationJson())
+      .map((record) => record.station_id)
+      .filter((id) => !retired.has(id));
+
+    const signature = await getAllStations(true, true);
+
+    expect(retired.size).toBeGreaterThan(0);
+    expect(signature?.size).toBe(expected.length);
+    const stations = StationStore.getInstance().getAll(signature);
+    expect(stations.map((station) => station.id)).toEqual(expected);
+    expect(stations.every((station) => station.coordinate && station.shortAddress)).toBe(true);
+    expect(promotedNow().length).toBeGreaterThan(0);
+  });
+
+  it('fails the load when station_status comes without a body, and gives no signature', async () => {
+    sandbox.control.setFault('station_status', { noBody: true });
+    await expect(
+      getStationNodes(createFeedClient(), createPromotedStationsClient(), true),
+    ).rejects.toThrow(STATIONS_STATUS_NO_DATA);
+    await expect(getAllStations(true, true)).resolves.toBeUndefined();
+    expect(StationStore.getInstance().getAll(undefined)).toEqual([]);
+  });
+
+  it('keeps the promotions cached within the day while the promoted-station service is down', async () => {
+    await getAllStations(true, true);
+    const promoted = promotedNow().map((station) => station.id);
+
+    sandbox.control.setFault('promoted', { status: 503 });
+    const signature = await getAllStations(true, true);
+
+    expect(signature).toBeDefined();
+    expect(promotedNow().map((station) => station.id)).toEqual(promoted);
+  });
+
+  it('loads without promotions when the service is down and nothing is cached', async () => {
+    sandbox.control.setFault('promoted', { drop: true });
+    const signature = await getAllStations(true, true);
+    expect(signature?.size).toBeGreaterThan(0);
+    const stations = StationStore.getInstance().getAll(signature);
+    expect(stations.some((s) => s.dockingPromoted || s.undockingPromoted)).toBe(false);
+  });
+
+  it('leaves current the index of the load that finishes last, even when it started first', async () => {
+    sandbox.control.setFault('station_information', { delayMs: 1500, times: 1 });
+    let firstDone = false;
+    const firstLoad = getAllStations(true, true).then((signature) => {
+      firstDone = true;
+      return signature;
+    });
+    // Let the first load's requests reach the sandbox before the second one starts.
+    while (Object.keys(sandbox.control.faults()).length > 0) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+
+    const secondSignature = await getAllStations(true, false);
+    expect(firstDone).toBe(false);
+    const firstSignature = await firstLoad;
+
+    const current = StationStore.getInstance();
+    expect(current.signature).toEqual(firstSignature);
+    expect(current.getAll(firstSignature).length).toBe(firstSignature?.size);
+    expect(current.getAll(secondSignature)).toEqual([]);
+  });
+});
