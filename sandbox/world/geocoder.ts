@@ -102,7 +102,7 @@ export function geocode(address: string | null, centre: Point) {
   }
   const query = parseQuery(address);
   const wanted = significant(query.text);
-  if (wanted.length === 0 && words(query.text).join(' ') === CITY_NAME.toLowerCase()) {
+  if (words(query.text).join(' ') === CITY_NAME.toLowerCase()) {
     return {
       status: 'OK',
       results: [
