@@ -44,15 +44,13 @@ beforeEach(async () => {
 
 it('shows an empty view while restoring, then starts up and shows the main view', async () => {
   // A member from an earlier installation, which the first run must clear before any screen.
-  simulatedSecureStorage
-    .entries()
-    .set(
-      SECURE_STORAGE_KEY,
-      JSON.stringify({
-        user: JSON.stringify({ firstname: 'Old', token: 't' }),
-        isLoggedIn: 'true',
-      }),
-    );
+  simulatedSecureStorage.entries().set(
+    SECURE_STORAGE_KEY,
+    JSON.stringify({
+      user: JSON.stringify({ firstname: 'Old', token: 't' }),
+      isLoggedIn: 'true',
+    }),
+  );
   const held = heldStorage();
   const { store, persistor } = createStoreConfigs(undefined, {
     storages: { keyValue: held.storage, secure: createSecureStorage() },
