@@ -6,7 +6,7 @@ let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
-afterAll(() => browser.close());
+afterAll(() => browser?.close());
 
 describe('opening the app', () => {
   it('renders the app without page errors', async () => {
