@@ -1,0 +1,144 @@
+/** @jest-environment node */
+import './index';
+
+import { StationStore } from '../../services/StationStore';
+import {
+  ActionTypes,
+  FETCH_DATA,
+  FOCUS_ON_STATION,
+  GET_ROUTE,
+  SEARCH_PLACE,
+  SEARCH_PLACE_RECEIVED,
+  STATION_SELECTED,
+  TOGGLE_BIKE_PARKING,
+  TOGGLE_MAP_ROUTE,
+  TOGGLE_STATION_TYPES,
+} from '../actions';
+import { connectClient, startTestSandbox, type RunningSandbox } from './testing/sandboxFixture';
+import { newTestStore, type TestStore } from './testing/storeFixture';
+
+let running: RunningSandbox;
+let t: TestStore;
+
+beforeAll(async () => {
+  running = await startTestSandbox();
+});
+afterAll(() => running.close());
+beforeEach(async () => {
+  running.sandbox.control.reset();
+  running.requests.length = 0;
+  t = await newTestStore();
+  connectClient(t.store);
+});
+
+const state = () => t.store.getState();
+
+describe('mode toggles', () => {
+  it('cycles the bike type through mechanical, electric and all, announcing each step first', () => {
+    const seen: [unknown, unknown][] = [];
+    for (let press = 0; press < 3; press += 1) {
+      t.store.dispatch(TOGGLE_STATION_TYPES(state().tessaroReducer.selectedStationType));
+      seen.push([state().messageReducer.type, state().tessaroReducer.selectedStationType]);
+    }
+    expect(seen).toEqual([
+      ['TESSARO_LIST_FILTER_MANUAL', 1],
+      ['TESSARO_LIST_FILTER_ELECTRIC', 2],
+      ['TESSARO_MESSAGE_LIST_FILTER_NONE', 3],
+    ]);
+    expect(t.types().slice(0, 2)).toEqual([
+      ActionTypes.ACTION_SHOW_MESSAGE,
+      ActionTypes.ACTION_RECEIVED_STATIONS_TO_DISPAY,
+    ]);
+  });
+
+  it('switches between bikes and free docks', () => {
+    t.store.dispatch(TOGGLE_BIKE_PARKING(state().tessaroReducer.selectedBikeOrParking));
+    expect(state().tessaroReducer.selectedBikeOrParking).toBe(1);
+    expect(state().messageReducer.type).toBe('TESSARO_MESSAGE_LIST_MODE_PARKING');
+    t.store.dispatch(TOGGLE_BIKE_PARKING(state().tessaroReducer.selectedBikeOrParking));
+    expect(state().tessaroReducer.selectedBikeOrParking).toBe(2);
+    expect(state().messageReducer.type).toBe('TESSARO_MESSAGE_LIST_MODE_BIKE');
+  });
+
+  it('switches between map and route mode with the mode message and no separate one', () => {
+    t.store.dispatch(TOGGLE_MAP_ROUTE(state().tessaroReducer.selectedMapOrRoute));
+    expect(state().tessaroReducer.selectedMapOrRoute).toBe(2);
+    expect(state().messageReducer.type).toBe('TESSARO_MESSAGE_MODE_RUTA');
+    t.store.dispatch(TOGGLE_MAP_ROUTE(state().tessaroReducer.selectedMapOrRoute));
+    expect(state().messageReducer.type).toBe('TESSARO_MESSAGE_MODE_MAPA');
+    expect(t.types()).not.toContain(ActionTypes.ACTION_SHOW_MESSAGE);
+  });
+});
+
+describe('station selection', () => {
+  beforeEach(() => t.store.dispatch(FETCH_DATA(true)));
+  const someStation = () => StationStore.getInstance().getAll(state().appReducer.stations)[0]!;
+
+  it('FOCUS_ON_STATION on the selected station gives a new record with the same fields', async () => {
+    await t.store.dispatch(STATION_SELECTED(someStation()));
+    const selected = state().mapReducer.selectedStation!;
+    await t.store.dispatch(FOCUS_ON_STATION(selected));
+    expect(state().mapReducer.selectedStation).not.toBe(selected);
+    expect(state().mapReducer.selectedStation).toEqual(selected);
+  });
+
+  it('FOCUS_ON_STATION with none clears the selection; STATION_SELECTED with none changes nothing', async () => {
+    await t.store.dispatch(STATION_SELECTED(someStation()));
+    const before = state();
+    await t.store.dispatch(STATION_SELECTED(null));
+    expect(state()).toBe(before);
+    await t.store.dispatch(FOCUS_ON_STATION());
+    expect(state().mapReducer.selectedStation).toBeNull();
+  });
+});
+
+describe('GET_ROUTE', () => {
+  const origin = { latitude: 41.6176, longitude: 0.62 };
+  const destination = { latitude: 41.6116, longitude: 0.628 };
+
+  it('stores only the newer of two overlapping requests, after clearing the route', async () => {
+    running.sandbox.control.setFault('route', { delayMs: 300, times: 1 });
+    const older = t.store.dispatch(GET_ROUTE(origin, destination));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const newer = t.store.dispatch(GET_ROUTE(destination, origin));
+    await expect(newer).resolves.toMatchObject({ canDisplay: true });
+    await expect(older).resolves.toBeUndefined();
+    expect(t.types()).toEqual([ActionTypes.ACTION_CLEAR_ROUTE, ActionTypes.ACTION_RECEIVED_ROUTE]);
+    expect(running.requestsTo('/routing')).toHaveLength(2);
+  });
+
+  it('stores a route that reports an error, for the route layer to show', async () => {
+    running.sandbox.control.setFault('route', { status: 500 });
+    await t.store.dispatch(GET_ROUTE(origin, destination));
+    expect(state().tessaroReducer.route).toMatchObject({ hasError: true, errorId: 0 });
+  });
+
+  it('makes no request for points without coordinates', async () => {
+    await t.store.dispatch(GET_ROUTE({ latitude: 'x' }, destination));
+    expect(running.requests).toEqual([]);
+  });
+});
+
+describe('SEARCH_PLACE', () => {
+  it('clears the place for an empty text without any request', async () => {
+    t.store.dispatch(SEARCH_PLACE_RECEIVED({ coordinate: { latitude: 1, longitude: 2 } }));
+    await t.store.dispatch(SEARCH_PLACE(''));
+    expect(state().tessaroReducer.place).toBeNull();
+    expect(running.requests).toEqual([]);
+  });
+
+  it('stores the place found', async () => {
+    await t.store.dispatch(SEARCH_PLACE('Carrer Major'));
+    expect(state().tessaroReducer.place).toMatchObject({
+      address: expect.stringContaining('Carrer Major'),
+      coordinate: { latitude: expect.any(Number), longitude: expect.any(Number) },
+    });
+  });
+
+  it('counts every fruitless search, the same text twice included', async () => {
+    await t.store.dispatch(SEARCH_PLACE('Carrer que no existeix'));
+    await t.store.dispatch(SEARCH_PLACE('Carrer que no existeix'));
+    expect(state().tessaroReducer.placeNotFound).toBe(2);
+    expect(running.requestsTo('/geocode/json')).toHaveLength(2);
+  });
+});
