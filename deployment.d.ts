@@ -16,6 +16,8 @@ export type DeploymentSettings = {
   gameIosId: string;
   playStoreUrl: string;
   appStoreUrl: string;
+  passwordRecoveryUrlCa: string;
+  passwordRecoveryUrlEs: string;
   cityLatitude: number;
   cityLongitude: number;
   /** The sandbox's address when the backend is the sandbox, else null. */

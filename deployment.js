@@ -91,6 +91,16 @@ function settingsTable(sandbox) {
       `${sandbox}/store/apple/app`,
       'store page on iOS (the identifier is appended to the path)',
     ],
+    passwordRecoveryUrlCa: [
+      'RODALO_PASSWORD_RECOVERY_URL_CA',
+      `${sandbox}/password-recovery/ca`,
+      'password-recovery web page, in Catalan',
+    ],
+    passwordRecoveryUrlEs: [
+      'RODALO_PASSWORD_RECOVERY_URL_ES',
+      `${sandbox}/password-recovery/es`,
+      'password-recovery web page, in Spanish',
+    ],
     cityLatitude: ['RODALO_CITY_LATITUDE', '41.6176', 'latitude of the city centre'],
     cityLongitude: ['RODALO_CITY_LONGITUDE', '0.6200', 'longitude of the city centre'],
   };

@@ -52,6 +52,10 @@ export function buildConfigs(deployment: DeploymentSettings) {
         playStoreUrl: deployment.playStoreUrl,
         appStoreUrl: deployment.appStoreUrl,
       },
+      passwordRecovery: {
+        ca: deployment.passwordRecoveryUrlCa,
+        es: deployment.passwordRecoveryUrlEs,
+      },
       city: {
         latitude: deployment.cityLatitude,
         longitude: deployment.cityLongitude,

@@ -1,4 +1,8 @@
+import { setPasswordRecoveryAddresses } from '../l10n/i18n';
+import { AppSettings } from '../services/AppSettings';
 import { KAVRNetworking } from '../services/KAVRNetworking';
+// Registers every flow under its catalogue name.
+import '../state/flows';
 import { sliceReducers } from '../state/rootReducer';
 import { createStoreConfigs } from '../state/store';
 import { createAppWillStart } from './appWillStart';
@@ -10,3 +14,6 @@ export const { store, persistor } = createStoreConfigs(sliceReducers, {
 });
 
 export const appWillStart = createAppWillStart({ apiClient: KAVRNetworking });
+
+// The password-recovery page is a deployment setting, one address per language.
+setPasswordRecoveryAddresses(AppSettings.getInstance().miscellaneous().passwordRecovery);
