@@ -18,6 +18,7 @@ export class BleScanner {
   readonly session: ScanSession;
   private readonly caseSensitive: boolean;
   private pendingRestart: Promise<void> | null = null;
+  private stops = 0;
 
   constructor(
     readonly central: BluetoothCentral = getBluetoothCentral(),
@@ -65,6 +66,7 @@ export class BleScanner {
 
   async stop(): Promise<void> {
     this.scanning = false;
+    this.stops += 1;
     await this.central.stopScan();
   }
 
@@ -75,13 +77,17 @@ export class BleScanner {
   restart(delay = 0): Promise<void> {
     if (this.pendingRestart) return this.pendingRestart;
     const run = (async () => {
+      let ticket: number;
       try {
         // The central's scan runs on after `start` completes; stop it either way.
         await this.stop();
+        ticket = this.stops;
         if (delay > 0) await pause(delay);
       } finally {
         this.pendingRestart = null;
       }
+      // Stopped during the pause: the scan is no longer wanted (the attempt may be over).
+      if (ticket !== this.stops) return;
       await this.start();
     })();
     this.pendingRestart = run;
