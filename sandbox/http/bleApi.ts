@@ -62,9 +62,11 @@ export function bleRoutes(fleet: SimulatedDockFleet): Route[] {
       method: 'POST',
       pattern: '/_sandbox/ble/devices/{deviceId}/connect',
       async handle(request) {
+        const asked = (request.body as { timeoutMs?: unknown } | undefined)?.timeoutMs;
         const timeoutMs = Math.min(
           MAX_WAIT_MS,
-          numberParam(request.query.get('timeoutMs')) ?? 10000,
+          (typeof asked === 'number' ? asked : numberParam(request.query.get('timeoutMs'))) ??
+            10000,
         );
         try {
           await fleet.connect(request.params.deviceId!, { timeoutMs });
