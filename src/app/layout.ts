@@ -2,15 +2,15 @@
 export const RESPONSIVE_REFERENCE_WIDTH = 414;
 export const FONT_REFERENCE_WIDTH = 375;
 
-let screenWidth = RESPONSIVE_REFERENCE_WIDTH;
+/** The window's width in points; read once at start by the app shell (AppUtils). */
+export let SCREEN_WIDTH: number = RESPONSIVE_REFERENCE_WIDTH;
 
-/** The window's width in points; set once at start by the app shell (AppUtils). */
 export function setScreenWidth(width: number): void {
-  if (Number.isFinite(width) && width > 0) screenWidth = width;
+  if (Number.isFinite(width) && width > 0) SCREEN_WIDTH = width;
 }
 
 export function getScreenWidth(): number {
-  return screenWidth;
+  return SCREEN_WIDTH;
 }
 
 /** `size` scaled down for screens narrower than 414 points; unchanged on wider ones. */
@@ -19,7 +19,7 @@ export function scaleToWidth(size: number, width: number): number {
 }
 
 export function responsive(size: number): number {
-  return scaleToWidth(size, screenWidth);
+  return scaleToWidth(size, SCREEN_WIDTH);
 }
 
 /**
