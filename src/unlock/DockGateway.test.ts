@@ -2,6 +2,7 @@ import { ScriptedDockFleet, type DockScript } from '../platform/bluetooth/script
 import { SimulatedCentral } from '../platform/bluetooth/SimulatedCentral';
 import { DEFAULT_BLUETOOTH_UNLOCK_SETTINGS } from './bluetoothUnlockSettings';
 import { BLE_UNLOCK_TIMEOUT, DockGateway, GeoFencingError } from './DockGateway';
+import { useTimingRecorders } from './unlockTimings';
 
 const geofencing = {
   gps: { enabled: false, distance: 300 },
@@ -54,6 +55,28 @@ describe('the Bluetooth unlock', () => {
     // One rescan 150 ms after the accepted write, then one per pending result.
     expect(restarts.mock.calls).toEqual([[150], [150], [150]]);
     expect(central.isScanning).toBe(false);
+  });
+
+  it('records the timing marks of each step', async () => {
+    const marks: string[] = [];
+    useTimingRecorders((category) => ({ track: (step) => marks.push(`${category} ${step}`) }));
+    const { gateway } = setup({ A: { writeStatus: 224, results: [0] } });
+    unlock(gateway);
+    await jest.advanceTimersByTimeAsync(2000);
+    useTimingRecorders(null);
+    expect(marks).toEqual(
+      [
+        'start',
+        'kiosk-found',
+        'kiosk-found',
+        'kiosk-connect',
+        'kiosk-connected',
+        'kiosk-services-retrieved',
+        'kiosk-data-sent',
+        'kiosk-write-success',
+        'stop-success',
+      ].map((step) => `unlock-ble ${step}`),
+    );
   });
 
   it('writes the signed request of the member to the dock', async () => {

@@ -1,3 +1,5 @@
+import { Profiling } from '../device/analytics/Profiling';
+
 /** The timing marks of a Bluetooth scan or transaction (analytics timings). */
 export interface TimingRecorder {
   track(step: string): void;
@@ -5,14 +7,15 @@ export interface TimingRecorder {
 
 export type TimingRecorderFactory = (category: string) => TimingRecorder;
 
-const silent: TimingRecorderFactory = () => ({ track() {} });
-let factory: TimingRecorderFactory = silent;
+// Analytics timings of category "unlock-geofencing" or "unlock-ble".
+const analytics: TimingRecorderFactory = (category) => Profiling.of(category);
+let factory: TimingRecorderFactory = analytics;
 
 export function timingRecorderOf(category: string): TimingRecorder {
   return factory(category);
 }
 
-/** Where the timing marks go; the app start connects analytics, tests a recorder. */
+/** Tests: where the timing marks go (null: back to analytics). */
 export function useTimingRecorders(next: TimingRecorderFactory | null): void {
-  factory = next ?? silent;
+  factory = next ?? analytics;
 }
