@@ -1,3 +1,5 @@
+import axios from 'axios';
+
 import { AppSettings } from '../../services/AppSettings';
 import type { NfcCardEmulation, NfcRecord } from './nfcTypes';
 
@@ -5,14 +7,9 @@ const recorded: NfcRecord[] = [];
 
 function sendToSandbox(record: NfcRecord): void {
   const sandboxUrl = AppSettings.getInstance().miscellaneous().sandboxUrl;
-  if (!sandboxUrl || typeof fetch !== 'function') return;
-  fetch(`${sandboxUrl}/_sandbox/records/nfc`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(record),
-  }).catch(() => {
-    // The sandbox is only a witness; the app never depends on it.
-  });
+  if (!sandboxUrl) return;
+  // The sandbox is only a witness; the app never depends on it.
+  axios.post(`${sandboxUrl}/_sandbox/records/nfc`, record).catch(() => undefined);
 }
 
 function record(entry: NfcRecord): void {
