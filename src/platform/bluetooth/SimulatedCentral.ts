@@ -10,7 +10,10 @@ import type { DockFleetLink, FleetAdvertisement, FleetCoordinate } from './dockF
 import { writePieces, writeRefusal } from './writePieces';
 
 export interface SimulatedCentralOptions {
-  /** Where the phone is; only docks near it are heard. No position: every dock is heard. */
+  /**
+   * Where the phone is; only docks near it are heard, none while it has no position.
+   * Without this option every dock is heard.
+   */
   position?: () => Promise<FleetCoordinate | null> | FleetCoordinate | null;
   /** Metres within which a dock is heard. */
   radius?: number;
@@ -165,8 +168,12 @@ export class SimulatedCentral implements BluetoothCentral {
   private async tick(scan: RunningScan): Promise<void> {
     let heard: FleetAdvertisement[] = [];
     try {
-      const near = (await this.options.position?.()) ?? undefined;
-      heard = await this.link.list(near ? { near, radius: this.options.radius } : undefined);
+      if (this.options.position) {
+        const near = await this.options.position();
+        heard = near ? await this.link.list({ near, radius: this.options.radius }) : [];
+      } else {
+        heard = await this.link.list();
+      }
     } catch {
       // A lost advertisement is normal radio life.
     }

@@ -1,0 +1,58 @@
+/** @jest-environment node */
+import { readDeploymentSettings } from '../../../deployment';
+import { DEMO_MEMBERS } from '../../../sandbox/demoMembers';
+import { startSandbox, type Sandbox } from '../../../sandbox/server';
+import { buildConfigs } from '../../app/Configs';
+import { AppSettings } from '../../services/AppSettings';
+import { DockGateway } from '../../unlock/DockGateway';
+import { scriptedLocation } from '../location/location';
+import { getBluetoothCentral, resetBluetoothCentral } from './bluetoothCentral';
+
+const ana = DEMO_MEMBERS.find((member) => member.id === 1001)!;
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, env: {} });
+  AppSettings.resetInstance();
+  AppSettings.getInstance(
+    buildConfigs(readDeploymentSettings({ RODALO_SANDBOX_PORT: String(sandbox.port) })),
+  );
+});
+
+afterAll(async () => {
+  resetBluetoothCentral();
+  AppSettings.resetInstance();
+  await sandbox.close();
+});
+
+beforeEach(() => {
+  resetBluetoothCentral();
+  scriptedLocation.reset();
+});
+
+const gateway = () =>
+  new DockGateway(
+    { gps: { enabled: false, distance: 300 }, bluetooth: { enabled: true, version: 1 } },
+    getBluetoothCentral(),
+  );
+
+describe('the simulated central over the sandbox HTTP routes', () => {
+  it('hears only the docks near the phone and unlocks the bike there', async () => {
+    const station = sandbox.world.station('1')!;
+    scriptedLocation.defaultPosition = { ...station.coordinate };
+    const dock = gateway();
+    const found = await dock.discoverNearByKiosks();
+    const near = sandbox.docks.list({ near: station.coordinate, radius: 150 });
+    expect(found.map((kiosk) => kiosk.id)).toEqual([expect.any(String)]);
+    expect(near.map((advert) => advert.deviceId)).toContain(found[0]!.id);
+    expect(near.map((advert) => advert.rotatingId)).toContain(dock.rotatingIds()[0]);
+
+    await dock.unlockByQRCode(ana.id, ana.totpSharedSecret, 'RDL00002');
+    expect(sandbox.world.bikesAt('1').map((bike) => bike.code)).not.toContain('RDL00002');
+  }, 30_000);
+
+  it('hears nothing without a position', async () => {
+    scriptedLocation.defaultPosition = null;
+    await expect(gateway().discoverNearByKiosks(1)).rejects.toBeUndefined();
+  }, 10_000);
+});
