@@ -20,6 +20,7 @@ export type DeploymentSettings = {
   passwordRecoveryUrlEs: string;
   cityLatitude: number;
   cityLongitude: number;
+  cityName: string;
   /** The sandbox's address when the backend is the sandbox, else null. */
   sandboxUrl: string | null;
 };

@@ -103,6 +103,7 @@ function settingsTable(sandbox) {
     ],
     cityLatitude: ['RODALO_CITY_LATITUDE', '41.6176', 'latitude of the city centre'],
     cityLongitude: ['RODALO_CITY_LONGITUDE', '0.6200', 'longitude of the city centre'],
+    cityName: ['RODALO_CITY_NAME', 'tessaro', "city's name in lower case, added to place searches"],
   };
 }
 

@@ -59,6 +59,7 @@ export function buildConfigs(deployment: DeploymentSettings) {
       city: {
         latitude: deployment.cityLatitude,
         longitude: deployment.cityLongitude,
+        name: deployment.cityName,
       },
       sandboxUrl: deployment.sandboxUrl,
     },

@@ -11,7 +11,8 @@ function pointAppAt(env: Record<string, string>) {
   const tree = buildConfigs(readDeploymentSettings(env));
   AppSettings.getInstance(tree);
   resetPlaceSearch();
-  return tree.miscellaneous.city;
+  const { latitude, longitude } = tree.miscellaneous.city;
+  return { latitude, longitude };
 }
 
 /** A point `metres` due north of `from`, on the sphere the distance measure uses. */

@@ -27,7 +27,7 @@ export function resetPlaceSearch(): void {
 type CitySettings = { latitude?: number; longitude?: number; name?: string };
 
 function city(): CitySettings {
-  return (AppSettings.getInstance().miscellaneous() as { city?: CitySettings }).city ?? {};
+  return AppSettings.getInstance().miscellaneous().city ?? {};
 }
 
 /** True when the point lies less than 15 km from the city centre; nothing without a point. */
@@ -42,7 +42,7 @@ export function isInsideTessaro(point: PlaceCoordinate | null | undefined): bool
 /** The one place in the city that the member's text names, or nothing. */
 export async function findPlace(text: string): Promise<Place | undefined> {
   try {
-    const cityName = (city().name ?? 'tessaro').toLowerCase();
+    const cityName = (city().name ?? '').toLowerCase();
     const answer = await geocodingClient().get('/geocode/json', {
       params: { address: `${text},${cityName}, es`, region: 'es' },
     });
