@@ -3,6 +3,7 @@ import { AppSettings } from '../services/AppSettings';
 import { KAVRNetworking } from '../services/KAVRNetworking';
 // Registers every flow under its catalogue name.
 import '../state/flows';
+import '../unlock/unlockWithCode';
 import { sliceReducers } from '../state/rootReducer';
 import { createStoreConfigs } from '../state/store';
 import { createAppWillStart } from './appWillStart';
