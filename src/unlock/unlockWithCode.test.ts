@@ -1,6 +1,7 @@
 import { translate } from '../l10n/i18n';
 import { ScriptedDockFleet, type DockScript } from '../platform/bluetooth/scriptedDockFleet';
 import { SimulatedCentral } from '../platform/bluetooth/SimulatedCentral';
+import { scriptedLocation } from '../platform/location/location';
 import { logRecorder } from '../platform/logSink/logRecorder';
 import { StationStore } from '../services/StationStore';
 import {
@@ -12,6 +13,7 @@ import {
 import { newTestStore, type TestStore } from '../state/flows/testing/storeFixture';
 import type { GeofencingConfig } from '../state/records';
 import type { AppStore } from '../state/store';
+import { deviceCoordinate } from './gpsGeofence';
 import type { ServerUnlock } from './unlockMethods';
 import { UNLOCK_WITH_CODE_RESET, useUnlockFlowDependencies } from './unlockWithCode';
 
@@ -112,6 +114,20 @@ describe('UNLOCK_WITH_CODE', () => {
 
   it('gives the GPS message without station data, with no log record and no navigation', async () => {
     store.dispatch(RECEIVED_GEO_FENCING_CONFIG(geofencing(true, false)));
+    expect(await run()).toEqual(failed(translate('tessaro.unlockBike.errorGpsGeoFencing')));
+    expect(logRecorder.records()).toEqual([]);
+    expect(navigations).toEqual([]);
+  });
+
+  it('gives the GPS message when location access is refused', async () => {
+    const index = StationStore.getInstance();
+    index.add('7', { id: '7', status: 0, coordinate: here });
+    store.dispatch(RECEIVED_STATIONS(index.createSignature()));
+    store.dispatch(RECEIVED_GEO_FENCING_CONFIG(geofencing(true, false)));
+    scriptedLocation.reset();
+    scriptedLocation.status = 'denied';
+    scriptedLocation.statusAfterRequest = 'denied';
+    useUnlockFlowDependencies({ currentCoordinate: deviceCoordinate });
     expect(await run()).toEqual(failed(translate('tessaro.unlockBike.errorGpsGeoFencing')));
     expect(logRecorder.records()).toEqual([]);
     expect(navigations).toEqual([]);
