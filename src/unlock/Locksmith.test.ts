@@ -116,6 +116,28 @@ describe('Locksmith, server first', () => {
   );
 });
 
+describe('Locksmith with a code outside ASCII', () => {
+  it.each([
+    ['ok', SUCCESS],
+    [[Errors.UNKNOWN_ERROR, ''], failure(translate('tessaro.unlockBike.errorGeneric'))],
+  ] as const)('still sends it to the server (%p), never to a dock', async (answer, action) => {
+    const { server, calls } = scriptedServer(6000, answer as 'ok' | [string, string]);
+    const fleet = new ScriptedDockFleet({ A: { results: [0] } });
+    const gateway = new DockGateway(
+      { gps: { enabled: false, distance: 300 }, bluetooth: { enabled: false, version: 1 } },
+      new SimulatedCentral(fleet),
+      DEFAULT_BLUETOOTH_UNLOCK_SETTINGS,
+    );
+    let outcome: unknown;
+    const settle = (value: unknown) => (outcome = value);
+    new Locksmith(gateway, server).unlock('BICI-Ñ', member).then(settle, settle);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(calls.map((call) => call.qrCode)).toEqual(['BICI-Ñ']);
+    expect(fleet.requests).toEqual([]);
+    expect(outcome).toEqual(action);
+  });
+});
+
 describe('Locksmith, Bluetooth first', () => {
   it('asks no server when Bluetooth succeeds', async () => {
     const { server, calls } = scriptedServer(100, 'ok');
