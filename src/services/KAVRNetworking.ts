@@ -153,6 +153,7 @@ export class KAVRNetworkingClient {
 
   getOpenTripsCount(wholeAnswer: true): Promise<TripsAnswer>;
   getOpenTripsCount(wholeAnswer?: false): Promise<number>;
+  getOpenTripsCount(wholeAnswer: boolean): Promise<TripsAnswer | number>;
   async getOpenTripsCount(wholeAnswer = false): Promise<TripsAnswer | number> {
     const trips = await this.readTrips(`${PROFILE}/trips?open=true`);
     return wholeAnswer ? trips : tripCountOf(trips);

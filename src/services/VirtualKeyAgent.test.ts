@@ -1,8 +1,16 @@
+import { readDeploymentSettings } from '../../deployment';
+import { buildConfigs } from '../app/Configs';
 import { nfcRecorder } from '../platform/nfc/nfcRecorder';
+import { AppSettings } from './AppSettings';
 import { VirtualKeyAgent } from './VirtualKeyAgent';
 
 describe('VirtualKeyAgent', () => {
-  beforeEach(() => nfcRecorder.forget());
+  beforeEach(() => {
+    // Recorded here only, not handed to a sandbox.
+    AppSettings.resetInstance();
+    AppSettings.getInstance(buildConfigs(readDeploymentSettings({ RODALO_SANDBOX: '0' })));
+    nfcRecorder.forget();
+  });
 
   it('hands the key to the card emulation and clears it on reset', () => {
     const agent = new VirtualKeyAgent();
