@@ -72,6 +72,14 @@ describe('keys and logins', () => {
     expect(answer.status).toBe(status);
   });
 
+  it('serves the promoted list for the bearer key, also when the path has a doubled slash', async () => {
+    const answer = await loopbackRequest(`${sandbox.url}/api/v1//stations/promoted`, {
+      headers: { authorization: `Bearer ${sandbox.keys.lumaraKey}` },
+    });
+    expect(answer.status).toBe(200);
+    expect(jsonOf(answer).length).toBeGreaterThan(0);
+  });
+
   it('the geocoder refuses a wrong key the way the real service does', async () => {
     const answer = await loopbackRequest(
       `${sandbox.url}/maps/api/geocode/json?address=Major&key=nope`,

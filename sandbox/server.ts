@@ -200,7 +200,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       finish({ status: 204, empty: true, headers: preflightHeaders(request) });
       return;
     }
-    const match = router.match(method, url.pathname);
+    // Clients that join a base address ending in "/" with a path starting with one send "//".
+    const match = router.match(method, url.pathname.replace(/\/{2,}/g, '/'));
     if (match === 'not-found') return finish(errorAnswer(404, 'NOT_FOUND', 'No such path'));
     if (match === 'wrong-method')
       return finish(errorAnswer(405, 'METHOD_NOT_ALLOWED', 'Method not allowed'));

@@ -285,7 +285,10 @@ export class SimulatedDockFleet implements DockFleet {
     if (!dock || !this.advertising(dock)) {
       return Promise.reject(new Error(`Device ${deviceId} is not reachable`));
     }
-    if (!dock.behaviour.silent) return Promise.resolve();
+    if (!dock.behaviour.silent) {
+      dock.pieces = [];
+      return Promise.resolve();
+    }
     return new Promise((_resolve, reject) => {
       this.hangingConnects.add(reject);
       if (options.timeoutMs !== undefined) {
