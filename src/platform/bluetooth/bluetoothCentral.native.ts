@@ -1,17 +1,10 @@
 import { PermissionsAndroid, Platform } from 'react-native';
-import {
-  BleError,
-  BleManager,
-  State,
-  fullUUID,
-  type Device,
-  type Subscription,
-} from 'react-native-ble-plx';
+import { BleManager, fullUUID, type Subscription } from 'react-native-ble-plx';
 
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { bytesToBase64 } from './base64';
+import { adapterStateOf, reportOf, writeStatusOfBleError } from './blePlxReports';
 import type {
   AdapterState,
-  Advertising,
   BluetoothCentral,
   DeviceReport,
   ScanRequest,
@@ -20,55 +13,6 @@ import type {
 import { writePieces, writeRefusal } from './writePieces';
 
 const CONNECT_TIMEOUT_MS = 10000;
-// 16-bit ids come back in their full form on the Bluetooth base UUID.
-const SHORT_UUID = /^0000([0-9a-f]{4})-0000-1000-8000-00805f9b34fb$/i;
-
-const shortened = (uuid: string) => SHORT_UUID.exec(uuid)?.[1] ?? uuid;
-
-function adapterStateOf(state: State): AdapterState {
-  switch (state) {
-    case State.PoweredOn:
-      return 'on';
-    case State.PoweredOff:
-      return 'off';
-    case State.Unauthorized:
-      return 'unauthorized';
-    case State.Unsupported:
-      return 'unsupported';
-    case State.Resetting:
-      return 'resetting';
-    default:
-      return 'unknown';
-  }
-}
-
-function advertisingOf(device: Device): Advertising | null {
-  if (Platform.OS === 'android') {
-    return device.rawScanRecord
-      ? { kind: 'raw', bytes: base64ToBytes(device.rawScanRecord) }
-      : null;
-  }
-  const entries = Object.entries(device.serviceData ?? {}).map(([uuid, value]) => ({
-    uuid: shortened(uuid),
-    bytes: base64ToBytes(value),
-  }));
-  return { kind: 'serviceData', entries };
-}
-
-function reportOf(device: Device): DeviceReport {
-  return {
-    id: device.id,
-    serviceUUIDs: device.serviceUUIDs?.map(shortened) ?? null,
-    advertising: advertisingOf(device),
-  };
-}
-
-/** The peer's status of a refused write: Android's GATT status, or the ATT error elsewhere. */
-function writeStatusOf(error: unknown): number | null {
-  if (!(error instanceof BleError)) return null;
-  const status = error.androidErrorCode ?? error.attErrorCode;
-  return typeof status === 'number' ? status : null;
-}
 
 async function grantScanPermissions(): Promise<void> {
   if (Platform.OS !== 'android' || Number(Platform.Version) < 31) return;
@@ -124,7 +68,7 @@ class BlePlxCentral implements BluetoothCentral {
       { allowDuplicates: request.allowDuplicates },
       (error, device) => {
         if (error || !device) return;
-        const report = reportOf(device);
+        const report = reportOf(device, Platform.OS);
         for (const listener of [...this.deviceListeners]) listener(report);
       },
     );
@@ -183,7 +127,7 @@ class BlePlxCentral implements BluetoothCentral {
           bytesToBase64(piece),
         );
       } catch (error) {
-        const status = writeStatusOf(error);
+        const status = writeStatusOfBleError(error);
         if (status === null) throw error;
         throw writeRefusal(status, error instanceof Error ? error.message : undefined);
       }
