@@ -3,7 +3,7 @@ import type { DockBehaviour } from './docks/dockFleetTypes';
 import type { AnalyticsHit } from './http/outsideServices';
 import type { Fault, FaultTable } from './http/faults';
 import { isScenarioName, SCENARIO_NAMES, type ScenarioName } from './world/scenarios';
-import type { Outcome, Trip, World } from './world/World';
+import type { Outcome, ServerUnlockRequest, Trip, World } from './world/World';
 
 export interface SandboxRecord {
   kind: string;
@@ -63,6 +63,8 @@ export interface SandboxControl {
   /** Docks the member's bike at a station, closing the open trip. */
   returnBike(memberId: number, stationId: string): Outcome<unknown>;
   openTrip(memberId: number): Trip | undefined;
+  /** The server unlock requests received since the last reset (code and dock ids sent). */
+  unlockRequests(): ServerUnlockRequest[];
   analyticsHits(): AnalyticsHit[];
   clearAnalytics(): void;
   records(kind: string): SandboxRecord[];
@@ -103,6 +105,7 @@ export function createControl(parts: {
     patchRemoteSettings: (patch) => world.patchRemoteSettings(patch),
     returnBike: (memberId, stationId) => world.returnBike(memberId, stationId),
     openTrip: (memberId) => world.openTripOf(memberId),
+    unlockRequests: () => world.serverUnlocks.map((entry) => ({ ...entry })),
     analyticsHits: () => analytics.map((hit) => ({ ...hit, params: { ...hit.params } })),
     clearAnalytics() {
       analytics.length = 0;

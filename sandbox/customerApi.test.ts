@@ -183,9 +183,12 @@ describe('unlocking and time credits', () => {
     const before = await feedStation('1');
     const unlock = await call('POST', '/ube/mobile/v2/member/unlock-bike', {
       token,
-      body: { qrCode: bike!.code },
+      body: { qrCode: bike!.code, bluetoothMacList: ['1b06'] },
     });
     expect(unlock.status).toBe(200);
+    expect(sandbox.control.unlockRequests()).toEqual([
+      { memberId: 1001, qrCode: bike!.code, bluetoothMacList: ['1b06'], receivedAt: START },
+    ]);
     expect((await feedStation('1')).num_bikes_available).toBe(before.num_bikes_available - 1);
     const trips = await call('GET', '/customer/v3.0/profile/trips?open=true', { token });
     expect(trips.body).toMatchObject({ tripCount: 1, trips: [{ startStationId: '1' }] });

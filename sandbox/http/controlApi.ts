@@ -138,6 +138,7 @@ export function controlRoutes(
       }
       return attempt(() => control.patchRemoteSettings(patch as Record<string, unknown>));
     }),
+    route('GET', '/unlock-requests', () => json(200, { requests: control.unlockRequests() })),
     route('GET', '/analytics', () => json(200, { hits: control.analyticsHits() })),
     route('DELETE', '/analytics', () => attempt(() => control.clearAnalytics())),
     route('GET', '/records/{kind}', (request) =>

@@ -98,6 +98,7 @@ export function customerApiRoutes(world: World, keys: ServiceKeys): Route[] {
         memberId,
         field(request.body, 'qrCode'),
         header(request, 'accept-language'),
+        macList as string[] | undefined,
       );
       if (!outcome.ok) {
         return errorAnswer(

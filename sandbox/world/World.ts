@@ -70,6 +70,14 @@ export interface Inventory {
   docks: number;
 }
 
+export interface ServerUnlockRequest {
+  memberId: number;
+  qrCode: unknown;
+  /** The rotating dock ids sent along, when the app sent any. */
+  bluetoothMacList?: string[];
+  receivedAt: number;
+}
+
 export type TokenCheck = { memberId: number } | 'missing' | 'unknown' | 'expired';
 
 /** Reservations a member may make within a rolling day. */
@@ -137,6 +145,7 @@ export class World {
     this.bikes = new Map(network.bikes.map((bike) => [bike.code, bike]));
     this.promotionPlans = network.promotions;
     this.tokens.clear();
+    this.serverUnlocks.length = 0;
     this.trips = [];
     this.reservations = [];
     this.nextId = 1;
@@ -519,8 +528,18 @@ export class World {
     };
   }
 
+  /** The server unlock requests received, oldest first, for tests. */
+  readonly serverUnlocks: ServerUnlockRequest[] = [];
+
   /** The server unlock of a scanned or typed code. */
-  unlockByServer(memberId: number, code: unknown, lang?: string) {
+  unlockByServer(memberId: number, code: unknown, lang?: string, bluetoothMacList?: string[]) {
+    this.serverUnlocks.push({
+      memberId,
+      qrCode: code,
+      bluetoothMacList: bluetoothMacList ? [...bluetoothMacList] : undefined,
+      receivedAt: this.now(),
+    });
+    if (this.serverUnlocks.length > 1000) this.serverUnlocks.shift();
     const { demo } = this.memberState(memberId);
     if (typeof code !== 'string' || code.trim() === '') {
       return unlockRefusal('QR_CODE_UNLOCK_BIKE_NOT_FOUND', lang);
