@@ -34,7 +34,7 @@ class BlePlxCentral implements BluetoothCentral {
   private scanTimer: ReturnType<typeof setTimeout> | null = null;
 
   private get manager(): BleManager {
-    // No system alert at start: the app asks for Bluetooth itself when it needs it.
+    // Constructing the manager starts the native central; the app asks for Bluetooth itself.
     if (!this.managerInstance) this.managerInstance = new BleManager({});
     return this.managerInstance;
   }
