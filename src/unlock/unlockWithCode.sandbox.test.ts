@@ -94,6 +94,24 @@ describe('unlocking a demo bike against the sandbox', () => {
     expect(logRecorder.records()).toEqual([]);
   });
 
+  it('names the dock found nearby in the server request when Bluetooth geofencing asks for it', async () => {
+    store.dispatch(
+      RECEIVED_GEO_FENCING_CONFIG({
+        gps: { enabled: false, distance: 300 },
+        bluetooth: { enabled: true, version: 1 },
+      }),
+    );
+    const nearby = sandbox.docks.list({ near: sandbox.world.station(STATION)!.coordinate });
+
+    await store.dispatch(UNLOCK_WITH_CODE(BIKE));
+
+    expect(store.getState().unlockBikeReducer).toMatchObject({ didSucceed: true });
+    const [request] = sandbox.control.unlockRequests();
+    expect(request).toMatchObject({ memberId: ana.id, qrCode: BIKE });
+    expect(request!.bluetoothMacList).toHaveLength(1);
+    expect(nearby.map((dock) => dock.rotatingId)).toContain(request!.bluetoothMacList![0]);
+  });
+
   it('unlocks through Bluetooth alone when the server unlock fails, with the geofencing gates on', async () => {
     const before = await mechanicalsInFeed();
     store.dispatch(
