@@ -91,7 +91,7 @@ async function writeFailureRecord(
 ): Promise<void> {
   const record = {
     time: Date.now(),
-    uid: user.id,
+    uid: user.id ?? null,
     bike: code,
     cause,
     lastSuccess: unlockState.previousSuccessfulUnlock ?? null,
