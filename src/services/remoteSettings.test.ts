@@ -164,7 +164,6 @@ describe('the rest of the file', () => {
 
   it.each([
     ['a null body', null],
-    ['an empty answer', undefined],
     ['enableOrderOfRentalMethods null', { enableOrderOfRentalMethods: null }],
   ])('fails on %s', async (_name, body) => {
     file = body;
@@ -175,6 +174,7 @@ describe('the rest of the file', () => {
     ['an array', [1, 2]],
     ['a number', 42],
     ['a text', 'hello'],
+    ['an empty answer', undefined],
   ])('reads %s as a file without fields', async (_name, body) => {
     file = body;
     await expect(getS3Config()).resolves.toEqual({

@@ -68,7 +68,9 @@ export function unlockOrderOf(priority: unknown): UnlockOrder {
 
 /** Turns the body of the remote settings file into the app's settings, filling gaps from the static defaults. */
 export function readRemoteSettings(body: unknown): RemoteSettings {
-  if (body === null || body === undefined || body === '') {
+  // A null body, or none at all, is a broken file; any other non-record (an empty text
+  // included) reads as a file without fields, so the static defaults apply.
+  if (body === null || body === undefined) {
     throw new Error('Remote settings: empty file');
   }
   const file = isRecord(body) ? body : {};
