@@ -67,7 +67,12 @@ describe('showPrompAlert', () => {
     [null, undefined],
   ])('answers %p as %p', async (entered, answer) => {
     const prompt = showPrompAlert('Distància', 'Metres', '500');
-    expect(dialogQueue.current).toMatchObject({ kind: 'prompt', defaultText: '500' });
+    expect(dialogQueue.current).toMatchObject({
+      kind: 'prompt',
+      defaultText: '500',
+      okText: 'OK',
+      cancelText: 'Cancel·lar',
+    });
     dialogQueue.answerPrompt(entered);
     await expect(prompt).resolves.toBe(answer);
   });

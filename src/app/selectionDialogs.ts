@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { translate } from '../l10n/i18n';
 import { dialogs } from '../platform/dialogs/dialogs';
 
 export type DialogOption<T> = { text: string; value: T; selected?: boolean };
@@ -43,6 +44,10 @@ export async function showPrompAlert(
   message: string | null | undefined,
   defaultText: string,
 ): Promise<string | undefined> {
-  const text = await dialogs.promptNumber(title, message ?? null, defaultText);
+  // The member's language on the cancel button; "OK" is the same in both.
+  const text = await dialogs.promptNumber(title, message ?? null, defaultText, {
+    okText: 'OK',
+    cancelText: translate('tessaro.configuration.other.cancel'),
+  });
   return text ?? undefined;
 }
