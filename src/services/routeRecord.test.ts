@@ -34,6 +34,8 @@ describe('buildRouteRecord', () => {
       },
     ],
     ['an empty leg', { ...complete, t2: {} }, { canDisplay: false, t2: undefined }],
+    ['a leg that is a text', { ...complete, t1: 'walk' }, { canDisplay: false, t1: undefined }],
+    ['a leg that is a list', { ...complete, t3: [1] }, { canDisplay: false, t3: undefined }],
     [
       'an error id as text',
       { error: 'true', iderror: '16' },

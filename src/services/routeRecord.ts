@@ -37,6 +37,10 @@ function isFilled(value: unknown): boolean {
   return true;
 }
 
+function isLeg(value: unknown): value is RouteLeg {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** `iderror` may come as a number or as its text; anything unreadable counts as "unavailable". */
 function readErrorId(value: unknown): number {
   const id = typeof value === 'number' ? Math.trunc(value) : parseInt(String(value), 10);
@@ -50,9 +54,10 @@ export function buildRouteRecord(answer: unknown): RouteRecord {
   }
   const body = answer as Record<string, unknown>;
   const hasError = String(body.error) === 'true';
-  const canDisplay = ['t1', 't2', 't3', 'idParadaOrigen', 'idParadaDesti'].every((field) =>
-    isFilled(body[field]),
-  );
+  // A leg that is not a record cannot be drawn or listed: the route is then not displayable.
+  const canDisplay =
+    ['t1', 't2', 't3', 'idParadaOrigen', 'idParadaDesti'].every((field) => isFilled(body[field])) &&
+    [body.t1, body.t2, body.t3].every(isLeg);
   return {
     hasError,
     canDisplay,
