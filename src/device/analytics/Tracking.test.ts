@@ -98,15 +98,18 @@ describe('timings', () => {
     }
     now += 40;
     profiling.record('stop-success');
-    const sent = (await hits(5)).map((hit) => withoutZ(hit.url));
+    // Each hit is a request of its own: the collector may see them in any order.
+    const sent = (await hits(5)).map((hit) => withoutZ(hit.url)).sort();
     const base = '/collect?v=1&tid=UA-12345-6&cid=device-42&t=timing&utc=unlock-ble';
-    expect(sent).toEqual([
-      `${base}&utv=start&utt=&utl=1&&z=`,
-      `${base}&utv=kiosk-found&utt=100&&z=`,
-      `${base}&utv=kiosk-connect&utt=100&&z=`,
-      `${base}&utv=kiosk-connected&utt=100&&z=`,
-      `${base}&utv=stop-success&utt=40&&z=`,
-    ]);
+    expect(sent).toEqual(
+      [
+        `${base}&utv=start&utt=&utl=1&&z=`,
+        `${base}&utv=kiosk-found&utt=100&&z=`,
+        `${base}&utv=kiosk-connect&utt=100&&z=`,
+        `${base}&utv=kiosk-connected&utt=100&&z=`,
+        `${base}&utv=stop-success&utt=40&&z=`,
+      ].sort(),
+    );
   });
 
   it('sets the mark when the elapsed time is read', () => {
