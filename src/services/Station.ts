@@ -64,7 +64,8 @@ export function zeroPrefixedId(station: Pick<Station, 'id'>, width = 3): string 
   const id = String(station.id);
   const zeros = '0000000';
   const padded = zeros + id;
-  return padded.slice(padded.length - Math.max(width, id.length));
+  // A width beyond the seven zeros gives the whole padded text, never a cut from its end.
+  return padded.slice(Math.max(0, padded.length - Math.max(width, id.length)));
 }
 
 /** A station's title: display id, " - ", short address. */

@@ -231,6 +231,7 @@ describe('display helpers', () => {
     ['42', 3, '042'],
     ['1234', 3, '1234'],
     ['5', 4, '0005'],
+    ['5', 10, '00000005'],
   ])('zeroPrefixedId(%s, %i) is %s', (id, width, expected) => {
     expect(zeroPrefixedId({ id }, width)).toBe(expected);
   });
