@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { setAnalyticsTrackingId } from '../device/analytics/Tracking';
+// Reads the window width once, at start, for every responsive size.
+import './AppUtils';
 import { appWillStart, persistor, store } from './appStore';
 import { createRootView } from './createRootView';
 
