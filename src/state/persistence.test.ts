@@ -130,11 +130,6 @@ describe('restart', () => {
   it.each([
     ['a record that is not JSON', APP_STORAGE_KEY, '{not json'],
     ['a field that is not JSON', APP_STORAGE_KEY, JSON.stringify({ locale: '{es' })],
-    [
-      'a field of the wrong type',
-      APP_STORAGE_KEY,
-      JSON.stringify({ locale: '"es"', typeOfRoute: '"2"' }),
-    ],
     ['a list of the wrong kind', APP_STORAGE_KEY, JSON.stringify({ favoriteStations: '[1,2]' })],
     ['a record that is a list', APP_STORAGE_KEY, '[1,2]'],
     [
@@ -148,6 +143,24 @@ describe('restart', () => {
     const state = store.getState();
     expect(state.appReducer).toMatchObject(appInitialState);
     expect(state.unlockBikeReducer.previousSuccessfulUnlock).toBeNull();
+  });
+
+  it('keeps the good fields when one stored field is wrong, so a restart is no first run', async () => {
+    const first = await start();
+    first.store.dispatch(A.FIRST_RUN_COMPLETED());
+    first.store.dispatch(A.TOOGLE_STATION_FAVOIRTE('3'));
+    first.store.dispatch(A.SET_SELECTED_LOCALE('es'));
+    // Not a number: stored as JSON null, which the restore cannot take.
+    first.store.dispatch(A.SET_ROUTE_MAXIMUM_WALKING_DISTANCE(Number.NaN));
+    await first.persistor.flush();
+
+    const { store } = await start();
+    expect(store.getState().appReducer).toMatchObject({
+      isFirstRun: false,
+      favoriteStations: ['3'],
+      locale: 'es',
+      routeMaximumWalkingDistance: 500,
+    });
   });
 
   it('runs logged out when the protected storage cannot be read', async () => {

@@ -20,7 +20,7 @@ const isTextOrNone: FieldCheck = (value) => value === null || typeof value === '
 const isTimeOrNone: FieldCheck = (value) =>
   value === null || (typeof value === 'number' && Number.isFinite(value));
 
-// What a stored field must look like to be taken; one wrong field drops the whole record.
+// What a stored field must look like to be taken.
 const APP_CHECKS: Record<(typeof APP_KEPT_FIELDS)[number], FieldCheck> = {
   favoriteStations: (value) => Array.isArray(value) && value.every((id) => typeof id === 'string'),
   locale: (value) => value === null || value === 'es' || value === 'ca',
@@ -43,17 +43,31 @@ const SECURE_CHECKS: Record<(typeof SECURE_KEPT_FIELDS)[number], FieldCheck> = {
 };
 
 /**
- * Takes the stored kept fields, each replacing its initial value whole; a stored record with a
- * field of the wrong type is ignored and the slice starts from what it holds now.
+ * How a stored field of the wrong type is treated: `field` leaves that field at its initial value
+ * and takes the others; `record` ignores the whole record (for fields that only make sense
+ * together, like the member and the logged-in flag).
  */
-function checkedReconciler<S extends object>(checks: Record<string, FieldCheck>) {
+type BadFieldRule = 'field' | 'record';
+
+/**
+ * Takes the stored kept fields, each replacing its initial value whole. Dropping a whole app
+ * record for one bad field would also bring back `isFirstRun`, and with it the clearing of the
+ * member, so the app record is checked field by field.
+ */
+function checkedReconciler<S extends object>(
+  checks: Record<string, FieldCheck>,
+  badField: BadFieldRule,
+) {
   return (inbound: unknown, original: S, reduced: S, config: PersistConfig<S>): S => {
     if (typeof inbound !== 'object' || inbound === null || Array.isArray(inbound)) return reduced;
     const stored = inbound as Record<string, unknown>;
     const taken: Record<string, unknown> = {};
     for (const [field, check] of Object.entries(checks)) {
       if (!(field in stored) || stored[field] === undefined) continue;
-      if (!check(stored[field])) return reduced;
+      if (!check(stored[field])) {
+        if (badField === 'record') return reduced;
+        continue;
+      }
       taken[field] = stored[field];
     }
     return autoMergeLevel1<S>(taken as S, original, reduced, config) as S;
@@ -76,6 +90,7 @@ function persisted<S extends object>(
   storage: Storage,
   fields: readonly string[],
   checks: Record<string, FieldCheck>,
+  badField: BadFieldRule,
   options: PersistenceOptions,
 ): Reducer<S> {
   const config: PersistConfig<S> = {
@@ -84,7 +99,7 @@ function persisted<S extends object>(
     keyPrefix: '',
     storage,
     whitelist: [...fields],
-    stateReconciler: checkedReconciler<S>(checks),
+    stateReconciler: checkedReconciler<S>(checks, badField),
     // A failed write keeps the previous record; the state in memory is not touched.
     writeFailHandler: () => undefined,
   };
@@ -107,6 +122,7 @@ export function withPersistence<
       storages.keyValue,
       APP_KEPT_FIELDS,
       APP_CHECKS,
+      'field',
       options,
     ),
     unlockBikeReducer: persisted(
@@ -115,6 +131,7 @@ export function withPersistence<
       storages.keyValue,
       UNLOCK_BIKE_KEPT_FIELDS,
       UNLOCK_BIKE_CHECKS,
+      'field',
       options,
     ),
     secureReducer: persisted(
@@ -123,6 +140,7 @@ export function withPersistence<
       storages.secure,
       SECURE_KEPT_FIELDS,
       SECURE_CHECKS,
+      'record',
       options,
     ),
   };
