@@ -9,12 +9,18 @@ import {
   GET_ROUTE,
   SEARCH_PLACE,
   SEARCH_PLACE_RECEIVED,
+  SET_USER_ACTION,
   STATION_SELECTED,
   TOGGLE_BIKE_PARKING,
   TOGGLE_MAP_ROUTE,
   TOGGLE_STATION_TYPES,
 } from '../actions';
-import { connectClient, startTestSandbox, type RunningSandbox } from './testing/sandboxFixture';
+import {
+  connectClient,
+  logIn,
+  startTestSandbox,
+  type RunningSandbox,
+} from './testing/sandboxFixture';
 import { newTestStore, type TestStore } from './testing/storeFixture';
 
 let running: RunningSandbox;
@@ -80,6 +86,22 @@ describe('station selection', () => {
     await t.store.dispatch(FOCUS_ON_STATION(selected));
     expect(state().mapReducer.selectedStation).not.toBe(selected);
     expect(state().mapReducer.selectedStation).toEqual(selected);
+  });
+
+  it('STATION_SELECTED re-checks the time credit without waiting for it; FOCUS_ON_STATION does not', async () => {
+    // The member record alone, without the profile refresh of the SET_USER flow.
+    t.store.dispatch(SET_USER_ACTION(await logIn('ana@rodalo.test', 'ana-demo-1001')));
+    running.requests.length = 0;
+    const station = someStation();
+    const checked = () => t.types().filter((type) => type === 'SHOW_TIME_CREDIT_BUTTON').length;
+
+    await t.store.dispatch(FOCUS_ON_STATION(station));
+    await t.store.dispatch(STATION_SELECTED(station));
+    expect(state().mapReducer.selectedStation?.id).toBe(station.id);
+    expect(checked()).toBe(0);
+    while (checked() === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(running.requestsTo('/profile/trips')).toHaveLength(1);
+    expect(state().mapReducer.showTimeCredit).toBe(false);
   });
 
   it('FOCUS_ON_STATION with none clears the selection; STATION_SELECTED with none changes nothing', async () => {
