@@ -102,7 +102,10 @@ export const appReducer = createReducer(appInitialState, (builder) => {
       routeMaximumWalkingDistance: action.distance as number,
     }))
     .addCase(ActionTypes.TOOGLE_STATION_FAVORITE, (state, action: Payload) => {
-      const id = action.id as string;
+      // Station ids are texts; a number would never match the stored text of the same station
+      // and would make the kept record unreadable at the next start.
+      const id = typeof action.id === 'number' ? String(action.id) : action.id;
+      if (typeof id !== 'string' || id.length === 0) return state;
       const favoriteStations = state.favoriteStations.includes(id)
         ? state.favoriteStations.filter((favorite) => favorite !== id)
         : [...state.favoriteStations, id];

@@ -147,6 +147,20 @@ describe('appReducer', () => {
     ],
   ]);
 
+  it.each([
+    ['a number id matches the text id of the same station', ['12'], 12, []],
+    ['a number id is added as text', [], 12, ['12']],
+  ])('favourites: %s', (_name, before, id, after) => {
+    const state = { ...appInitialState, favoriteStations: before };
+    const action = { type: 'TOOGLE_STATION_FAVORITE', id };
+    expect(appReducer(state, action).favoriteStations).toEqual(after);
+  });
+
+  it.each([undefined, '', null])('ignores a favourite toggle with the id %p', (id) => {
+    const state = { ...appInitialState, favoriteStations: ['1'] };
+    expect(appReducer(state, { type: 'TOOGLE_STATION_FAVORITE', id })).toBe(state);
+  });
+
   it('keeps the favourites as they were after toggling one twice', () => {
     const once = appReducer(
       { ...appInitialState, favoriteStations: ['7'] },
