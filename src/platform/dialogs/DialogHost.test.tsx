@@ -53,4 +53,20 @@ describe('in-app dialogs', () => {
     fireEvent.press(screen.getByLabelText('Cancel'));
     await expect(answer).resolves.toBeNull();
   });
+
+  it('fills a prompt that follows another with its own default text', async () => {
+    render(<DialogHost />);
+    let first: Promise<string | null> = Promise.resolve('');
+    let second: Promise<string | null> = Promise.resolve('');
+    act(() => {
+      first = dialogs.promptNumber('Distance', null, '500');
+      second = dialogs.promptNumber('Distance', null, '800');
+    });
+    fireEvent.changeText(screen.getByTestId('dialog-input'), '750');
+    fireEvent.press(screen.getByLabelText('OK'));
+    await expect(first).resolves.toBe('750');
+    expect(screen.getByTestId('dialog-input')).toHaveProp('value', '800');
+    fireEvent.press(screen.getByLabelText('OK'));
+    await expect(second).resolves.toBe('800');
+  });
 });

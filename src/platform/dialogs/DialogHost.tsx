@@ -4,6 +4,20 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { dialogQueue } from './dialogQueue';
 import type { DialogRequest } from './dialogTypes';
 
+// One key per request, so that a dialog following another of the same kind starts afresh
+// (a prompt shows its own default text, not what was typed into the one before).
+const requestKeys = new WeakMap<DialogRequest, number>();
+let lastKey = 0;
+function keyOf(request: DialogRequest): number {
+  let key = requestKeys.get(request);
+  if (key === undefined) {
+    lastKey += 1;
+    key = lastKey;
+    requestKeys.set(request, key);
+  }
+  return key;
+}
+
 /** Draws the dialog on top of the in-app queue over the whole app. */
 export function DialogHost() {
   const [current, setCurrent] = useState<DialogRequest | null>(dialogQueue.current);
@@ -20,7 +34,7 @@ export function DialogHost() {
             {current.message}
           </Text>
         ) : null}
-        <DialogBody request={current} />
+        <DialogBody key={keyOf(current)} request={current} />
       </View>
     </View>
   );
