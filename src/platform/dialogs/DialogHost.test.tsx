@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { dialogQueue } from './dialogQueue';
 import { DialogHost } from './DialogHost';
@@ -52,6 +53,24 @@ describe('in-app dialogs', () => {
     });
     fireEvent.press(screen.getByLabelText('Cancel'));
     await expect(answer).resolves.toBeNull();
+  });
+
+  it('answers null to a list or a prompt left with the back button, and keeps an alert', async () => {
+    render(<DialogHost />);
+    const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    let chosen: Promise<number | null> = Promise.resolve(-1);
+    let entered: Promise<string | null> = Promise.resolve('');
+    act(() => {
+      chosen = dialogs.chooseOne('Language', null, ['Català', 'Español'], 'Cancel');
+      entered = dialogs.promptNumber('Distance', null, '500');
+      dialogs.alert('Done');
+    });
+    pressBack();
+    await expect(chosen).resolves.toBeNull();
+    pressBack();
+    await expect(entered).resolves.toBeNull();
+    pressBack();
+    expect(screen.getByTestId('dialog-title')).toHaveTextContent('Done');
   });
 
   it('fills a prompt that follows another with its own default text', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { dialogQueue } from './dialogQueue';
 import type { DialogRequest } from './dialogTypes';
@@ -22,6 +22,17 @@ function keyOf(request: DialogRequest): number {
 export function DialogHost() {
   const [current, setCurrent] = useState<DialogRequest | null>(dialogQueue.current);
   useEffect(() => dialogQueue.subscribe(setCurrent), []);
+  useEffect(() => {
+    // Android's back button leaves a list or a prompt without an answer, as the platform's own
+    // dialogs do; alerts have a button for every way out.
+    if (current?.kind !== 'choice' && current?.kind !== 'prompt') return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (current.kind === 'choice') dialogQueue.answerChoice(null);
+      else dialogQueue.answerPrompt(null);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [current]);
   if (!current) return null;
   return (
     <View style={styles.backdrop} testID="dialog-backdrop">
