@@ -41,6 +41,13 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const state = () => t.store.getState();
+/** Waits for `condition`, failing instead of hanging when it never comes. */
+async function until(condition: () => boolean) {
+  for (let tries = 0; !condition(); tries += 1) {
+    if (tries > 400) throw new Error('condition not reached');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
 const signature = () => state().appReducer.stations;
 const stationsShown = () => StationStore.getInstance().getAll(signature());
 
@@ -83,6 +90,29 @@ describe('FETCH_DATA', () => {
     running.sandbox.control.setFault('station_information', { status: 200, body: data });
     await t.store.dispatch(FETCH_DATA(true));
     expect(state().mapReducer.selectedStation).toBeNull();
+  });
+
+  it('asks for the remote settings anew only with the bypass flag, and leaves the fetching flag to the feed', async () => {
+    const settingsRequests = () => running.requestsTo('/tessaro-mobile/config.json');
+    let now = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    await t.store.dispatch(FETCH_DATA(true));
+    await until(() => t.types().includes(ActionTypes.SET_RESERVATION_CONFIG));
+    running.requests.length = 0;
+
+    now += 1000;
+    await t.store.dispatch(FETCH_DATA(false));
+    expect(settingsRequests()).toHaveLength(0);
+
+    now += 1000;
+    t.clear();
+    running.sandbox.control.setFault('station_status', { delayMs: 300, times: 1 });
+    const loading = t.store.dispatch(FETCH_DATA(true));
+    await until(() => t.types().includes(ActionTypes.SET_RESERVATION_CONFIG));
+    expect(settingsRequests()).toHaveLength(1);
+    expect(state().appReducer.dataIsFetching).toBe(true);
+    await loading;
+    expect(state().appReducer.dataIsFetching).toBe(false);
   });
 
   it('stores no signature after a failed feed read and still clears the flag', async () => {
