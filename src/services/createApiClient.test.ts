@@ -118,10 +118,22 @@ describe('retries and time-out', () => {
     expect(server.requests).toHaveLength(1);
   });
 
-  it('gives up on a silent server after the time-out', async () => {
+  it('gives up on a silent server after the time-out, trying a read again with a fresh time-out', async () => {
     server.answerWith(() => undefined);
-    const client = createApiClient('BACKEND', { timeout: 150 });
-    await expect(client.get('slow')).rejects.toMatchObject({ code: 'ECONNABORTED' });
+    await expect(createApiClient('BACKEND', { timeout: 150 }).get('slow')).rejects.toMatchObject({
+      code: 'ECONNABORTED',
+    });
+    expect(server.requests).toHaveLength(1);
+
+    await expect(
+      createApiClient('BACKEND', { timeout: 150, retries: 1 }).get('slow'),
+    ).rejects.toMatchObject({ code: 'ECONNABORTED' });
+    expect(server.requests).toHaveLength(3);
+    // a write that timed out may have happened: never sent twice
+    await expect(
+      createApiClient('BACKEND', { timeout: 150, retries: 1 }).post('unlock', {}),
+    ).rejects.toMatchObject({ code: 'ECONNABORTED' });
+    expect(server.requests).toHaveLength(4);
   });
 
   it('hands the raw-client factory the base address, headers, parameters and time-out', () => {

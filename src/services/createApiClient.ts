@@ -1,5 +1,5 @@
-import axios, { type AxiosInstance } from 'axios';
-import axiosRetry, { exponentialDelay } from 'axios-retry';
+import axios, { type AxiosError, type AxiosInstance } from 'axios';
+import axiosRetry, { exponentialDelay, isNetworkOrIdempotentRequestError } from 'axios-retry';
 
 import { AppSettings } from './AppSettings';
 
@@ -38,6 +38,11 @@ export function joinPath(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
+const IDEMPOTENT_METHODS = ['get', 'head', 'options', 'put', 'delete'];
+
+const timedOutSafely = (error: AxiosError) =>
+  error.code === 'ECONNABORTED' && IDEMPOTENT_METHODS.includes(error.config?.method ?? '');
+
 /**
  * A ready HTTP client for a named API entry. The interceptors of the returned
  * client are the answer hook (the customer API client installs one).
@@ -57,7 +62,13 @@ export function createApiClient(
     timeout,
   });
   if (retries > 0) {
-    axiosRetry(client, { retries, retryDelay: exponentialDelay });
+    axiosRetry(client, {
+      retries,
+      retryDelay: exponentialDelay,
+      // A time-out is worth another try too, each try with the full time-out again.
+      shouldResetTimeout: true,
+      retryCondition: (error) => isNetworkOrIdempotentRequestError(error) || timedOutSafely(error),
+    });
   }
   return client;
 }
