@@ -60,6 +60,9 @@ describe('response cache', () => {
     };
     const broken = new ResponseCache(failing);
     expect(() => broken.setItem('k', 1)).not.toThrow();
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    expect(() => broken.setItem('k', cyclic)).not.toThrow();
     await flush();
     await expect(broken.getItem('k')).rejects.toThrow('disk');
   });

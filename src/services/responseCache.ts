@@ -27,7 +27,13 @@ export class ResponseCache {
       expiresAt: toLocalIsoString(new Date(Date.now() + lifetimeSeconds * 1000)),
       payload,
     };
-    this.storage.setItem(key, JSON.stringify(entry)).catch(() => undefined);
+    let text: string;
+    try {
+      text = JSON.stringify(entry);
+    } catch {
+      return; // not storable: the next call simply misses
+    }
+    this.storage.setItem(key, text).catch(() => undefined);
   }
 
   /** The payload, or undefined for no entry or an expired one; fails on an unreadable entry. */
