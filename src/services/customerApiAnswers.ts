@@ -21,7 +21,7 @@ export type MemberProfile = Record<string, unknown> & {
   totpSharedSecret?: string;
   virtualKey?: string;
   canReserve?: boolean;
-  reservationReinstatementDate?: string;
+  reservationReinstatementDate?: string | null;
 };
 
 /** The logged-in member as the state tree keeps it. */
@@ -32,7 +32,8 @@ export type CriticalInfo = {
   totpSharedSecret: string | undefined;
   virtualKey: string | undefined;
   canReserve: boolean | undefined;
-  reservationReinstatementDate: string | undefined;
+  /** Null when the server says the member has none. */
+  reservationReinstatementDate: string | null | undefined;
 };
 
 export type Trip = {
@@ -67,19 +68,32 @@ export function isEmptyBody(body: unknown): boolean {
   return body === undefined || body === null || body === '';
 }
 
+const textOf = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+
+/**
+ * The member as the state tree keeps it. A field of the wrong type counts as absent: a token
+ * that is not a text, for one, could never be sent back, and the member is then logged out.
+ */
 export function getCriticalInfo(
   profile: MemberProfile | null | undefined,
 ): CriticalInfo | undefined {
   if (!isRecord(profile)) return undefined;
   const details = isRecord(profile.details) ? profile.details : undefined;
+  const {
+    id,
+    canReserve,
+    reservationReinstatementDate: reinstatement,
+  } = profile as Record<string, unknown>;
   return {
-    id: profile.id,
-    firstname: details?.firstname as string | undefined,
-    token: profile.token,
-    totpSharedSecret: profile.totpSharedSecret,
-    virtualKey: profile.virtualKey,
-    canReserve: profile.canReserve,
-    reservationReinstatementDate: profile.reservationReinstatementDate,
+    id: typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? id : undefined,
+    firstname: textOf(details?.firstname),
+    token: textOf(profile.token),
+    totpSharedSecret: textOf(profile.totpSharedSecret),
+    virtualKey: textOf(profile.virtualKey),
+    canReserve: typeof canReserve === 'boolean' ? canReserve : undefined,
+    reservationReinstatementDate:
+      typeof reinstatement === 'string' || reinstatement === null ? reinstatement : undefined,
   };
 }
 
