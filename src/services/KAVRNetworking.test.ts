@@ -12,8 +12,10 @@ import '../state/flows';
 import { newTestStore, type TestStore } from '../state/flows/testing/storeFixture';
 import type { UserRecord } from '../state/records';
 import { json, startHttpFixture } from '../test/httpFixture';
+import { keyValueStorage } from '../platform/storage/keyValueStorage';
 import { AppSettings } from './AppSettings';
 import { Errors, getCriticalInfo, KAVRNetworking, TransportFailure } from './KAVRNetworking';
+import { toLocalIsoString } from './responseCache';
 import { StationStore } from './StationStore';
 
 const [ana, biel, carla] = DEMO_MEMBERS as [
@@ -476,6 +478,24 @@ describe('against the sandbox', () => {
         expect(index.find(station.id)).toBe(station);
         expect(station.inventory?.mechanicals).toBe(sandbox.world.inventory(station.id).mechanical);
       }
+    });
+
+    it.each([
+      ['an empty list of ids counts as an answer', [], false],
+      ['an unreadable entry is ignored', '{"payload":', true],
+    ])('reads the one-hour cache: %s', async (_, entry, refetched) => {
+      await loadStations();
+      const text =
+        typeof entry === 'string'
+          ? entry
+          : JSON.stringify({
+              expiresAt: toLocalIsoString(new Date(Date.now() + 3600_000)),
+              payload: entry,
+            });
+      await keyValueStorage.setItem('1-nearby-stations', text);
+      const answer = await KAVRNetworking.refreshNearbyStations('1');
+      expect(answer.refetched).toBe(refetched);
+      expect(answer.stations.length > 0).toBe(refetched);
     });
 
     it.each([
