@@ -36,8 +36,14 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page that collects the page's uncaught errors. */
-export async function openApp(browser: Browser): Promise<{ page: Page; errors: Error[] }> {
+/**
+ * A phone-sized page that collects the page's uncaught errors. `expect` is set up before the app
+ * loads (to wait for what it asks at start) and awaited after.
+ */
+export async function openApp(
+  browser: Browser,
+  expect?: (page: Page) => Promise<unknown>,
+): Promise<{ page: Page; errors: Error[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'ca-ES',
@@ -45,7 +51,9 @@ export async function openApp(browser: Browser): Promise<{ page: Page; errors: E
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
+  const expected = expect?.(page);
   await page.goto(process.env.RODALO_E2E_APP_URL ?? 'http://127.0.0.1:8081');
+  await expected;
   return { page, errors };
 }
 

@@ -2,7 +2,8 @@ import { spawnSync } from 'node:child_process';
 
 /**
  * Exports the app's JavaScript bundle for one platform. The deployment settings are baked in at
- * build time, hence the environment. Expo's file listing is printed only when the export fails.
+ * build time, hence the environment, and Metro's cache is cleared so that it cannot hand back a
+ * bundle built with other settings. Expo's file listing is printed only when the export fails.
  */
 export function exportBundle(
   platform: 'web' | 'android',
@@ -11,7 +12,7 @@ export function exportBundle(
 ): void {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
+    ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'],
     {
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, CI: '1', ...env },

@@ -5,9 +5,11 @@ import { setAnalyticsTrackingId } from '../device/analytics/Tracking';
 import './AppUtils';
 import { appWillStart, persistor, store } from './appStore';
 import { createRootView } from './createRootView';
+import { useHeartbeat } from './heartbeat';
 
-// Placeholder main view until the navigation root exists.
+// Placeholder main view until the navigation root exists; it already keeps the data fresh.
 function PlaceholderMain() {
+  useHeartbeat();
   return (
     <View style={styles.root}>
       <Text role="heading" style={styles.title}>
