@@ -1,5 +1,21 @@
 import { buildDeployment, type DeploymentSettings } from './deployment';
 
+/** Parameters of the Bluetooth unlock; a build carries them unchanged. */
+export const BLUETOOTH_UNLOCK_DEFAULTS = {
+  scanner: {
+    singleScanDuration: 15,
+    targetServiceUUID: 'b1c1',
+    targetServiceUUIDCaseSensitive: false,
+    iOSAllowDupplicates: false,
+    delayBeforeRescan: 150,
+    delayBeforeRescanUpperBound: 150,
+  },
+  write: { characteristicUUID: '319c57f1-e945-49ee-9b02-a7cc54c41528' },
+  geofencing: { singleScanDuration: 8 },
+  resultCodes: { QR_CODE_UNLOCK_BIKE_NOT_IN_STATION: 131 },
+  transactionValidTime: 15000,
+};
+
 /** Builds the static configuration tree from the deployment settings of a build. */
 export function buildConfigs(deployment: DeploymentSettings) {
   return {
@@ -15,20 +31,7 @@ export function buildConfigs(deployment: DeploymentSettings) {
     },
     hardware: {
       bluetooth: {
-        unlock: {
-          scanner: {
-            singleScanDuration: 15,
-            targetServiceUUID: 'b1c1',
-            targetServiceUUIDCaseSensitive: false,
-            iOSAllowDupplicates: false,
-            delayBeforeRescan: 150,
-            delayBeforeRescanUpperBound: 150,
-          },
-          write: { characteristicUUID: '319c57f1-e945-49ee-9b02-a7cc54c41528' },
-          geofencing: { singleScanDuration: 8 },
-          resultCodes: { QR_CODE_UNLOCK_BIKE_NOT_IN_STATION: 131 },
-          transactionValidTime: 15000,
-        },
+        unlock: BLUETOOTH_UNLOCK_DEFAULTS,
       },
     },
     security: {

@@ -1,3 +1,4 @@
+import { BLUETOOTH_UNLOCK_DEFAULTS } from '../app/Configs';
 import { AppSettings } from '../services/AppSettings';
 
 /** The Bluetooth unlock parameters of the configuration tree, with their defaults. */
@@ -16,20 +17,8 @@ export interface BluetoothUnlockSettings {
   transactionValidTime: number;
 }
 
-export const DEFAULT_BLUETOOTH_UNLOCK_SETTINGS: BluetoothUnlockSettings = {
-  scanner: {
-    singleScanDuration: 15,
-    targetServiceUUID: 'b1c1',
-    targetServiceUUIDCaseSensitive: false,
-    iOSAllowDupplicates: false,
-    delayBeforeRescan: 150,
-    delayBeforeRescanUpperBound: 150,
-  },
-  write: { characteristicUUID: '319c57f1-e945-49ee-9b02-a7cc54c41528' },
-  geofencing: { singleScanDuration: 8 },
-  resultCodes: { QR_CODE_UNLOCK_BIKE_NOT_IN_STATION: 131 },
-  transactionValidTime: 15000,
-};
+// A tree that lacks a parameter falls back to the one every build carries.
+export const DEFAULT_BLUETOOTH_UNLOCK_SETTINGS: BluetoothUnlockSettings = BLUETOOTH_UNLOCK_DEFAULTS;
 
 export function bluetoothUnlockSettings(): BluetoothUnlockSettings {
   const unlock = (AppSettings.getInstance().hardware('bluetooth').unlock ??
