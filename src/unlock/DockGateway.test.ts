@@ -166,6 +166,25 @@ describe('the Bluetooth unlock', () => {
   });
 });
 
+describe('Bluetooth switched off during a scan', () => {
+  it.each([
+    [
+      'the Bluetooth unlock fails with -1',
+      (gateway: DockGateway) => gateway.unlockByQRCode(42, 'SECRET', 'BK-007'),
+      -1,
+    ],
+    ['the discovery fails', (gateway: DockGateway) => gateway.discoverNearByKiosks(), undefined],
+  ] as const)('%s instead of waiting forever', async (_, begin, reason) => {
+    const { gateway, central } = setup({});
+    const outcome = watch(begin(gateway));
+    await jest.advanceTimersByTimeAsync(1000);
+    central.setAdapterState('off');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toMatchObject({ settled: 'failure', value: reason });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
 describe('the nearby-dock discovery', () => {
   it('fails when the 8-s scan ends without a dock', async () => {
     const { gateway } = setup({});

@@ -69,7 +69,9 @@ export class SimulatedCentral implements BluetoothCentral {
   /** Tests: switch the adapter on or off, as the member would in the system settings. */
   setAdapterState(state: AdapterState): void {
     this.adapter = state;
-    if (state !== 'on') this.endScan(false);
+    // The adapter going off ends the scan for good: its listeners must hear that it is over,
+    // or an attempt waiting for the scan's end would wait forever.
+    if (state !== 'on') this.endScan(true);
     for (const listener of [...this.stateListeners]) listener(state);
   }
 
@@ -205,7 +207,7 @@ export class SimulatedCentral implements BluetoothCentral {
     };
   }
 
-  /** Ends the running scan; only a scan that ran its full duration reports its end. */
+  /** Ends the running scan; a scan stopped on request does not report its end. */
   private endScan(ranOut: boolean): void {
     const scan = this.scan;
     if (!scan) return;
