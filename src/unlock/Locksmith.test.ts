@@ -5,7 +5,7 @@ import { Errors } from '../services/KAVRNetworking';
 import { DEFAULT_BLUETOOTH_UNLOCK_SETTINGS } from './bluetoothUnlockSettings';
 import { DockGateway } from './DockGateway';
 import { Locksmith } from './Locksmith';
-import type { ServerUnlock } from './unlockMethods';
+import { SERVER_UNLOCK_TIME_LIMIT_MS, type ServerUnlock } from './unlockMethods';
 
 const SUCCESS = { type: 'ACTION_UNLOCK_BIKE_WITH_CODE_SUCCESS' };
 const failure = (message: string) => ({ type: 'ACTION_UNLOCK_BIKE_WITH_CODE_FAILED', message });
@@ -114,6 +114,25 @@ describe('Locksmith, server first', () => {
       expect(calls[0]?.dockIds).toEqual(ids);
     },
   );
+});
+
+describe('Locksmith with a server that never answers', () => {
+  const silent: ServerUnlock = { unlockFromDock: () => new Promise(() => {}) };
+
+  it('still ends, with the Bluetooth answer, once the server way has had its time', async () => {
+    const { outcome } = attempt({ A: { writeStatus: 133 } }, silent);
+    await jest.advanceTimersByTimeAsync(SERVER_UNLOCK_TIME_LIMIT_MS - 1);
+    expect(outcome.action).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome.action).toEqual(failure(translate('tessaro.unlockBikeFromBluetooth.133')));
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('lets Bluetooth succeed meanwhile', async () => {
+    const { outcome } = attempt({ A: { writeStatus: 224, results: [255, 0] } }, silent);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(outcome.action).toEqual(SUCCESS);
+  });
 });
 
 describe('Locksmith with a code outside ASCII', () => {

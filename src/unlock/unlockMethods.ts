@@ -11,6 +11,13 @@ export interface ServerUnlock {
 
 export type UnlockTag = 'sbe' | 'ble';
 
+/**
+ * How long the server way may take. The customer API client has no time-out of its own, and
+ * an attempt decides only once both ways have answered: a server that never answers would
+ * leave the member unlocking for good.
+ */
+export const SERVER_UNLOCK_TIME_LIMIT_MS = 30000;
+
 /** One way of releasing the bike, as a link of the unlock chain. */
 export abstract class UnlockMethod {
   started = false;
@@ -68,7 +75,24 @@ export class SbeUnlocking extends UnlockMethod {
 
   protected perform(dock: DockGateway): Promise<void> {
     const withIds = dock.geofencing.bluetooth.version !== 0;
-    return this.api.unlockFromDock(this.code, withIds ? dock.rotatingIds() : []);
+    const request = this.api.unlockFromDock(this.code, withIds ? dock.rotatingIds() : []);
+    return new Promise<void>((resolve, reject) => {
+      // No answer in time counts as an answer without an error code.
+      const timer = setTimeout(
+        () => reject([Errors.UNKNOWN_ERROR, '']),
+        SERVER_UNLOCK_TIME_LIMIT_MS,
+      );
+      request.then(
+        () => {
+          clearTimeout(timer);
+          resolve();
+        },
+        (failure: unknown) => {
+          clearTimeout(timer);
+          reject(failure);
+        },
+      );
+    });
   }
 
   parseError(raw: unknown): UnlockError {
