@@ -16,31 +16,15 @@ import {
   STATION_SELECTED_ACTION,
   UPDATE_SIDE_MENU_FLAG,
 } from '../actions';
-import {
-  connectClient,
-  logIn,
-  startTestSandbox,
-  type RunningSandbox,
-} from './testing/sandboxFixture';
-import { newTestStore, type TestStore } from './testing/storeFixture';
+import { flowTestbed, logIn } from './testing/sandboxFixture';
 
-let running: RunningSandbox;
-let t: TestStore;
-
-beforeAll(async () => {
-  running = await startTestSandbox();
-});
-afterAll(() => running.close());
-beforeEach(async () => {
-  running.sandbox.control.reset();
-  running.requests.length = 0;
-  t = await newTestStore();
-  connectClient(t.store);
+const bed = flowTestbed();
+beforeEach(() => {
   scriptedLocation.reset();
 });
 afterEach(() => jest.restoreAllMocks());
 
-const state = () => t.store.getState();
+const state = () => bed.t.store.getState();
 /** Waits for `condition`, failing instead of hanging when it never comes. */
 async function until(condition: () => boolean) {
   for (let tries = 0; !condition(); tries += 1) {
@@ -53,7 +37,7 @@ const stationsShown = () => StationStore.getInstance().getAll(signature());
 
 describe('FETCH_DATA', () => {
   it('loads the demo network and the remote settings, and clears the fetching flag', async () => {
-    await t.store.dispatch(FETCH_DATA(true, true));
+    await bed.t.store.dispatch(FETCH_DATA(true, true));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(stationsShown().length).toBeGreaterThan(100);
     expect(state().appReducer.dataIsFetching).toBe(false);
@@ -62,53 +46,55 @@ describe('FETCH_DATA', () => {
       { phoneType: 'information', phoneNumber: '900 10 20 30' },
       { phoneType: 'incident', phoneNumber: '900 10 20 31' },
     ]);
-    expect(t.types().slice(0, 1)).toEqual([ActionTypes.SET_DATA_FETCHING]);
-    expect(t.types().at(-1)).toBe(ActionTypes.SET_DATA_FETCHING);
+    expect(bed.t.types().slice(0, 1)).toEqual([ActionTypes.SET_DATA_FETCHING]);
+    expect(bed.t.types().at(-1)).toBe(ActionTypes.SET_DATA_FETCHING);
   });
 
   it('keeps the selected station in step with the feed and drops it once the feed lacks it', async () => {
-    await t.store.dispatch(FETCH_DATA(true));
+    await bed.t.store.dispatch(FETCH_DATA(true));
     const chosen = stationsShown().find((station) => (station.inventory?.mechanicals ?? 0) > 1)!;
-    t.store.dispatch(STATION_SELECTED_ACTION(chosen));
+    bed.t.store.dispatch(STATION_SELECTED_ACTION(chosen));
     const before = state().mapReducer.selectedStation!.inventory!.mechanicals!;
 
     const ana = await logIn('ana@rodalo.test', 'ana-demo-1001');
-    const bike = running.sandbox.world
+    const bike = bed.running.sandbox.world
       .bikesAt(chosen.id)
       .find((candidate) => candidate.kind === 'mechanical')!;
-    running.sandbox.world.unlockByServer(Number(ana.id), bike.code);
-    await t.store.dispatch(FETCH_DATA(true));
+    bed.running.sandbox.world.unlockByServer(Number(ana.id), bike.code);
+    await bed.t.store.dispatch(FETCH_DATA(true));
     expect(state().mapReducer.selectedStation).toMatchObject({
       id: chosen.id,
       inventory: { mechanicals: before - 1 },
     });
 
-    const { data } = await axios.get(`${running.sandbox.url}/ube/gbfs/v1/en/station_information`);
+    const { data } = await axios.get(
+      `${bed.running.sandbox.url}/ube/gbfs/v1/en/station_information`,
+    );
     data.data.stations = data.data.stations.filter(
       (station: { station_id: string }) => station.station_id !== chosen.id,
     );
-    running.sandbox.control.setFault('station_information', { status: 200, body: data });
-    await t.store.dispatch(FETCH_DATA(true));
+    bed.running.sandbox.control.setFault('station_information', { status: 200, body: data });
+    await bed.t.store.dispatch(FETCH_DATA(true));
     expect(state().mapReducer.selectedStation).toBeNull();
   });
 
   it('asks for the remote settings anew only with the bypass flag, and leaves the fetching flag to the feed', async () => {
-    const settingsRequests = () => running.requestsTo('/tessaro-mobile/config.json');
+    const settingsRequests = () => bed.running.requestsTo('/tessaro-mobile/config.json');
     let now = Date.now();
     jest.spyOn(Date, 'now').mockImplementation(() => now);
-    await t.store.dispatch(FETCH_DATA(true));
-    await until(() => t.types().includes(ActionTypes.SET_RESERVATION_CONFIG));
-    running.requests.length = 0;
+    await bed.t.store.dispatch(FETCH_DATA(true));
+    await until(() => bed.t.types().includes(ActionTypes.SET_RESERVATION_CONFIG));
+    bed.running.requests.length = 0;
 
     now += 1000;
-    await t.store.dispatch(FETCH_DATA(false));
+    await bed.t.store.dispatch(FETCH_DATA(false));
     expect(settingsRequests()).toHaveLength(0);
 
     now += 1000;
-    t.clear();
-    running.sandbox.control.setFault('station_status', { delayMs: 300, times: 1 });
-    const loading = t.store.dispatch(FETCH_DATA(true));
-    await until(() => t.types().includes(ActionTypes.SET_RESERVATION_CONFIG));
+    bed.t.clear();
+    bed.running.sandbox.control.setFault('station_status', { delayMs: 300, times: 1 });
+    const loading = bed.t.store.dispatch(FETCH_DATA(true));
+    await until(() => bed.t.types().includes(ActionTypes.SET_RESERVATION_CONFIG));
     expect(settingsRequests()).toHaveLength(1);
     expect(state().appReducer.dataIsFetching).toBe(true);
     await loading;
@@ -116,9 +102,9 @@ describe('FETCH_DATA', () => {
   });
 
   it('stores no signature after a failed feed read and still clears the flag', async () => {
-    await t.store.dispatch(FETCH_DATA(true));
-    running.sandbox.control.setFault('station_status', { noBody: true });
-    await t.store.dispatch(FETCH_DATA(true));
+    await bed.t.store.dispatch(FETCH_DATA(true));
+    bed.running.sandbox.control.setFault('station_status', { noBody: true });
+    await bed.t.store.dispatch(FETCH_DATA(true));
     expect(signature()).toBeNull();
     expect(stationsShown()).toEqual([]);
     expect(state().appReducer.dataIsFetching).toBe(false);
@@ -126,36 +112,36 @@ describe('FETCH_DATA', () => {
 });
 
 describe('FETCH_REMOTE_SETTINGS', () => {
-  const settingsRequests = () => running.requestsTo('/tessaro-mobile/config.json');
+  const settingsRequests = () => bed.running.requestsTo('/tessaro-mobile/config.json');
 
   it('waits for the maximum age after a station fetch: nothing right after, a fetch 61 s later', async () => {
     const now = Date.now();
     jest.spyOn(Date, 'now').mockReturnValue(now);
-    t.store.dispatch(SET_DATA_FETCHING(false));
-    await t.store.dispatch(FETCH_REMOTE_SETTINGS());
+    bed.t.store.dispatch(SET_DATA_FETCHING(false));
+    await bed.t.store.dispatch(FETCH_REMOTE_SETTINGS());
     expect(settingsRequests()).toHaveLength(0);
 
     jest.spyOn(Date, 'now').mockReturnValue(now + 60000);
-    await t.store.dispatch(FETCH_REMOTE_SETTINGS());
+    await bed.t.store.dispatch(FETCH_REMOTE_SETTINGS());
     expect(settingsRequests()).toHaveLength(0);
 
     jest.spyOn(Date, 'now').mockReturnValue(now + 61000);
-    await t.store.dispatch(FETCH_REMOTE_SETTINGS());
+    await bed.t.store.dispatch(FETCH_REMOTE_SETTINGS());
     expect(settingsRequests()).toHaveLength(1);
     expect(state().tessaroReducer.phoneNumbers).toHaveLength(2);
   });
 
   it('does nothing while the side menu is open, whatever the age', async () => {
-    t.store.dispatch(UPDATE_SIDE_MENU_FLAG(true));
-    await t.store.dispatch(FETCH_REMOTE_SETTINGS(0));
+    bed.t.store.dispatch(UPDATE_SIDE_MENU_FLAG(true));
+    await bed.t.store.dispatch(FETCH_REMOTE_SETTINGS(0));
     expect(settingsRequests()).toHaveLength(0);
-    expect(t.types()).not.toContain(ActionTypes.SET_DATA_FETCHING);
+    expect(bed.t.types()).not.toContain(ActionTypes.SET_DATA_FETCHING);
   });
 
   it('applies the settings in order and clears the fetching flag only when asked', async () => {
-    running.sandbox.control.setScenario('ble-first');
-    await t.store.dispatch(FETCH_REMOTE_SETTINGS(60, false));
-    expect(t.types()).toEqual([
+    bed.running.sandbox.control.setScenario('ble-first');
+    await bed.t.store.dispatch(FETCH_REMOTE_SETTINGS(60, false));
+    expect(bed.t.types()).toEqual([
       ActionTypes.ACTION_RECEIVED_PHONE_NUMBERS,
       ActionTypes.ACTION_RECEIVED_GEO_FENCING_CONFIG,
       ActionTypes.ACTION_RECEIVED_UNLOCK_ORDER,
@@ -168,56 +154,56 @@ describe('FETCH_REMOTE_SETTINGS', () => {
     ['false', { enabled: false }, false],
     ['without enabled', {}, true],
   ])('reads an enableReservations record %s', async (_, record, enabled) => {
-    running.sandbox.control.patchRemoteSettings({ enableReservations: { enabled: false } });
-    await t.store.dispatch(FETCH_REMOTE_SETTINGS(0));
+    bed.running.sandbox.control.patchRemoteSettings({ enableReservations: { enabled: false } });
+    await bed.t.store.dispatch(FETCH_REMOTE_SETTINGS(0));
     expect(state().appReducer.reservationConfig).toBe(false);
-    running.sandbox.control.patchRemoteSettings({ enableReservations: record });
+    bed.running.sandbox.control.patchRemoteSettings({ enableReservations: record });
     jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 1000);
-    await t.store.dispatch(FETCH_REMOTE_SETTINGS(0));
+    await bed.t.store.dispatch(FETCH_REMOTE_SETTINGS(0));
     expect(state().appReducer.reservationConfig).toBe(enabled);
   });
 
   it('keeps the earlier parts but not the switch when the file has no enableReservations', async () => {
-    running.sandbox.control.patchRemoteSettings({
+    bed.running.sandbox.control.patchRemoteSettings({
       enableReservations: undefined,
       enableOrderOfRentalMethods: { priority: ['bluetooth'] },
     });
-    await t.store.dispatch(FETCH_REMOTE_SETTINGS());
+    await bed.t.store.dispatch(FETCH_REMOTE_SETTINGS());
     expect(state().tessaroReducer.unlockOrder).toBe('UNLOCK_ORDER_BLE_FIRST');
-    expect(t.types()).not.toContain(ActionTypes.SET_RESERVATION_CONFIG);
-    expect(t.types().at(-1)).toBe(ActionTypes.SET_DATA_FETCHING);
+    expect(bed.t.types()).not.toContain(ActionTypes.SET_RESERVATION_CONFIG);
+    expect(bed.t.types().at(-1)).toBe(ActionTypes.SET_DATA_FETCHING);
   });
 
   it('keeps the settings it had when the file cannot be read', async () => {
-    running.sandbox.control.setFault('remote-settings', { status: 500 });
-    await t.store.dispatch(FETCH_REMOTE_SETTINGS());
-    expect(t.types()).toEqual([ActionTypes.SET_DATA_FETCHING]);
+    bed.running.sandbox.control.setFault('remote-settings', { status: 500 });
+    await bed.t.store.dispatch(FETCH_REMOTE_SETTINGS());
+    expect(bed.t.types()).toEqual([ActionTypes.SET_DATA_FETCHING]);
   });
 });
 
 describe('PARTIAL_REFRESH_STATIONS_NEARBY_TO', () => {
   it('gives a new signature after a fetch and none when answered from the one-hour cache', async () => {
-    await t.store.dispatch(FETCH_DATA(true));
+    await bed.t.store.dispatch(FETCH_DATA(true));
     const station = stationsShown()[0]!;
     const loaded = signature();
 
-    t.clear();
-    const nearby = await t.store.dispatch(PARTIAL_REFRESH_STATIONS_NEARBY_TO(station, 'ca'));
+    bed.t.clear();
+    const nearby = await bed.t.store.dispatch(PARTIAL_REFRESH_STATIONS_NEARBY_TO(station, 'ca'));
     expect(nearby.length).toBeGreaterThan(0);
-    expect(t.types()).toContain(ActionTypes.RECEIVED_STATIONS);
+    expect(bed.t.types()).toContain(ActionTypes.RECEIVED_STATIONS);
     expect(signature()).not.toEqual(loaded);
     expect(stationsShown().length).toBeGreaterThan(100);
 
-    t.clear();
-    const cached = await t.store.dispatch(PARTIAL_REFRESH_STATIONS_NEARBY_TO(station, 'ca'));
+    bed.t.clear();
+    const cached = await bed.t.store.dispatch(PARTIAL_REFRESH_STATIONS_NEARBY_TO(station, 'ca'));
     expect(cached.map((s) => s.id)).toEqual(nearby.map((s) => s.id));
-    expect(t.types()).toEqual([ActionTypes.SET_DATA_FETCHING, ActionTypes.SET_DATA_FETCHING]);
-    expect(running.requestsTo('nearby_stations')).toHaveLength(1);
+    expect(bed.t.types()).toEqual([ActionTypes.SET_DATA_FETCHING, ActionTypes.SET_DATA_FETCHING]);
+    expect(bed.running.requestsTo('nearby_stations')).toHaveLength(1);
   });
 
   it('answers an empty list without a station id', async () => {
     await expect(
-      t.store.dispatch(PARTIAL_REFRESH_STATIONS_NEARBY_TO({ id: '' }, 'es')),
+      bed.t.store.dispatch(PARTIAL_REFRESH_STATIONS_NEARBY_TO({ id: '' }, 'es')),
     ).resolves.toEqual([]);
     expect(state().appReducer.dataIsFetching).toBe(false);
   });
@@ -230,12 +216,12 @@ describe('device flows', () => {
     ['undetermined', false],
   ] as const)('FETCH_STATE_GPS with the permission %s stores %p', async (status, hasGPS) => {
     scriptedLocation.status = status;
-    await t.store.dispatch(FETCH_STATE_GPS());
+    await bed.t.store.dispatch(FETCH_STATE_GPS());
     expect(state().appReducer.hasGPS).toBe(hasGPS);
   });
 
   it('GET_SAFE_VIEW_INSETS stores the insets, none where the platform has none', () => {
-    t.store.dispatch(GET_SAFE_VIEW_INSETS());
+    bed.t.store.dispatch(GET_SAFE_VIEW_INSETS());
     expect(state().appReducer.safeAreaInsets).toEqual({ top: 0, bottom: 0, left: 0, right: 0 });
   });
 });

@@ -15,35 +15,17 @@ import {
   TOGGLE_MAP_ROUTE,
   TOGGLE_STATION_TYPES,
 } from '../actions';
-import {
-  connectClient,
-  logIn,
-  startTestSandbox,
-  type RunningSandbox,
-} from './testing/sandboxFixture';
-import { newTestStore, type TestStore } from './testing/storeFixture';
+import { flowTestbed, logIn } from './testing/sandboxFixture';
 
-let running: RunningSandbox;
-let t: TestStore;
+const bed = flowTestbed();
 
-beforeAll(async () => {
-  running = await startTestSandbox();
-});
-afterAll(() => running.close());
-beforeEach(async () => {
-  running.sandbox.control.reset();
-  running.requests.length = 0;
-  t = await newTestStore();
-  connectClient(t.store);
-});
-
-const state = () => t.store.getState();
+const state = () => bed.t.store.getState();
 
 describe('mode toggles', () => {
   it('cycles the bike type through mechanical, electric and all, announcing each step first', () => {
     const seen: [unknown, unknown][] = [];
     for (let press = 0; press < 3; press += 1) {
-      t.store.dispatch(TOGGLE_STATION_TYPES(state().tessaroReducer.selectedStationType));
+      bed.t.store.dispatch(TOGGLE_STATION_TYPES(state().tessaroReducer.selectedStationType));
       seen.push([state().messageReducer.type, state().tessaroReducer.selectedStationType]);
     }
     expect(seen).toEqual([
@@ -51,65 +33,65 @@ describe('mode toggles', () => {
       ['TESSARO_LIST_FILTER_ELECTRIC', 2],
       ['TESSARO_MESSAGE_LIST_FILTER_NONE', 3],
     ]);
-    expect(t.types().slice(0, 2)).toEqual([
+    expect(bed.t.types().slice(0, 2)).toEqual([
       ActionTypes.ACTION_SHOW_MESSAGE,
       ActionTypes.ACTION_RECEIVED_STATIONS_TO_DISPAY,
     ]);
   });
 
   it('switches between bikes and free docks', () => {
-    t.store.dispatch(TOGGLE_BIKE_PARKING(state().tessaroReducer.selectedBikeOrParking));
+    bed.t.store.dispatch(TOGGLE_BIKE_PARKING(state().tessaroReducer.selectedBikeOrParking));
     expect(state().tessaroReducer.selectedBikeOrParking).toBe(1);
     expect(state().messageReducer.type).toBe('TESSARO_MESSAGE_LIST_MODE_PARKING');
-    t.store.dispatch(TOGGLE_BIKE_PARKING(state().tessaroReducer.selectedBikeOrParking));
+    bed.t.store.dispatch(TOGGLE_BIKE_PARKING(state().tessaroReducer.selectedBikeOrParking));
     expect(state().tessaroReducer.selectedBikeOrParking).toBe(2);
     expect(state().messageReducer.type).toBe('TESSARO_MESSAGE_LIST_MODE_BIKE');
   });
 
   it('switches between map and route mode with the mode message and no separate one', () => {
-    t.store.dispatch(TOGGLE_MAP_ROUTE(state().tessaroReducer.selectedMapOrRoute));
+    bed.t.store.dispatch(TOGGLE_MAP_ROUTE(state().tessaroReducer.selectedMapOrRoute));
     expect(state().tessaroReducer.selectedMapOrRoute).toBe(2);
     expect(state().messageReducer.type).toBe('TESSARO_MESSAGE_MODE_RUTA');
-    t.store.dispatch(TOGGLE_MAP_ROUTE(state().tessaroReducer.selectedMapOrRoute));
+    bed.t.store.dispatch(TOGGLE_MAP_ROUTE(state().tessaroReducer.selectedMapOrRoute));
     expect(state().messageReducer.type).toBe('TESSARO_MESSAGE_MODE_MAPA');
-    expect(t.types()).not.toContain(ActionTypes.ACTION_SHOW_MESSAGE);
+    expect(bed.t.types()).not.toContain(ActionTypes.ACTION_SHOW_MESSAGE);
   });
 });
 
 describe('station selection', () => {
-  beforeEach(() => t.store.dispatch(FETCH_DATA(true)));
+  beforeEach(() => bed.t.store.dispatch(FETCH_DATA(true)));
   const someStation = () => StationStore.getInstance().getAll(state().appReducer.stations)[0]!;
 
   it('FOCUS_ON_STATION on the selected station gives a new record with the same fields', async () => {
-    await t.store.dispatch(STATION_SELECTED(someStation()));
+    await bed.t.store.dispatch(STATION_SELECTED(someStation()));
     const selected = state().mapReducer.selectedStation!;
-    await t.store.dispatch(FOCUS_ON_STATION(selected));
+    await bed.t.store.dispatch(FOCUS_ON_STATION(selected));
     expect(state().mapReducer.selectedStation).not.toBe(selected);
     expect(state().mapReducer.selectedStation).toEqual(selected);
   });
 
   it('STATION_SELECTED re-checks the time credit without waiting for it; FOCUS_ON_STATION does not', async () => {
     // The member record alone, without the profile refresh of the SET_USER flow.
-    t.store.dispatch(SET_USER_ACTION(await logIn('ana@rodalo.test', 'ana-demo-1001')));
-    running.requests.length = 0;
+    bed.t.store.dispatch(SET_USER_ACTION(await logIn('ana@rodalo.test', 'ana-demo-1001')));
+    bed.running.requests.length = 0;
     const station = someStation();
-    const checked = () => t.types().filter((type) => type === 'SHOW_TIME_CREDIT_BUTTON').length;
+    const checked = () => bed.t.types().filter((type) => type === 'SHOW_TIME_CREDIT_BUTTON').length;
 
-    await t.store.dispatch(FOCUS_ON_STATION(station));
-    await t.store.dispatch(STATION_SELECTED(station));
+    await bed.t.store.dispatch(FOCUS_ON_STATION(station));
+    await bed.t.store.dispatch(STATION_SELECTED(station));
     expect(state().mapReducer.selectedStation?.id).toBe(station.id);
     expect(checked()).toBe(0);
     while (checked() === 0) await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(running.requestsTo('/profile/trips')).toHaveLength(1);
+    expect(bed.running.requestsTo('/profile/trips')).toHaveLength(1);
     expect(state().mapReducer.showTimeCredit).toBe(false);
   });
 
   it('FOCUS_ON_STATION with none clears the selection; STATION_SELECTED with none changes nothing', async () => {
-    await t.store.dispatch(STATION_SELECTED(someStation()));
+    await bed.t.store.dispatch(STATION_SELECTED(someStation()));
     const before = state();
-    await t.store.dispatch(STATION_SELECTED(null));
+    await bed.t.store.dispatch(STATION_SELECTED(null));
     expect(state()).toBe(before);
-    await t.store.dispatch(FOCUS_ON_STATION());
+    await bed.t.store.dispatch(FOCUS_ON_STATION());
     expect(state().mapReducer.selectedStation).toBeNull();
   });
 });
@@ -119,38 +101,41 @@ describe('GET_ROUTE', () => {
   const destination = { latitude: 41.6116, longitude: 0.628 };
 
   it('stores only the newer of two overlapping requests, after clearing the route', async () => {
-    running.sandbox.control.setFault('route', { delayMs: 300, times: 1 });
-    const older = t.store.dispatch(GET_ROUTE(origin, destination));
+    bed.running.sandbox.control.setFault('route', { delayMs: 300, times: 1 });
+    const older = bed.t.store.dispatch(GET_ROUTE(origin, destination));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    const newer = t.store.dispatch(GET_ROUTE(destination, origin));
+    const newer = bed.t.store.dispatch(GET_ROUTE(destination, origin));
     await expect(newer).resolves.toMatchObject({ canDisplay: true });
     await expect(older).resolves.toBeUndefined();
-    expect(t.types()).toEqual([ActionTypes.ACTION_CLEAR_ROUTE, ActionTypes.ACTION_RECEIVED_ROUTE]);
-    expect(running.requestsTo('/routing')).toHaveLength(2);
+    expect(bed.t.types()).toEqual([
+      ActionTypes.ACTION_CLEAR_ROUTE,
+      ActionTypes.ACTION_RECEIVED_ROUTE,
+    ]);
+    expect(bed.running.requestsTo('/routing')).toHaveLength(2);
   });
 
   it('stores a route that reports an error, for the route layer to show', async () => {
-    running.sandbox.control.setFault('route', { status: 500 });
-    await t.store.dispatch(GET_ROUTE(origin, destination));
+    bed.running.sandbox.control.setFault('route', { status: 500 });
+    await bed.t.store.dispatch(GET_ROUTE(origin, destination));
     expect(state().tessaroReducer.route).toMatchObject({ hasError: true, errorId: 0 });
   });
 
   it('makes no request for points without coordinates', async () => {
-    await t.store.dispatch(GET_ROUTE({ latitude: 'x' }, destination));
-    expect(running.requests).toEqual([]);
+    await bed.t.store.dispatch(GET_ROUTE({ latitude: 'x' }, destination));
+    expect(bed.running.requests).toEqual([]);
   });
 });
 
 describe('SEARCH_PLACE', () => {
   it('clears the place for an empty text without any request', async () => {
-    t.store.dispatch(SEARCH_PLACE_RECEIVED({ coordinate: { latitude: 1, longitude: 2 } }));
-    await t.store.dispatch(SEARCH_PLACE(''));
+    bed.t.store.dispatch(SEARCH_PLACE_RECEIVED({ coordinate: { latitude: 1, longitude: 2 } }));
+    await bed.t.store.dispatch(SEARCH_PLACE(''));
     expect(state().tessaroReducer.place).toBeNull();
-    expect(running.requests).toEqual([]);
+    expect(bed.running.requests).toEqual([]);
   });
 
   it('stores the place found', async () => {
-    await t.store.dispatch(SEARCH_PLACE('Carrer Major'));
+    await bed.t.store.dispatch(SEARCH_PLACE('Carrer Major'));
     expect(state().tessaroReducer.place).toMatchObject({
       address: expect.stringContaining('Carrer Major'),
       coordinate: { latitude: expect.any(Number), longitude: expect.any(Number) },
@@ -158,9 +143,9 @@ describe('SEARCH_PLACE', () => {
   });
 
   it('counts every fruitless search, the same text twice included', async () => {
-    await t.store.dispatch(SEARCH_PLACE('Carrer que no existeix'));
-    await t.store.dispatch(SEARCH_PLACE('Carrer que no existeix'));
+    await bed.t.store.dispatch(SEARCH_PLACE('Carrer que no existeix'));
+    await bed.t.store.dispatch(SEARCH_PLACE('Carrer que no existeix'));
     expect(state().tessaroReducer.placeNotFound).toBe(2);
-    expect(running.requestsTo('/geocode/json')).toHaveLength(2);
+    expect(bed.running.requestsTo('/geocode/json')).toHaveLength(2);
   });
 });

@@ -14,30 +14,12 @@ import {
   STATION_TIME_CREDIT,
 } from '../actions';
 import type { Station } from '../../services/Station';
-import {
-  connectClient,
-  logIn,
-  startTestSandbox,
-  type RunningSandbox,
-} from './testing/sandboxFixture';
-import { newTestStore, type TestStore } from './testing/storeFixture';
+import { flowTestbed, logIn } from './testing/sandboxFixture';
 
-let running: RunningSandbox;
-let t: TestStore;
-
-beforeAll(async () => {
-  running = await startTestSandbox();
-});
-afterAll(() => running.close());
-beforeEach(async () => {
-  running.sandbox.control.reset();
-  running.requests.length = 0;
-  t = await newTestStore();
-  connectClient(t.store);
-});
+const bed = flowTestbed();
 afterEach(() => jest.restoreAllMocks());
 
-const state = () => t.store.getState();
+const state = () => bed.t.store.getState();
 const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
 const MEMBERS = {
@@ -50,16 +32,16 @@ const MEMBERS = {
 async function loggedIn(member: keyof typeof MEMBERS) {
   const [username, password] = MEMBERS[member];
   const user = await logIn(username, password);
-  await t.store.dispatch(SET_USER(user));
+  await bed.t.store.dispatch(SET_USER(user));
   await settle();
-  running.requests.length = 0;
-  t.clear();
+  bed.running.requests.length = 0;
+  bed.t.clear();
   return user;
 }
 
 /** Ids of stations in service, with and without free mechanical bikes. */
 function stations() {
-  const world = running.sandbox.world;
+  const world = bed.running.sandbox.world;
   const inService: string[] = [];
   for (let id = 1; id < 500; id += 1) {
     if (world.station(String(id))?.status === 'IN_SERVICE') inService.push(String(id));
@@ -81,7 +63,7 @@ describe('RESERVATION_REQUEST', () => {
   it('stores the reservation with its end time', async () => {
     await loggedIn('ana');
     const { withBike } = stations();
-    const action = (await t.store.dispatch(RESERVATION_REQUEST(withBike))) as {
+    const action = (await bed.t.store.dispatch(RESERVATION_REQUEST(withBike))) as {
       reservation: { reservationTimeStamp: string; reservationTtl: number; expiredAt: number };
     };
     const held = state().appReducer.reservation!;
@@ -92,7 +74,7 @@ describe('RESERVATION_REQUEST', () => {
 
   it('ends a reservation made at 10:00:00 with a ttl of 900 at 10:15:00', async () => {
     await loggedIn('ana');
-    running.sandbox.control.setFault('reservations', {
+    bed.running.sandbox.control.setFault('reservations', {
       status: 200,
       body: {
         stationId: '7',
@@ -100,7 +82,7 @@ describe('RESERVATION_REQUEST', () => {
         reservationTtl: 900,
       },
     });
-    await t.store.dispatch(RESERVATION_REQUEST('7'));
+    await bed.t.store.dispatch(RESERVATION_REQUEST('7'));
     expect(new Date(state().appReducer.reservation!.expiredAt!).toISOString()).toBe(
       '2026-12-23T09:15:00.000Z',
     );
@@ -116,8 +98,8 @@ describe('RESERVATION_REQUEST', () => {
     await loggedIn(member);
     const { withBike } = stations();
     const target = how === 'closed' ? closedStation() : withBike;
-    if (how === 'twice') await t.store.dispatch(RESERVATION_REQUEST(withBike));
-    const refusal = await refusalOf(t.store.dispatch(RESERVATION_REQUEST(target)));
+    if (how === 'twice') await bed.t.store.dispatch(RESERVATION_REQUEST(withBike));
+    const refusal = await refusalOf(bed.t.store.dispatch(RESERVATION_REQUEST(target)));
     expect(refusal).toEqual({
       errorMessage,
       reservationReinstatement: reinstatement === 'date' ? expect.any(String) : null,
@@ -135,8 +117,8 @@ describe('RESERVATION_REQUEST', () => {
     ['the server unreachable', { drop: true }, 'noPrivilege'],
   ])('refuses %s', async (_, fault, errorMessage) => {
     await loggedIn('ana');
-    running.sandbox.control.setFault('reservations', fault);
-    await expect(refusalOf(t.store.dispatch(RESERVATION_REQUEST('7')))).resolves.toEqual({
+    bed.running.sandbox.control.setFault('reservations', fault);
+    await expect(refusalOf(bed.t.store.dispatch(RESERVATION_REQUEST('7')))).resolves.toEqual({
       errorMessage,
       reservationReinstatement: null,
     });
@@ -148,12 +130,12 @@ describe('RESERVATION_REQUEST', () => {
     const { withoutBike } = stations();
     const target = withoutBike ?? '7';
     if (!withoutBike) {
-      running.sandbox.control.setFault('reservations', {
+      bed.running.sandbox.control.setFault('reservations', {
         status: 200,
         body: { stationId: '7', status: 'ABORTED', reservationTtl: 0 },
       });
     }
-    await expect(refusalOf(t.store.dispatch(RESERVATION_REQUEST(target)))).resolves.toEqual({
+    await expect(refusalOf(bed.t.store.dispatch(RESERVATION_REQUEST(target)))).resolves.toEqual({
       errorMessage: 'currentlyAborted',
       reservationReinstatement: null,
     });
@@ -162,9 +144,9 @@ describe('RESERVATION_REQUEST', () => {
 
   it('does nothing for an error answer other than 400', async () => {
     await loggedIn('ana');
-    running.sandbox.control.setFault('reservations', { status: 503 });
-    await expect(t.store.dispatch(RESERVATION_REQUEST('7'))).resolves.toBeUndefined();
-    expect(t.types()).toEqual([]);
+    bed.running.sandbox.control.setFault('reservations', { status: 503 });
+    await expect(bed.t.store.dispatch(RESERVATION_REQUEST('7'))).resolves.toBeUndefined();
+    expect(bed.t.types()).toEqual([]);
   });
 
   it.each([
@@ -176,12 +158,12 @@ describe('RESERVATION_REQUEST', () => {
     ],
   ])('stores a reply with %s without a NaN end', async (_, reply, end) => {
     await loggedIn('ana');
-    running.sandbox.control.setFault('reservations', {
+    bed.running.sandbox.control.setFault('reservations', {
       status: 200,
       body: { stationId: '7', ...reply },
     });
     const before = Date.now();
-    await t.store.dispatch(RESERVATION_REQUEST('7'));
+    await bed.t.store.dispatch(RESERVATION_REQUEST('7'));
     const expiredAt = state().appReducer.reservation!.expiredAt;
     if (end === undefined) expect(expiredAt).toBeUndefined();
     else expect(expiredAt).toBeGreaterThanOrEqual(before + 900 * 1000);
@@ -189,7 +171,7 @@ describe('RESERVATION_REQUEST', () => {
 });
 
 function closedStation(): string {
-  const world = running.sandbox.world;
+  const world = bed.running.sandbox.world;
   for (let id = 1; id < 500; id += 1) {
     const status = world.station(String(id))?.status;
     if (status && status !== 'IN_SERVICE' && status !== 'END_OF_LIFE') return String(id);
@@ -201,34 +183,37 @@ describe('GET_USER_RESERVATION', () => {
   it('reads the active reservation back, counting the full ttl from now after a clear', async () => {
     await loggedIn('ana');
     const { withBike } = stations();
-    await t.store.dispatch(RESERVATION_REQUEST(withBike));
+    await bed.t.store.dispatch(RESERVATION_REQUEST(withBike));
     const made = state().appReducer.reservation!;
 
-    t.store.dispatch(CLEAR_RESERVATION_REQUEST());
+    bed.t.store.dispatch(CLEAR_RESERVATION_REQUEST());
     const before = Date.now();
-    await t.store.dispatch(GET_USER_RESERVATION());
+    await bed.t.store.dispatch(GET_USER_RESERVATION());
     const reread = state().appReducer.reservation!;
     expect(reread.stationId).toBe(made.stationId);
     expect(reread.expiredAt).toBeGreaterThanOrEqual(before + 900 * 1000);
 
-    await t.store.dispatch(GET_USER_RESERVATION());
+    await bed.t.store.dispatch(GET_USER_RESERVATION());
     expect(state().appReducer.reservation!.expiredAt).toBe(reread.expiredAt);
   });
 
   it('clears a held reservation the server no longer lists, and ignores failures', async () => {
     await loggedIn('ana');
-    t.store.dispatch({ type: ActionTypes.RESERVATION_REQUEST, reservation: { stationId: '7' } });
-    running.sandbox.control.setFault('active-reservations', { status: 500 });
-    await t.store.dispatch(GET_USER_RESERVATION());
+    bed.t.store.dispatch({
+      type: ActionTypes.RESERVATION_REQUEST,
+      reservation: { stationId: '7' },
+    });
+    bed.running.sandbox.control.setFault('active-reservations', { status: 500 });
+    await bed.t.store.dispatch(GET_USER_RESERVATION());
     expect(state().appReducer.reservation).not.toBeNull();
-    running.sandbox.control.clearFault();
-    await t.store.dispatch(GET_USER_RESERVATION());
+    bed.running.sandbox.control.clearFault();
+    await bed.t.store.dispatch(GET_USER_RESERVATION());
     expect(state().appReducer.reservation).toBeNull();
   });
 
   it('asks nothing without a logged-in member', async () => {
-    await t.store.dispatch(GET_USER_RESERVATION());
-    expect(running.requests).toEqual([]);
+    await bed.t.store.dispatch(GET_USER_RESERVATION());
+    expect(bed.running.requests).toEqual([]);
   });
 });
 
@@ -240,19 +225,19 @@ describe('time credit', () => {
     coordinate: { latitude: 41.6176, longitude: 0.62 },
   };
   const standAt = (metres: number) =>
-    t.store.dispatch(
+    bed.t.store.dispatch(
       SET_USER_LOCATION({ latitude: 41.6176 + metres / METRES_PER_DEGREE, longitude: 0.62 }),
     );
 
   it('offers the button to a rider 49 m away when the server says available, asking for "007"', async () => {
     await loggedIn('carla');
-    running.sandbox.control.setFault('time-credits-availability', {
+    bed.running.sandbox.control.setFault('time-credits-availability', {
       status: 200,
       body: { available: true },
     });
     const check = jest.spyOn(KAVRNetworking, 'checkTimeCreditAvailability');
     standAt(49);
-    await t.store.dispatch(STATION_TIME_CREDIT(station));
+    await bed.t.store.dispatch(STATION_TIME_CREDIT(station));
     expect(check).toHaveBeenCalledWith('007');
     expect(state().mapReducer.showTimeCredit).toBe(true);
   });
@@ -262,24 +247,24 @@ describe('time credit', () => {
     ['without a known position', null],
   ])('withdraws the button %s without asking the server', async (_, metres) => {
     await loggedIn('carla');
-    t.store.dispatch(SET_SHOW_TIME_CREDIT_BUTTON(true));
+    bed.t.store.dispatch(SET_SHOW_TIME_CREDIT_BUTTON(true));
     const check = jest.spyOn(KAVRNetworking, 'checkTimeCreditAvailability');
     if (metres !== null) standAt(metres);
-    await t.store.dispatch(STATION_TIME_CREDIT(station));
+    await bed.t.store.dispatch(STATION_TIME_CREDIT(station));
     expect(check).not.toHaveBeenCalled();
     expect(state().mapReducer.showTimeCredit).toBe(false);
   });
 
   it('withdraws the button from a member who is not riding, and leaves it alone when logged out', async () => {
     await loggedIn('ana');
-    t.store.dispatch(SET_SHOW_TIME_CREDIT_BUTTON(true));
+    bed.t.store.dispatch(SET_SHOW_TIME_CREDIT_BUTTON(true));
     standAt(0);
-    await t.store.dispatch(STATION_TIME_CREDIT(station));
+    await bed.t.store.dispatch(STATION_TIME_CREDIT(station));
     expect(state().mapReducer.showTimeCredit).toBe(false);
 
-    await t.store.dispatch(SET_USER(null));
-    t.store.dispatch(SET_SHOW_TIME_CREDIT_BUTTON(true));
-    await t.store.dispatch(STATION_TIME_CREDIT(station));
+    await bed.t.store.dispatch(SET_USER(null));
+    bed.t.store.dispatch(SET_SHOW_TIME_CREDIT_BUTTON(true));
+    await bed.t.store.dispatch(STATION_TIME_CREDIT(station));
     expect(state().mapReducer.showTimeCredit).toBe(true);
   });
 
@@ -290,8 +275,8 @@ describe('time credit', () => {
     ['the server unreachable', { drop: true }, 'ERROR'],
   ])('REQUEST_TIME_CREDIT %s gives the error %p', async (_, fault, error) => {
     await loggedIn('carla');
-    running.sandbox.control.setFault('time-credits', fault);
-    await t.store.dispatch(REQUEST_TIME_CREDIT('7'));
+    bed.running.sandbox.control.setFault('time-credits', fault);
+    await bed.t.store.dispatch(REQUEST_TIME_CREDIT('7'));
     expect(state().appReducer.requestTimeCreditResult).toEqual({ count: 1, error });
   });
 });

@@ -14,35 +14,19 @@ import {
   UPDATE_SIDE_MENU_FLAG,
   UPDATE_USER,
 } from '../actions';
-import {
-  connectClient,
-  logIn,
-  startTestSandbox,
-  type RunningSandbox,
-} from './testing/sandboxFixture';
-import { newTestStore, type TestStore } from './testing/storeFixture';
+import { flowTestbed, logIn } from './testing/sandboxFixture';
 
-let running: RunningSandbox;
-let t: TestStore;
-
-beforeAll(async () => {
-  running = await startTestSandbox();
-});
-afterAll(() => running.close());
-beforeEach(async () => {
-  running.sandbox.control.reset();
-  running.requests.length = 0;
+const bed = flowTestbed();
+beforeEach(() => {
   dialogQueue.reset();
-  t = await newTestStore();
-  connectClient(t.store);
 });
 
-const state = () => t.store.getState();
+const state = () => bed.t.store.getState();
 const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
 /** A station in service and one of its bikes that the server unlock releases. */
 function usableBike(): { stationId: string; bikeCode: string } {
-  const world = running.sandbox.world;
+  const world = bed.running.sandbox.world;
   for (let id = 1; id < 500; id += 1) {
     const stationId = String(id);
     if (world.station(stationId)?.status !== 'IN_SERVICE') continue;
@@ -54,51 +38,53 @@ function usableBike(): { stationId: string; bikeCode: string } {
 
 async function loggedIn(username: string, password: string) {
   const user = await logIn(username, password);
-  await t.store.dispatch(SET_USER(user));
+  await bed.t.store.dispatch(SET_USER(user));
   await settle();
-  running.requests.length = 0;
-  t.clear();
+  bed.running.requests.length = 0;
+  bed.t.clear();
   return user;
 }
 
 describe('SET_USER', () => {
   it('stores the member, then refreshes the transit card and the open trips', async () => {
     const user = await logIn('ana@rodalo.test', 'ana-demo-1001');
-    await t.store.dispatch(SET_USER(user));
+    await bed.t.store.dispatch(SET_USER(user));
     await settle();
     expect(state().secureReducer).toMatchObject({
       user: { id: 1001, firstname: 'Ana' },
       isLoggedIn: true,
       transitCard: '6271000000100012',
     });
-    expect(running.requestsTo('/profile/keys')).toHaveLength(1);
-    expect(running.requestsTo('/profile/trips')).toHaveLength(1);
+    expect(bed.running.requestsTo('/profile/keys')).toHaveLength(1);
+    expect(bed.running.requestsTo('/profile/trips')).toHaveLength(1);
   });
 
   it('with a member equal to the stored one refreshes card and trips but keeps the user record', async () => {
     const user = await loggedIn('ana@rodalo.test', 'ana-demo-1001');
     const stored = state().secureReducer.user;
-    await t.store.dispatch(SET_USER({ ...user }));
+    await bed.t.store.dispatch(SET_USER({ ...user }));
     await settle();
     expect(state().secureReducer.user).toBe(stored);
-    expect(t.types()).not.toContain(ActionTypes.SET_USER);
-    expect(running.requestsTo('/profile/keys')).toHaveLength(1);
-    expect(running.requestsTo('/profile/trips')).toHaveLength(1);
+    expect(bed.t.types()).not.toContain(ActionTypes.SET_USER);
+    expect(bed.running.requestsTo('/profile/keys')).toHaveLength(1);
+    expect(bed.running.requestsTo('/profile/trips')).toHaveLength(1);
     // Card and trip count unchanged: both dropped by their comparison rules.
-    expect(t.types()).toEqual([]);
+    expect(bed.t.types()).toEqual([]);
   });
 
   it('without a member logs out, clears the card and sets the client up without a token', async () => {
     await loggedIn('ana@rodalo.test', 'ana-demo-1001');
-    await t.store.dispatch(SET_USER(null));
+    await bed.t.store.dispatch(SET_USER(null));
     expect(state().secureReducer).toMatchObject({
       user: null,
       transitCard: null,
       isLoggedIn: false,
     });
-    t.store.dispatch(SET_STATE_NETWORK(true));
-    await t.store.dispatch(GET_USER_TRANSIT_CARD());
-    expect(running.requestsTo('/profile/keys')).toEqual(['GET /customer/v3.0/profile/keys 401']);
+    bed.t.store.dispatch(SET_STATE_NETWORK(true));
+    await bed.t.store.dispatch(GET_USER_TRANSIT_CARD());
+    expect(bed.running.requestsTo('/profile/keys')).toEqual([
+      'GET /customer/v3.0/profile/keys 401',
+    ]);
     expect(dialogQueue.current).toBeNull();
   });
 });
@@ -106,42 +92,42 @@ describe('SET_USER', () => {
 describe('UPDATE_USER', () => {
   it('makes no request while offline', async () => {
     await loggedIn('ana@rodalo.test', 'ana-demo-1001');
-    await t.store.dispatch(UPDATE_USER());
+    await bed.t.store.dispatch(UPDATE_USER());
     await settle();
-    expect(running.requests).toEqual([]);
+    expect(bed.running.requests).toEqual([]);
   });
 
   it('makes no request while the side menu is open', async () => {
     await loggedIn('ana@rodalo.test', 'ana-demo-1001');
-    t.store.dispatch(SET_STATE_NETWORK(true));
-    t.store.dispatch(UPDATE_SIDE_MENU_FLAG(true));
-    await t.store.dispatch(UPDATE_USER());
-    expect(running.requests).toEqual([]);
+    bed.t.store.dispatch(SET_STATE_NETWORK(true));
+    bed.t.store.dispatch(UPDATE_SIDE_MENU_FLAG(true));
+    await bed.t.store.dispatch(UPDATE_USER());
+    expect(bed.running.requests).toEqual([]);
   });
 
   it('refreshes the profile of a logged-in member', async () => {
     await loggedIn('ana@rodalo.test', 'ana-demo-1001');
-    t.store.dispatch(SET_STATE_NETWORK(true));
-    await t.store.dispatch(UPDATE_USER());
+    bed.t.store.dispatch(SET_STATE_NETWORK(true));
+    await bed.t.store.dispatch(UPDATE_USER());
     await settle();
-    expect(running.requestsTo('/profile ')).toEqual(['GET /customer/v3.0/profile 200']);
-    expect(running.requestsTo('/profile/keys')).toHaveLength(1);
+    expect(bed.running.requestsTo('/profile ')).toEqual(['GET /customer/v3.0/profile 200']);
+    expect(bed.running.requestsTo('/profile/keys')).toHaveLength(1);
     expect(state().secureReducer.user).toMatchObject({ id: 1001 });
   });
 
   it('logs out a stored member without a token', async () => {
-    t.store.dispatch(SET_USER_ACTION({ id: 1001, firstname: 'Ana' }));
-    t.store.dispatch(SET_STATE_NETWORK(true));
-    await t.store.dispatch(UPDATE_USER());
+    bed.t.store.dispatch(SET_USER_ACTION({ id: 1001, firstname: 'Ana' }));
+    bed.t.store.dispatch(SET_STATE_NETWORK(true));
+    await bed.t.store.dispatch(UPDATE_USER());
     expect(state().secureReducer.user).toBeNull();
-    expect(running.requests).toEqual([]);
+    expect(bed.running.requests).toEqual([]);
   });
 
   it('ends in the logout and its alert when the login has expired', async () => {
     await loggedIn('ana@rodalo.test', 'ana-demo-1001');
-    t.store.dispatch(SET_STATE_NETWORK(true));
-    running.sandbox.control.expireTokens(1001);
-    await t.store.dispatch(UPDATE_USER());
+    bed.t.store.dispatch(SET_STATE_NETWORK(true));
+    bed.running.sandbox.control.expireTokens(1001);
+    await bed.t.store.dispatch(UPDATE_USER());
     await settle();
     expect(state().secureReducer.isLoggedIn).toBe(false);
     expect(dialogQueue.current).toMatchObject({
@@ -154,32 +140,32 @@ describe('GET_USER_TRIPS', () => {
   it('clears the reservation when an open trip starts at the reserved station', async () => {
     const ana = await loggedIn('ana@rodalo.test', 'ana-demo-1001');
     const { stationId, bikeCode } = usableBike();
-    t.store.dispatch(
+    bed.t.store.dispatch(
       RESERVATION_REQUEST_ACTION({ stationId: Number(stationId), reservationTtl: 900 }),
     );
-    expect(running.sandbox.world.unlockByServer(Number(ana.id), bikeCode).ok).toBe(true);
+    expect(bed.running.sandbox.world.unlockByServer(Number(ana.id), bikeCode).ok).toBe(true);
 
-    await t.store.dispatch(GET_USER_TRIPS());
+    await bed.t.store.dispatch(GET_USER_TRIPS());
     expect(state().appReducer.reservation).toBeNull();
     expect(state().appReducer.openTripsCount).toBe(1);
-    expect(running.requestsTo('/reservations')).toEqual([]);
+    expect(bed.running.requestsTo('/reservations')).toEqual([]);
   });
 
   it('asks for the active reservations when the open trip started elsewhere', async () => {
     await loggedIn('carla@rodalo.test', 'carla-demo-1003');
-    t.store.dispatch(RESERVATION_REQUEST_ACTION({ stationId: '12', reservationTtl: 900 }));
-    await t.store.dispatch(GET_USER_TRIPS());
-    expect(running.requestsTo('GET /customer/v3.0/profile/reservations')).toHaveLength(1);
+    bed.t.store.dispatch(RESERVATION_REQUEST_ACTION({ stationId: '12', reservationTtl: 900 }));
+    await bed.t.store.dispatch(GET_USER_TRIPS());
+    expect(bed.running.requestsTo('GET /customer/v3.0/profile/reservations')).toHaveLength(1);
     // The server holds none, so the reservation goes.
     expect(state().appReducer.reservation).toBeNull();
   });
 
   it('leaves everything as it was when the trips cannot be read', async () => {
     await loggedIn('carla@rodalo.test', 'carla-demo-1003');
-    running.sandbox.control.setFault('trips', { status: 500 });
-    t.store.dispatch(RESERVATION_REQUEST_ACTION({ stationId: '12', reservationTtl: 900 }));
-    t.clear();
-    await t.store.dispatch(GET_USER_TRIPS());
-    expect(t.types()).toEqual([]);
+    bed.running.sandbox.control.setFault('trips', { status: 500 });
+    bed.t.store.dispatch(RESERVATION_REQUEST_ACTION({ stationId: '12', reservationTtl: 900 }));
+    bed.t.clear();
+    await bed.t.store.dispatch(GET_USER_TRIPS());
+    expect(bed.t.types()).toEqual([]);
   });
 });

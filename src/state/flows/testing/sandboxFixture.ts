@@ -7,6 +7,7 @@ import { resetPlaceSearch } from '../../../services/placeSearch';
 import { StationStore } from '../../../services/StationStore';
 import type { AppStore } from '../../store';
 import type { UserRecord } from '../../records';
+import { newTestStore, type TestStore } from './storeFixture';
 
 export type RunningSandbox = {
   sandbox: Sandbox;
@@ -54,4 +55,25 @@ export function connectClient(store: AppStore): void {
 export async function logIn(username: string, password: string): Promise<UserRecord> {
   const profile = await KAVRNetworking.loginWithEmailPassword(username, password);
   return getCriticalInfo(profile) as UserRecord;
+}
+
+export type FlowTestbed = { running: RunningSandbox; t: TestStore };
+
+/**
+ * Registers the hooks of a flow test file: one sandbox for the file, and for every test a reset
+ * world and a fresh restored store with the customer API client bound to it.
+ */
+export function flowTestbed(): FlowTestbed {
+  const bed = {} as FlowTestbed;
+  beforeAll(async () => {
+    bed.running = await startTestSandbox();
+  });
+  afterAll(() => bed.running.close());
+  beforeEach(async () => {
+    bed.running.sandbox.control.reset();
+    bed.running.requests.length = 0;
+    bed.t = await newTestStore();
+    connectClient(bed.t.store);
+  });
+  return bed;
 }
