@@ -16,6 +16,7 @@ import {
   STATION_SELECTED_ACTION,
   UPDATE_SIDE_MENU_FLAG,
 } from '../actions';
+import { backgroundFlowsSettled } from './fireAndForget';
 import { flowTestbed, logIn } from './testing/sandboxFixture';
 
 const bed = flowTestbed();
@@ -38,7 +39,7 @@ const stationsShown = () => StationStore.getInstance().getAll(signature());
 describe('FETCH_DATA', () => {
   it('loads the demo network and the remote settings, and clears the fetching flag', async () => {
     await bed.t.store.dispatch(FETCH_DATA(true, true));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await backgroundFlowsSettled();
     expect(stationsShown().length).toBeGreaterThan(100);
     expect(state().appReducer.dataIsFetching).toBe(false);
     expect(state().appReducer.dataLastFetched).toEqual(expect.any(Number));

@@ -14,13 +14,13 @@ import {
   STATION_TIME_CREDIT,
 } from '../actions';
 import type { Station } from '../../services/Station';
+import { backgroundFlowsSettled } from './fireAndForget';
 import { flowTestbed, logIn } from './testing/sandboxFixture';
 
 const bed = flowTestbed();
 afterEach(() => jest.restoreAllMocks());
 
 const state = () => bed.t.store.getState();
-const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
 const MEMBERS = {
   ana: ['ana@rodalo.test', 'ana-demo-1001'],
@@ -33,7 +33,7 @@ async function loggedIn(member: keyof typeof MEMBERS) {
   const [username, password] = MEMBERS[member];
   const user = await logIn(username, password);
   await bed.t.store.dispatch(SET_USER(user));
-  await settle();
+  await backgroundFlowsSettled();
   bed.running.requests.length = 0;
   bed.t.clear();
   return user;

@@ -14,6 +14,7 @@ import {
   UPDATE_SIDE_MENU_FLAG,
   UPDATE_USER,
 } from '../actions';
+import { backgroundFlowsSettled } from './fireAndForget';
 import { flowTestbed, logIn } from './testing/sandboxFixture';
 
 const bed = flowTestbed();
@@ -22,7 +23,6 @@ beforeEach(() => {
 });
 
 const state = () => bed.t.store.getState();
-const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
 /** A station in service and one of its bikes that the server unlock releases. */
 function usableBike(): { stationId: string; bikeCode: string } {
@@ -39,7 +39,7 @@ function usableBike(): { stationId: string; bikeCode: string } {
 async function loggedIn(username: string, password: string) {
   const user = await logIn(username, password);
   await bed.t.store.dispatch(SET_USER(user));
-  await settle();
+  await backgroundFlowsSettled();
   bed.running.requests.length = 0;
   bed.t.clear();
   return user;
@@ -49,7 +49,7 @@ describe('SET_USER', () => {
   it('stores the member, then refreshes the transit card and the open trips', async () => {
     const user = await logIn('ana@rodalo.test', 'ana-demo-1001');
     await bed.t.store.dispatch(SET_USER(user));
-    await settle();
+    await backgroundFlowsSettled();
     expect(state().secureReducer).toMatchObject({
       user: { id: 1001, firstname: 'Ana' },
       isLoggedIn: true,
@@ -63,7 +63,7 @@ describe('SET_USER', () => {
     const user = await loggedIn('ana@rodalo.test', 'ana-demo-1001');
     const stored = state().secureReducer.user;
     await bed.t.store.dispatch(SET_USER({ ...user }));
-    await settle();
+    await backgroundFlowsSettled();
     expect(state().secureReducer.user).toBe(stored);
     expect(bed.t.types()).not.toContain(ActionTypes.SET_USER);
     expect(bed.running.requestsTo('/profile/keys')).toHaveLength(1);
@@ -93,7 +93,7 @@ describe('UPDATE_USER', () => {
   it('makes no request while offline', async () => {
     await loggedIn('ana@rodalo.test', 'ana-demo-1001');
     await bed.t.store.dispatch(UPDATE_USER());
-    await settle();
+    await backgroundFlowsSettled();
     expect(bed.running.requests).toEqual([]);
   });
 
@@ -109,7 +109,7 @@ describe('UPDATE_USER', () => {
     await loggedIn('ana@rodalo.test', 'ana-demo-1001');
     bed.t.store.dispatch(SET_STATE_NETWORK(true));
     await bed.t.store.dispatch(UPDATE_USER());
-    await settle();
+    await backgroundFlowsSettled();
     expect(bed.running.requestsTo('/profile ')).toEqual(['GET /customer/v3.0/profile 200']);
     expect(bed.running.requestsTo('/profile/keys')).toHaveLength(1);
     expect(state().secureReducer.user).toMatchObject({ id: 1001 });
@@ -128,7 +128,7 @@ describe('UPDATE_USER', () => {
     bed.t.store.dispatch(SET_STATE_NETWORK(true));
     bed.running.sandbox.control.expireTokens(1001);
     await bed.t.store.dispatch(UPDATE_USER());
-    await settle();
+    await backgroundFlowsSettled();
     expect(state().secureReducer.isLoggedIn).toBe(false);
     expect(dialogQueue.current).toMatchObject({
       title: translate('tessaro.loginScreen.afterLogoutMessage'),
