@@ -30,6 +30,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-location',
       { locationWhenInUsePermission: 'Rodalo uses your position to show the stations near you.' },
     ],
+    // The dock scan also tells the app which station the member stands at, so it is not "never for location".
+    ['react-native-ble-plx', { isBackgroundEnabled: false, neverForLocation: false }],
     ['expo-camera', { cameraPermission: 'Rodalo uses the camera to read the code on the bike.' }],
   ],
   extra: { deployment: readDeploymentSettings(process.env) },
