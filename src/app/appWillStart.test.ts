@@ -1,38 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { Persistor } from 'redux-persist';
 
 import { currentLocale, setLocale } from '../l10n/i18n';
-import {
-  createSecureStorage,
-  simulatedSecureStorage,
-} from '../platform/secureStorage/secureStorage';
+import { simulatedSecureStorage } from '../platform/secureStorage/secureStorage';
 import { SET_SELECTED_LOCALE, SET_USER_ACTION } from '../state/actions';
 import { SECURE_STORAGE_KEY } from '../state/persistence';
-import { createStoreConfigs } from '../state/store';
 import { createAppWillStart } from './appWillStart';
+import { startOverTestStorages } from '../state/testing/restore';
 
 const user = { id: 1, firstname: 'Ana', token: 'stored-token' };
 
-function restored(persistor: Persistor): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (!persistor.getState().bootstrapped) return;
-      unsubscribe();
-      resolve();
-    };
-    const unsubscribe = persistor.subscribe(check);
-    check();
-  });
-}
-
-async function start() {
-  const configs = createStoreConfigs(undefined, {
-    storages: { keyValue: AsyncStorage, secure: createSecureStorage() },
-    restoreTimeout: 0,
-  });
-  await restored(configs.persistor);
-  return configs;
-}
+const start = () => startOverTestStorages();
 
 /** One start of the app with these device languages; answers what the API client was given. */
 async function startApp(deviceLanguages: string[] = []) {

@@ -1,41 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { Persistor } from 'redux-persist';
 
-import {
-  createSecureStorage,
-  simulatedSecureStorage,
-} from '../platform/secureStorage/secureStorage';
+import { simulatedSecureStorage } from '../platform/secureStorage/secureStorage';
 import * as A from './actions';
 import { APP_STORAGE_KEY, SECURE_STORAGE_KEY, UNLOCK_BIKE_STORAGE_KEY } from './persistence';
 import { withTransitCardRule, withUserRule } from './shortCircuit';
 import { appInitialState } from './slices/appReducer';
 import { secureInitialState } from './slices/secureReducer';
-import { createStoreConfigs } from './store';
+import { startOverTestStorages } from './testing/restore';
 
 const user = { id: 8, firstname: 'Ana', token: 'secret-token', totpSharedSecret: 'K3Y' };
 
-function restored(persistor: Persistor): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (persistor.getState().bootstrapped) {
-        unsubscribe();
-        resolve();
-      }
-    };
-    const unsubscribe = persistor.subscribe(check);
-    check();
-  });
-}
-
-/** A start of the app: a new store over the storages as they are now, once restored. */
-async function start() {
-  const configs = createStoreConfigs(undefined, {
-    storages: { keyValue: AsyncStorage, secure: createSecureStorage() },
-    restoreTimeout: 0,
-  });
-  await restored(configs.persistor);
-  return configs;
-}
+const start = () => startOverTestStorages();
 
 async function storedRecord(key: string) {
   const raw = await AsyncStorage.getItem(key);

@@ -1,12 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 
-import {
-  createSecureStorage,
-  simulatedSecureStorage,
-} from '../../../platform/secureStorage/secureStorage';
+import { simulatedSecureStorage } from '../../../platform/secureStorage/secureStorage';
 import { sliceReducers, type SliceTable } from '../../rootReducer';
-import { createStoreConfigs, type AppStore } from '../../store';
+import type { AppStore } from '../../store';
+import { startOverTestStorages } from '../../testing/restore';
 
 export type TestStore = {
   store: AppStore;
@@ -26,21 +24,7 @@ export async function newTestStore(): Promise<TestStore> {
     return sliceReducers.appReducer(state, action);
   };
   const slices: SliceTable = { ...sliceReducers, appReducer: recordingApp };
-  const { store, persistor } = createStoreConfigs(slices, {
-    storages: { keyValue: AsyncStorage, secure: createSecureStorage() },
-    restoreTimeout: 0,
-  });
-  await new Promise<void>((resolve) => {
-    const check = () => {
-      if (!persistor.getState().bootstrapped) return false;
-      resolve();
-      return true;
-    };
-    if (check()) return;
-    const unsubscribe = persistor.subscribe(() => {
-      if (check()) unsubscribe();
-    });
-  });
+  const { store } = await startOverTestStorages(slices);
   seen.length = 0;
   return {
     store,
