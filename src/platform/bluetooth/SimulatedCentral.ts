@@ -6,6 +6,7 @@ import type {
   ScanRequest,
   Unsubscribe,
 } from './bluetoothTypes';
+import { ScanReports } from './ScanReports';
 import type { DockFleetLink, FleetAdvertisement, FleetCoordinate } from './dockFleetLink';
 import { writePieces, writeRefusal } from './writePieces';
 
@@ -36,15 +37,13 @@ interface RunningScan {
  * runs, every dock in range advertises every `advertisingIntervalMs`, like Android reports
  * every advertisement. Timers only, so fake timers drive it in tests.
  */
-export class SimulatedCentral implements BluetoothCentral {
+export class SimulatedCentral extends ScanReports implements BluetoothCentral {
   readonly canRequestEnable = true;
   /** Scans started so far; tests read it. */
   scansStarted = 0;
   private adapter: AdapterState = 'on';
   private enableAnswer = true;
   private readonly stateListeners = new Set<(state: AdapterState) => void>();
-  private readonly deviceListeners = new Set<(report: DeviceReport) => void>();
-  private readonly endListeners = new Set<() => void>();
   private scan: RunningScan | null = null;
   private readonly options: Required<Omit<SimulatedCentralOptions, 'position'>> &
     Pick<SimulatedCentralOptions, 'position'>;
@@ -53,6 +52,7 @@ export class SimulatedCentral implements BluetoothCentral {
     private readonly link: DockFleetLink,
     options: SimulatedCentralOptions = {},
   ) {
+    super();
     this.options = {
       radius: 150,
       advertisingIntervalMs: 200,
@@ -114,21 +114,6 @@ export class SimulatedCentral implements BluetoothCentral {
     this.endScan(false);
   }
 
-  onDeviceDiscovered(listener: (report: DeviceReport) => void): Unsubscribe {
-    this.deviceListeners.add(listener);
-    return () => this.deviceListeners.delete(listener);
-  }
-
-  onScanEnded(listener: () => void): Unsubscribe {
-    this.endListeners.add(listener);
-    return () => this.endListeners.delete(listener);
-  }
-
-  removeScanListeners(): void {
-    this.deviceListeners.clear();
-    this.endListeners.clear();
-  }
-
   async connect(deviceId: string): Promise<void> {
     if (this.adapter !== 'on') throw new Error('Bluetooth is off');
     await this.link.connect(deviceId, { timeoutMs: this.options.answerTimeoutMs });
@@ -185,7 +170,7 @@ export class SimulatedCentral implements BluetoothCentral {
     for (const advertisement of heard) {
       if (!advertisement.serviceUUIDs.some((id) => wanted.includes(id.toLowerCase()))) continue;
       const report = this.reportOf(advertisement);
-      for (const listener of [...this.deviceListeners]) listener(report);
+      this.reportDevice(report);
     }
     if (this.scan === scan) this.scheduleTick(scan);
   }
@@ -214,6 +199,6 @@ export class SimulatedCentral implements BluetoothCentral {
     this.scan = null;
     clearTimeout(scan.ender);
     if (scan.ticker) clearTimeout(scan.ticker);
-    if (ranOut) for (const listener of [...this.endListeners]) listener();
+    if (ranOut) this.reportScanEnded();
   }
 }

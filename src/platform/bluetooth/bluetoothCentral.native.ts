@@ -3,13 +3,8 @@ import { BleManager, fullUUID, type Subscription } from 'react-native-ble-plx';
 
 import { bytesToBase64 } from './base64';
 import { adapterStateOf, reportOf, writeStatusOfBleError } from './blePlxReports';
-import type {
-  AdapterState,
-  BluetoothCentral,
-  DeviceReport,
-  ScanRequest,
-  Unsubscribe,
-} from './bluetoothTypes';
+import type { AdapterState, BluetoothCentral, ScanRequest, Unsubscribe } from './bluetoothTypes';
+import { ScanReports } from './ScanReports';
 import { writePieces, writeRefusal } from './writePieces';
 
 const CONNECT_TIMEOUT_MS = 10000;
@@ -26,11 +21,9 @@ async function grantScanPermissions(): Promise<void> {
 }
 
 /** The phone's central on react-native-ble-plx; its manager is made on first use. */
-class BlePlxCentral implements BluetoothCentral {
+class BlePlxCentral extends ScanReports implements BluetoothCentral {
   readonly canRequestEnable = Platform.OS === 'android';
   private managerInstance: BleManager | null = null;
-  private readonly deviceListeners = new Set<(report: DeviceReport) => void>();
-  private readonly endListeners = new Set<() => void>();
   private scanTimer: ReturnType<typeof setTimeout> | null = null;
 
   private get manager(): BleManager {
@@ -69,13 +62,13 @@ class BlePlxCentral implements BluetoothCentral {
       (error, device) => {
         if (error || !device) return;
         const report = reportOf(device, Platform.OS);
-        for (const listener of [...this.deviceListeners]) listener(report);
+        this.reportDevice(report);
       },
     );
     this.scanTimer = setTimeout(() => {
       this.scanTimer = null;
       void this.manager.stopDeviceScan().finally(() => {
-        for (const listener of [...this.endListeners]) listener();
+        this.reportScanEnded();
       });
     }, request.durationSeconds * 1000);
   }
@@ -83,21 +76,6 @@ class BlePlxCentral implements BluetoothCentral {
   async stopScan(): Promise<void> {
     this.clearScanTimer();
     await this.manager.stopDeviceScan();
-  }
-
-  onDeviceDiscovered(listener: (report: DeviceReport) => void): Unsubscribe {
-    this.deviceListeners.add(listener);
-    return () => this.deviceListeners.delete(listener);
-  }
-
-  onScanEnded(listener: () => void): Unsubscribe {
-    this.endListeners.add(listener);
-    return () => this.endListeners.delete(listener);
-  }
-
-  removeScanListeners(): void {
-    this.deviceListeners.clear();
-    this.endListeners.clear();
   }
 
   async connect(deviceId: string): Promise<void> {
