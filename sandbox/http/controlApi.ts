@@ -2,7 +2,7 @@ import { RECORD_KIND, type RecordStore, type SandboxControl } from '../control';
 import type { DockBehaviour } from '../docks/dockFleetTypes';
 import { readFault } from './faults';
 import type { World } from '../world/World';
-import { errorAnswer, json, type Answer, type Route } from './router';
+import { errorAnswer, outcomeAnswer, json, type Answer, type Route } from './router';
 
 const BEHAVIOUR_FIELDS: Record<keyof DockBehaviour, (value: unknown) => boolean> = {
   silent: (value) => typeof value === 'boolean',
@@ -93,13 +93,7 @@ export function controlRoutes(
         return badRequest('stationId is required');
       }
       const outcome = control.returnBike(id, String(stationId));
-      if (!outcome.ok)
-        return errorAnswer(
-          outcome.error.status,
-          outcome.error.errorCode,
-          outcome.error.errorMessage,
-        );
-      return json(200, outcome.value);
+      return outcomeAnswer(outcome);
     }),
     route('GET', '/members/{id}', (request) => {
       const id = memberId(request.params.id);

@@ -1,5 +1,12 @@
 import type { World } from '../world/World';
-import { errorAnswer, json, type Answer, type Route, type SandboxRequest } from './router';
+import {
+  errorAnswer,
+  outcomeAnswer,
+  json,
+  type Answer,
+  type Route,
+  type SandboxRequest,
+} from './router';
 
 export interface ServiceKeys {
   backendKey: string;
@@ -100,14 +107,7 @@ export function customerApiRoutes(world: World, keys: ServiceKeys): Route[] {
         header(request, 'accept-language'),
         macList as string[] | undefined,
       );
-      if (!outcome.ok) {
-        return errorAnswer(
-          outcome.error.status,
-          outcome.error.errorCode,
-          outcome.error.errorMessage,
-        );
-      }
-      return json(200, outcome.value);
+      return outcomeAnswer(outcome);
     }),
     member('time-credits', 'POST', '/customer/v3.0/profile/time-credits', (request, memberId) => {
       const station = field(request.body, 'station');
@@ -127,14 +127,7 @@ export function customerApiRoutes(world: World, keys: ServiceKeys): Route[] {
     ),
     member('reservations', 'POST', '/customer/v3.0/profile/reservations', (request, memberId) => {
       const outcome = world.reserve(memberId, field(request.body, 'stationId'));
-      if (!outcome.ok) {
-        return errorAnswer(
-          outcome.error.status,
-          outcome.error.errorCode,
-          outcome.error.errorMessage,
-        );
-      }
-      return json(200, outcome.value);
+      return outcomeAnswer(outcome);
     }),
     member(
       'active-reservations',

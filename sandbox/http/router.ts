@@ -1,5 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
+import type { Outcome } from '../world/World';
+
 export interface SandboxRequest {
   method: string;
   path: string;
@@ -39,6 +41,12 @@ export const json = (status: number, body: unknown, headers?: Record<string, str
 /** The error body of the customer API and the other JSON services. */
 export const errorAnswer = (status: number, errorCode: string, errorMessage: string): Answer =>
   json(status, { errorCode, errorMessage });
+
+/** A world outcome as an answer: its value with 200, or its refusal's error body. */
+export const outcomeAnswer = <T>(outcome: Outcome<T>): Answer =>
+  outcome.ok
+    ? json(200, outcome.value)
+    : errorAnswer(outcome.error.status, outcome.error.errorCode, outcome.error.errorMessage);
 
 export class Router {
   private routes: CompiledRoute[] = [];
