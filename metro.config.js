@@ -1,6 +1,7 @@
 // Metro's cache lives inside the checkout: exports clear it (the settings are inlined at build
 // time), and a cache shared through the system's temporary folder would let one checkout's
 // export clear another's while it builds.
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -9,5 +10,20 @@ const config = getDefaultConfig(__dirname);
 config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
+
+// A browser journey may build a page of its own in place of the app (RODALO_E2E_HARNESS=<name>
+// builds e2e/harness/<name>.tsx); every other build, the production ones included, has the app.
+const harness = process.env.RODALO_E2E_HARNESS;
+if (harness) {
+  const page = path.join(__dirname, 'e2e', 'harness', `${harness}.tsx`);
+  if (!/^[a-z]+$/.test(harness) || !fs.existsSync(page)) {
+    throw new Error(`No harness page e2e/harness/${harness}.tsx`);
+  }
+  const entry = path.join(__dirname, 'index.ts');
+  config.resolver.resolveRequest = (context, moduleName, platform) =>
+    context.originModulePath === entry && moduleName === './src/app/App'
+      ? { type: 'sourceFile', filePath: page }
+      : context.resolveRequest(context, moduleName, platform);
+}
 
 module.exports = config;

@@ -21,7 +21,7 @@ export function findChromium(): string {
 }
 
 // Playwright gives every launch a fresh, empty profile of its own.
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -32,9 +32,17 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
+
+export type OpenOptions = {
+  /** Another build than the app's (a harness page). */
+  url?: string;
+  /** Browser permissions granted before the page loads, e.g. ['camera']; others are refused. */
+  permissions?: string[];
+};
 
 /**
  * A phone-sized page that collects the page's uncaught errors. `expect` is set up before the app
@@ -43,16 +51,18 @@ export async function launchBrowser(): Promise<Browser> {
 export async function openApp(
   browser: Browser,
   expect?: (page: Page) => Promise<unknown>,
+  { url, permissions = [] }: OpenOptions = {},
 ): Promise<{ page: Page; errors: Error[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'ca-ES',
+    permissions,
   });
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   const expected = expect?.(page);
-  await page.goto(process.env.RODALO_E2E_APP_URL ?? 'http://127.0.0.1:8081');
+  await page.goto(url ?? process.env.RODALO_E2E_APP_URL ?? 'http://127.0.0.1:8081');
   await expected;
   return { page, errors };
 }

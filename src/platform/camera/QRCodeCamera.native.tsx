@@ -1,0 +1,2 @@
+export type { QRCodeCameraProps } from './cameraTypes';
+export { ExpoQRCodeCamera as QRCodeCamera } from './ExpoQRCodeCamera';

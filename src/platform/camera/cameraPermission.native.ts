@@ -1,0 +1,2 @@
+export type { CameraPermissionPort } from './cameraTypes';
+export { expoCameraPermission as cameraPermission } from './expoCameraPermission';
