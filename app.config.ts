@@ -12,6 +12,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: 'cat.tessaro.rodalo',
+    versionCode: 1,
+    // Android 12 and later ignore a request for the fine position without the coarse one.
     permissions: [
       'ACCESS_FINE_LOCATION',
       'ACCESS_COARSE_LOCATION',
@@ -19,6 +21,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'BLUETOOTH_SCAN',
       'BLUETOOTH_CONNECT',
       'NFC',
+    ],
+    // Declared by Expo's template and by libraries for features the app does not use (files,
+    // vibration, drawing over other apps, Wi-Fi details); the debug build keeps its own overlay.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   ios: { bundleIdentifier: 'cat.tessaro.rodalo' },
@@ -32,7 +43,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // The dock scan also tells the app which station the member stands at, so it is not "never for location".
     ['react-native-ble-plx', { isBackgroundEnabled: false, neverForLocation: false }],
-    ['expo-camera', { cameraPermission: 'Rodalo uses the camera to read the code on the bike.' }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Rodalo uses the camera to read the code on the bike.',
+        // The camera only reads codes: no sound is ever recorded.
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    './plugins/withAndroidPermissionLimits',
   ],
   extra: { deployment: readDeploymentSettings(process.env) },
 });
