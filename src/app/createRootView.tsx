@@ -1,11 +1,12 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, type ComponentType } from 'react';
-import { NativeModules, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { DialogHost } from '../platform/dialogs/DialogHost';
+import { statusBar } from '../platform/statusBar/statusBar';
 import type { AppStore } from '../state/store';
 import type { AppWillStart } from './appWillStart';
 import { readAnalyticProperty, type LaunchProperties } from './launchProperties';
@@ -25,9 +26,7 @@ function hideSplashScreen(): void {
 
 function askForDarkStatusBar(): void {
   if (Platform.OS !== 'ios') return;
-  const manager = NativeModules.RodaloManager as
-    { useStatusBarWithDarkContent?: () => unknown } | undefined;
-  manager?.useStatusBarWithDarkContent?.();
+  statusBar.useStatusBarWithDarkContent();
 }
 
 /**
