@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { isDeepStrictEqual } from 'node:util';
 
 import type { Station } from './Station';
 import { StationStore } from './StationStore';
@@ -117,6 +118,52 @@ describe('merge of arbitrary feed records', () => {
     );
     // The generators must reach the merged stations, not only the rejected records.
     expect(withInventory).toBeGreaterThan(50);
+  });
+
+  it('keeps a record from the load before exactly when the station says the same', () => {
+    // The second load is the first with a few records replaced, as from one heartbeat to the next.
+    const feed = fc.tuple(
+      fc.array(statusRecord, { maxLength: 12 }),
+      fc.array(informationRecord, { maxLength: 12 }),
+      fc.array(promotedRecord, { maxLength: 6 }),
+    );
+    const edits = fc.array(
+      fc.tuple(fc.nat(2), fc.nat(11), fc.oneof(statusRecord, informationRecord, promotedRecord)),
+      { maxLength: 3 },
+    );
+    let kept = 0;
+    let renewed = 0;
+    fc.assert(
+      fc.property(feed, edits, (before, changes) => {
+        const after: unknown[][] = before.map((records) => [...records]);
+        for (const [list, index, record] of changes) {
+          const records = after[list] ?? [];
+          if (records.length > 0) records[index % records.length] = record;
+        }
+        const load = (feed: readonly unknown[]) =>
+          StationStore.createFromApiResponse(feed[0], feed[1], feed[2]);
+        StationStore.resetInstance();
+        const alone = load(after);
+        const previous = load(before);
+        const next = load(after);
+        const stations = next.getAll(next.createSignature());
+        expect(stations.map((station) => station.id)).toEqual(
+          alone.getAll(alone.createSignature()).map((station) => station.id),
+        );
+        for (const station of stations) {
+          const old = previous.find(station.id);
+          expect(station).toEqual(alone.find(station.id));
+          const same = old !== undefined && isDeepStrictEqual(old, alone.find(station.id));
+          expect(station === old).toBe(same);
+          if (same) kept += 1;
+          else if (old) renewed += 1;
+        }
+      }),
+      { seed: 20260103, numRuns: 400 },
+    );
+    // Both outcomes must be reached for the property to say anything.
+    expect(kept).toBeGreaterThan(20);
+    expect(renewed).toBeGreaterThan(20);
   });
 
   it('keeps partial refreshes clean too, without adding stations', () => {

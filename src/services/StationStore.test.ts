@@ -155,11 +155,12 @@ describe('merge', () => {
 describe('partial refresh', () => {
   it('updates known stations, keeps end of life as status 3, adds none, answers every id', () => {
     const store = StationStore.createFromApiResponse(
-      [status('1'), status('2')],
-      [info('1'), info('2')],
+      [status('1'), status('2'), status('3')],
+      [info('1'), info('2'), info('3')],
       [],
     );
     const held = store.find('1');
+    const unchanged = store.find('3');
     const signature = store.createSignature();
     const ids = store.partialRefresh([
       status('1', {
@@ -167,13 +168,100 @@ describe('partial refresh', () => {
         num_docks_available: 14,
       }),
       status('2', { status: 'END_OF_LIFE' }),
+      status('3'),
       status('8'),
     ]);
-    expect(ids).toEqual(['1', '2', '8']);
-    expect(held?.inventory).toEqual({ mechanicals: 0, electrics: 1, slots: 14 });
+    expect(ids).toEqual(['1', '2', '3', '8']);
+    // A changed station is a new record; the one taken before keeps what it said.
+    expect(store.find('1')).not.toBe(held);
+    expect(store.find('1')).toEqual({
+      ...held,
+      inventory: { mechanicals: 0, electrics: 1, slots: 14 },
+    });
+    expect(held?.inventory).toEqual({ mechanicals: 3, electrics: 2, slots: 7 });
+    expect(store.find('3')).toBe(unchanged);
     expect(store.find('2')?.status).toBe(3);
     expect(store.has('8')).toBe(false);
     expect(store.signature).toBe(signature);
+  });
+});
+
+describe('record identity from one load to the next', () => {
+  type FeedRecords = Record<string, unknown>[];
+  type Feed = { information: FeedRecords; status: FeedRecords; promoted: FeedRecords };
+  const feed = (): Feed => ({
+    information: [info('1'), info('2'), info('3'), info('4')],
+    status: [status('1'), status('2'), status('3'), status('4')],
+    promoted: [{ station_id: 3, dock_start: 100, dock_end: 200 }],
+  });
+  const load = ({ information, status, promoted }: Feed) =>
+    StationStore.createFromApiResponse(status, information, promoted);
+  const sameRecords = (before: StationStore, after: StationStore) =>
+    after
+      .getAll(after.createSignature())
+      .filter((station) => station === before.find(station.id))
+      .map((station) => station.id);
+
+  it('keeps every record of an unchanged feed, under a new signature', () => {
+    const first = load(feed());
+    const firstSignature = first.createSignature();
+    const second = load(feed());
+    expect(second).not.toBe(first);
+    expect(sameRecords(first, second)).toEqual(['1', '2', '3', '4']);
+    // Views still read the index again: the new signature differs, the old one finds nothing.
+    expect(second.signature).not.toEqual(firstSignature);
+    expect(second.getAll(firstSignature)).toEqual([]);
+  });
+
+  it.each<[string, (input: Feed) => void]>([
+    ['bikes taken', (input) => (input.status[1] = status('2', { num_docks_available: 8 }))],
+    [
+      'per-type counts gone',
+      (input) => (input.status[1] = status('2', { num_bikes_available_types: undefined })),
+    ],
+    ['status', (input) => (input.status[1] = status('2', { status: 'MAINTENANCE' }))],
+    ['address', (input) => (input.information[1] = info('2', { address: 'Moved' }))],
+    ['coordinate', (input) => (input.information[1] = info('2', { lon: 1.26 }))],
+    ['altitude gone', (input) => (input.information[1] = info('2', { altitude: undefined }))],
+    [
+      'promotion started',
+      (input) => input.promoted.push({ station_id: 2, dock_start: 100, dock_end: 200 }),
+    ],
+    [
+      'promotion moved',
+      (input) => input.promoted.push({ station_id: '2', undock_start: 5, undock_end: 9 }),
+    ],
+  ])('gives a new record to the one station whose %s changed', (_name, change) => {
+    const first = load(feed());
+    const changed = feed();
+    change(changed);
+    const second = load(changed);
+    expect(sameRecords(first, second)).toEqual(['1', '3', '4']);
+    expect(second.find('2')).not.toEqual(first.find('2'));
+  });
+
+  it('gives a new record when a promotion ends, and to a station that comes back', () => {
+    const first = load(feed());
+    const ended = feed();
+    ended.promoted = [];
+    const second = load(ended);
+    expect(sameRecords(first, second)).toEqual(['1', '2', '4']);
+    expect(second.find('3')).not.toHaveProperty('dockingPromoted');
+
+    const retired = feed();
+    retired.promoted = [];
+    retired.status[0] = status('1', { status: 'END_OF_LIFE' });
+    load(retired);
+    const back = load(ended);
+    expect(back.find('1')).toEqual(second.find('1'));
+    expect(back.find('1')).not.toBe(second.find('1'));
+  });
+
+  it('does not count what the screens attach to a record as a change', () => {
+    const first = load(feed());
+    const shown = { ...first.find('1')!, distance: 120, isFavorite: true };
+    first.add('1', shown);
+    expect(load(feed()).find('1')).toBe(shown);
   });
 });
 

@@ -21,12 +21,22 @@ import {
 
 type StationId = string | number;
 
+/** A record while the merge fills it in; published records are never changed again. */
+type Draft = { -readonly [K in keyof Station]: Station[K] };
+
+// Attached by the screens, not part of what the feed says about a station.
+const TRANSIENT_FIELDS: ReadonlySet<string> = new Set(['distance', 'isFavorite']);
+
 // Signatures must differ for every new index content, even two made in the same millisecond.
 let lastSignatureTime = 0;
 
 /**
  * The process-wide station index: station id (text) to record, in insertion order, plus the
  * signature of its current content. A full load replaces the current index with a new one.
+ *
+ * Records are immutable: a load or a partial refresh that changes a station puts a new record in
+ * the index, and a station whose content did not change keeps the record it had, so views that
+ * compare records by identity redraw only the stations that changed.
  */
 export class StationStore {
   private static current: StationStore | undefined;
@@ -44,7 +54,8 @@ export class StationStore {
 
   /**
    * Builds a new index from the feed's status and information records and the promoted list,
-   * and makes it the current one. Whatever the records hold, this never throws.
+   * and makes it the current one; stations the current index holds with the same content keep
+   * their records. Whatever the records hold, this never throws.
    */
   static createFromApiResponse(
     statusRecords: unknown,
@@ -52,9 +63,15 @@ export class StationStore {
     promotedRecords: unknown,
   ): StationStore {
     const store = new StationStore();
-    store.mergeInformation(asList(informationRecords));
-    store.mergeStatus(asList(statusRecords));
-    store.mergePromotions(asList(promotedRecords));
+    const drafts = new Map<string, Draft>();
+    mergeInformation(drafts, asList(informationRecords));
+    mergeStatus(drafts, asList(statusRecords));
+    mergePromotions(drafts, asList(promotedRecords));
+    const previous = StationStore.current?.stations;
+    for (const [id, draft] of drafts) {
+      const kept = previous?.get(id);
+      store.stations.set(id, kept && sameContent(kept, draft) ? kept : draft);
+    }
     StationStore.current = store;
     return store;
   }
@@ -123,8 +140,9 @@ export class StationStore {
   }
 
   /**
-   * Updates inventory and status of the stations already known; an end-of-life station is kept
-   * with status 3. Returns the id of every record given. The signature is the caller's to renew.
+   * Updates inventory and status of the stations already known, each changed one as a new
+   * record; an end-of-life station is kept with status 3. Returns the id of every record given.
+   * The signature is the caller's to renew.
    */
   partialRefresh(statusRecords: unknown): string[] {
     const ids: string[] = [];
@@ -136,63 +154,102 @@ export class StationStore {
       ids.push(id);
       const station = this.stations.get(id);
       if (!station) continue;
-      station.inventory = readInventory(record);
-      station.status = readOperationStatus(record.status);
+      const refreshed: Station = {
+        ...station,
+        inventory: readInventory(record),
+        status: readOperationStatus(record.status),
+      };
+      if (!sameContent(station, refreshed)) this.stations.set(id, refreshed);
     }
     return ids;
   }
+}
 
-  private mergeInformation(records: readonly unknown[]): void {
-    for (const item of records) {
-      const record = asRecord(item);
-      if (!record) continue;
-      const id = readStationId(record.station_id);
-      const latitude = readLatitude(record.lat);
-      const longitude = readLongitude(record.lon);
-      if (id === undefined || latitude === undefined || longitude === undefined) continue;
-      const station = this.findOrCreateStationNode(id);
-      station.shortAddress = typeof record.address === 'string' ? record.address : '';
-      station.displayId = zeroPrefixedId(station);
-      station.coordinate = { latitude, longitude };
-      const altitude = readFiniteNumber(record.altitude);
-      if (altitude === undefined) delete station.altitude;
-      else station.altitude = altitude;
+function mergeInformation(drafts: Map<string, Draft>, records: readonly unknown[]): void {
+  for (const item of records) {
+    const record = asRecord(item);
+    if (!record) continue;
+    const id = readStationId(record.station_id);
+    const latitude = readLatitude(record.lat);
+    const longitude = readLongitude(record.lon);
+    if (id === undefined || latitude === undefined || longitude === undefined) continue;
+    let draft = drafts.get(id);
+    if (!draft) {
+      draft = { id };
+      drafts.set(id, draft);
     }
+    draft.shortAddress = typeof record.address === 'string' ? record.address : '';
+    draft.displayId = zeroPrefixedId(draft);
+    draft.coordinate = { latitude, longitude };
+    const altitude = readFiniteNumber(record.altitude);
+    if (altitude === undefined) delete draft.altitude;
+    else draft.altitude = altitude;
   }
+}
 
-  private mergeStatus(records: readonly unknown[]): void {
-    for (const item of records) {
-      const record = asRecord(item);
-      if (!record) continue;
-      const id = readStationId(record.station_id);
-      if (id === undefined) continue;
-      const station = this.stations.get(id);
-      if (!station) continue;
-      if (record.status === STATION_STATUS_EOL) {
-        this.stations.delete(id);
-        continue;
-      }
-      station.inventory = readInventory(record);
-      station.status = readOperationStatus(record.status);
+function mergeStatus(drafts: Map<string, Draft>, records: readonly unknown[]): void {
+  for (const item of records) {
+    const record = asRecord(item);
+    if (!record) continue;
+    const id = readStationId(record.station_id);
+    if (id === undefined) continue;
+    const draft = drafts.get(id);
+    if (!draft) continue;
+    if (record.status === STATION_STATUS_EOL) {
+      drafts.delete(id);
+      continue;
     }
+    draft.inventory = readInventory(record);
+    draft.status = readOperationStatus(record.status);
   }
+}
 
-  private mergePromotions(records: readonly unknown[]): void {
-    for (const item of records) {
-      const record = asRecord(item);
-      if (!record) continue;
-      const id = readPromotionStationId(record.station_id);
-      if (id === undefined) continue;
-      const station = this.stations.get(id);
-      if (!station) continue;
-      const docking = readInterval(record.dock_start, record.dock_end);
-      const undocking = readInterval(record.undock_start, record.undock_end);
-      if (docking) station.dockingPromoted = docking;
-      else delete station.dockingPromoted;
-      if (undocking) station.undockingPromoted = undocking;
-      else delete station.undockingPromoted;
-    }
+function mergePromotions(drafts: Map<string, Draft>, records: readonly unknown[]): void {
+  for (const item of records) {
+    const record = asRecord(item);
+    if (!record) continue;
+    const id = readPromotionStationId(record.station_id);
+    if (id === undefined) continue;
+    const draft = drafts.get(id);
+    if (!draft) continue;
+    const docking = readInterval(record.dock_start, record.dock_end);
+    const undocking = readInterval(record.undock_start, record.undock_end);
+    if (docking) draft.dockingPromoted = docking;
+    else delete draft.dockingPromoted;
+    if (undocking) draft.undockingPromoted = undocking;
+    else delete draft.undockingPromoted;
   }
+}
+
+/**
+ * Whether two records say the same about a station: every field but the transient ones, nested
+ * records (coordinate, inventory, intervals) compared by their fields.
+ */
+function sameContent(a: Station, b: Station): boolean {
+  return sameFields(a, b, TRANSIENT_FIELDS);
+}
+
+const NO_FIELDS: ReadonlySet<string> = new Set();
+
+function sameFields(a: object, b: object, skipped: ReadonlySet<string>): boolean {
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  let count = 0;
+  for (const key in left) {
+    if (skipped.has(key) || left[key] === undefined) continue;
+    if (!sameValue(left[key], right[key])) return false;
+    count += 1;
+  }
+  for (const key in right) {
+    if (!skipped.has(key) && right[key] !== undefined) count -= 1;
+  }
+  return count === 0;
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  return sameFields(a, b, NO_FIELDS);
 }
 
 export { STATION_OPERATION_STATUS };

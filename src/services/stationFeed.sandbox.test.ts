@@ -2,10 +2,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readDeploymentSettings } from '../../deployment';
+import { DEMO_MEMBERS } from '../../sandbox/demoMembers';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { buildConfigs } from '../app/Configs';
 import { AppSettings } from './AppSettings';
 import { isDockingPromoted, isUndockingPromoted } from './promotedStations';
+import type { Station, StationSignature } from './Station';
 import {
   STATIONS_STATUS_NO_DATA,
   createFeedClient,
@@ -109,5 +111,43 @@ describe('the demo network from the sandbox', () => {
     expect(current.signature).toEqual(firstSignature);
     expect(current.getAll(firstSignature).length).toBe(firstSignature?.size);
     expect(current.getAll(secondSignature)).toEqual([]);
+  });
+});
+
+async function heartbeat(): Promise<{ signature: StationSignature; stations: Station[] }> {
+  const signature = await getAllStations(true, true);
+  if (!signature) throw new Error('the load failed');
+  return { signature, stations: StationStore.getInstance().getAll(signature) };
+}
+
+const changedIds = (before: Station[], after: Station[]) => {
+  const previous = new Map(before.map((station) => [station.id, station]));
+  return after.filter((station) => previous.get(station.id) !== station).map(({ id }) => id);
+};
+
+describe('station records from one heartbeat to the next', () => {
+  it('keeps every record while the network is unchanged, under a new signature', async () => {
+    const first = await heartbeat();
+    const second = await heartbeat();
+    expect(second.stations.length).toBeGreaterThan(100);
+    expect(changedIds(first.stations, second.stations)).toEqual([]);
+    expect(second.signature).not.toEqual(first.signature);
+    expect(StationStore.getInstance().getAll(first.signature)).toEqual([]);
+  });
+
+  it('gives a new record only to the station a bike was taken from', async () => {
+    const first = await heartbeat();
+    const station = first.stations.find((candidate) => candidate.id === '1')!;
+    const bike = sandbox.world.bikesAt('1').find((candidate) => !candidate.inMaintenance)!;
+    const taken = bike.kind === 'ebike' ? 'electrics' : 'mechanicals';
+    const before = station.inventory?.[taken] ?? 0;
+    const ana = DEMO_MEMBERS.find((member) => member.id === 1001)!;
+    expect(sandbox.world.unlockByServer(ana.id, bike.code).ok).toBe(true);
+
+    const second = await heartbeat();
+    expect(changedIds(first.stations, second.stations)).toEqual(['1']);
+    expect(StationStore.getInstance().find('1')?.inventory?.[taken]).toBe(before - 1);
+    // The record taken before the heartbeat still says what it said then.
+    expect(station.inventory?.[taken]).toBe(before);
   });
 });
