@@ -1,118 +1,221 @@
 /**
- * The sandbox's two feed files under concurrent load from a second process, over loopback:
- * requests per second, as a ratio against a trivial answer of the same server, and the time of
- * one full station_status answer against JSON.parse of its body.
+ * The sandbox's two feed files under load from other processes, over loopback, while its world
+ * changes all the time (a member takes a bike and returns it, every few milliseconds), so that
+ * station_status must be built again and again. The baseline is a bare node:http server in the
+ * same process answering the same bytes; it must be limited by the server (its event loop busy
+ * nearly all the time) and not by the load generators (theirs with time to spare), or the
+ * ratio would say nothing about the sandbox. After a warm-up, each generator checks a sample of
+ * the answers: the whole network, and more than one content of station_status.
  */
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { performance } from 'node:perf_hooks';
 
-import { jsonOf, loopbackRequest } from '../sandbox/loopbackHttp';
+import { DEMO_MEMBERS } from '../sandbox/demoMembers';
+import { loopbackRequest } from '../sandbox/loopbackHttp';
 import { startSandbox } from '../sandbox/server';
+import type { World } from '../sandbox/world/World';
+import { startFeedServer } from './feedServer';
+import { check, figure, ratio } from './report';
 
-const CONCURRENCY = 16;
-const REQUESTS = 3000;
-const MAX_SECONDS = 10;
-const SINGLE_ROUNDS = 50;
+const GENERATORS = 6;
+const CONCURRENCY = 8;
+const WARM_UP_MS = 1000;
+const MEASURE_MS = 3000;
+const WORLD_CHANGE_EVERY_MS = 5;
+const SAMPLE_EVERY = 25;
 
-// Runs in the second process: keep-alive GETs, CONCURRENCY at a time, bounded by count and time.
-const LOAD_SCRIPT = `
+// One load generator: keep-alive GETs, CONCURRENCY at a time; after the warm-up it counts the
+// answers, times them, parses every SAMPLE_EVERY-th body and tells apart the contents it saw.
+const GENERATOR = `
 const http = require('node:http');
-const [url, concurrency, count, seconds] = JSON.parse(process.argv[1]);
+const { createHash } = require('node:crypto');
+const { performance } = require('node:perf_hooks');
+const [url, concurrency, warmUpMs, measureMs, sampleEvery, stations] = JSON.parse(process.argv[1]);
 const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
-const deadline = Date.now() + seconds * 1000;
+let measuring = false, ok = 0, failed = 0, sampled = 0, wrong = 0, answers = 0;
+const contents = new Set();
 const latencies = [];
-let sent = 0, ok = 0, failed = 0;
-const start = process.hrtime.bigint();
-function one() {
-  if (sent >= count || Date.now() > deadline) return Promise.resolve();
-  sent++;
-  const t0 = process.hrtime.bigint();
+function get() {
+  const started = performance.now();
   return new Promise((resolve) => {
-    const req = http.get(url, { agent }, (res) => {
-      res.resume();
+    http.get(url, { agent }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
       res.on('end', () => {
-        if (res.statusCode === 200) ok++; else failed++;
-        latencies.push(Number(process.hrtime.bigint() - t0) / 1e6);
+        if (measuring) {
+          if (res.statusCode === 200) ok++; else failed++;
+          latencies.push(performance.now() - started);
+          if (++answers % sampleEvery === 0) {
+            const body = Buffer.concat(chunks);
+            sampled++;
+            try {
+              if (JSON.parse(body.toString()).data.stations.length !== stations) wrong++;
+            } catch { wrong++; }
+            contents.add(createHash('sha1').update(body).digest('hex'));
+          }
+        }
         resolve();
       });
-    });
-    req.on('error', () => { failed++; resolve(); });
-  }).then(one);
+    }).on('error', () => { if (measuring) failed++; resolve(); });
+  });
 }
-Promise.all(Array.from({ length: concurrency }, one)).then(() => {
-  const secs = Number(process.hrtime.bigint() - start) / 1e9;
+process.once('message', async () => {
+  const end = performance.now() + warmUpMs + measureMs;
+  let elu;
+  setTimeout(() => { measuring = true; elu = performance.eventLoopUtilization(); }, warmUpMs);
+  const worker = async () => { while (performance.now() < end) await get(); };
+  await Promise.all(Array.from({ length: concurrency }, worker));
+  const busy = performance.eventLoopUtilization(elu).utilization;
   latencies.sort((a, b) => a - b);
-  const at = (q) => latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * q))];
-  console.log(JSON.stringify({ ok, failed, secs, p50: at(0.5), p95: at(0.95) }));
-  agent.destroy();
+  const at = (q) => latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * q))] ?? NaN;
+  process.send({ ok, failed, sampled, wrong, contents: contents.size, busy, p50: at(0.5), p95: at(0.95) }, () => process.exit(0));
 });
 `;
 
-interface LoadResult {
+interface GeneratorReport {
   ok: number;
   failed: number;
-  secs: number;
+  sampled: number;
+  wrong: number;
+  contents: number;
+  busy: number;
   p50: number;
   p95: number;
 }
 
-function loadFromSecondProcess(url: string): Promise<LoadResult> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ['-e', LOAD_SCRIPT, JSON.stringify([url, CONCURRENCY, REQUESTS, MAX_SECONDS])],
-      { stdio: ['ignore', 'pipe', 'inherit'] },
-    );
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) => {
-      if (code !== 0) return reject(new Error(`load process exited with ${code}`));
-      resolve(JSON.parse(out) as LoadResult);
-    });
+interface LoadResult {
+  rate: number;
+  serverBusy: number;
+  generatorsBusy: number;
+  failed: number;
+  wrong: number;
+  sampled: number;
+  contents: number;
+  p50: number;
+  p95: number;
+}
+
+function startGenerator(url: string, stations: number): ChildProcess {
+  const args = [url, CONCURRENCY, WARM_UP_MS, MEASURE_MS, SAMPLE_EVERY, stations];
+  return spawn(process.execPath, ['-e', GENERATOR, JSON.stringify(args)], {
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
+}
+
+/** Loads `url` from GENERATORS processes; this process's event loop is the server's. */
+async function load(url: string, stations: number): Promise<LoadResult> {
+  const generators = Array.from({ length: GENERATORS }, () => startGenerator(url, stations));
+  const reports = Promise.all(
+    generators.map(
+      (child) =>
+        new Promise<GeneratorReport>((resolve, reject) => {
+          child.once('message', (report) => resolve(report as GeneratorReport));
+          child.once('error', reject);
+          child.once('exit', (code) => {
+            if (code !== 0) reject(new Error(`load generator exited with ${code}`));
+          });
+        }),
+    ),
+  );
+  // Every generator is ready to take the start only once it is running.
+  await Promise.all(
+    generators.map((child) => new Promise((resolve) => child.once('spawn', resolve))),
+  );
+  for (const child of generators) child.send('go');
+  await sleep(WARM_UP_MS);
+  const start = performance.eventLoopUtilization();
+  await sleep(MEASURE_MS);
+  const serverBusy = performance.eventLoopUtilization(start).utilization;
+  const all = await reports;
+  const sum = (pick: (report: GeneratorReport) => number) =>
+    all.reduce((total, report) => total + pick(report), 0);
+  return {
+    rate: sum((report) => report.ok) / (MEASURE_MS / 1000),
+    serverBusy,
+    generatorsBusy: Math.max(...all.map((report) => report.busy)),
+    failed: sum((report) => report.failed),
+    wrong: sum((report) => report.wrong),
+    sampled: sum((report) => report.sampled),
+    contents: Math.max(...all.map((report) => report.contents)),
+    p50: Math.max(...all.map((report) => report.p50)),
+    p95: Math.max(...all.map((report) => report.p95)),
+  };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A member who takes a bike at one station and returns it at the next, turn by turn. */
+function changeTheWorld(world: World): () => number {
+  const memberId = DEMO_MEMBERS[0]!.id;
+  const stations = world.stations().filter((station) => station.status === 'IN_SERVICE');
+  let turn = 0;
+  let changes = 0;
+  const timer = setInterval(() => {
+    const station = stations[turn++ % stations.length]!;
+    if (world.openTripOf(memberId)) {
+      if (world.returnBike(memberId, station.id).ok) changes += 1;
+      return;
+    }
+    const bike = world.bikesAt(station.id).find((candidate) => !candidate.inMaintenance);
+    if (bike && world.unlockByServer(memberId, bike.code).ok) changes += 1;
+  }, WORLD_CHANGE_EVERY_MS);
+  return () => {
+    clearInterval(timer);
+    return changes;
+  };
 }
 
 export async function run(): Promise<void> {
   const sandbox = await startSandbox({ port: 0, env: {} });
+  const files = ['station_information', 'station_status'];
+  const path = (file: string) => `/ube/gbfs/v1/en/${file}`;
+  const bodies: Record<string, Buffer> = {};
+  for (const file of files) {
+    bodies[path(file)] = Buffer.from((await loopbackRequest(sandbox.url + path(file))).text);
+  }
+  const stations = sandbox.world.stations().length;
+  const bare = await startFeedServer();
+  bare.serve(bodies);
+  const stopChanging = changeTheWorld(sandbox.world);
   try {
-    const base = `${sandbox.url}/ube/gbfs/v1/en`;
-    const status = await loopbackRequest(`${base}/station_status`);
-    const stations = jsonOf(status).data.stations.length;
-    console.log(
-      `demo network: ${stations} stations, station_status ${(status.text.length / 1024).toFixed(0)} KiB`,
-    );
-
-    // One answer at a time: full round trip against parsing the same body.
-    let requestMs = 0;
-    let parseMs = 0;
-    for (let i = 0; i < SINGLE_ROUNDS; i++) {
-      const t0 = performance.now();
-      const answer = await loopbackRequest(`${base}/station_status`);
-      const t1 = performance.now();
-      JSON.parse(answer.text);
-      parseMs += performance.now() - t1;
-      requestMs += t1 - t0;
-    }
-    console.log(
-      `one station_status answer: ${(requestMs / SINGLE_ROUNDS).toFixed(2)} ms on loopback = ` +
-        `${(requestMs / parseMs).toFixed(1)}x JSON.parse of its body`,
-    );
-
-    const baseline = await loadFromSecondProcess(`${sandbox.url}/_sandbox/health`);
-    const baselineRate = baseline.ok / baseline.secs;
-    console.log(
-      `trivial answer: ${baselineRate.toFixed(0)} req/s (${CONCURRENCY} concurrent, second process)`,
-    );
-    for (const file of ['station_information', 'station_status']) {
-      const result = await loadFromSecondProcess(`${base}/${file}`);
-      const rate = result.ok / result.secs;
-      console.log(
-        `${file}: ${rate.toFixed(0)} req/s = ${(rate / baselineRate).toFixed(2)}x the trivial answer; ` +
-          `p50 ${result.p50.toFixed(2)} ms, p95 ${result.p95.toFixed(2)} ms; ` +
-          `${result.ok} ok, ${result.failed} failed in ${result.secs.toFixed(2)} s`,
+    for (const file of files) {
+      const baseline = await load(bare.url + path(file), stations);
+      const measured = await load(sandbox.url + path(file), stations);
+      for (const [what, result] of [
+        ['baseline', baseline],
+        ['sandbox', measured],
+      ] as const) {
+        check(`${file}, ${what}`, [
+          ...(result.failed > 0 ? [`${result.failed} requests failed`] : []),
+          ...(result.wrong > 0 ? [`${result.wrong} of ${result.sampled} samples wrong`] : []),
+          ...(result.sampled === 0 ? ['no answer sampled'] : []),
+        ]);
+      }
+      const serverLimited = baseline.serverBusy >= 0.9 && baseline.generatorsBusy <= 0.8;
+      figure(
+        `${file} baseline limited by the server`,
+        `server busy ${baseline.serverBusy.toFixed(2)}, generators at most ${baseline.generatorsBusy.toFixed(2)}`,
+        'server ≥ 0.90, generators ≤ 0.80',
+        serverLimited,
+        `${baseline.rate.toFixed(0)} answers/s of ${(bodies[path(file)]!.length / 1024).toFixed(0)} KiB, ` +
+          `${GENERATORS} generator processes × ${CONCURRENCY} connections`,
+      );
+      const changing = file === 'station_status';
+      const rate = measured.rate / baseline.rate;
+      figure(
+        `sandbox ${file} / the same bytes from a bare server, world changing`,
+        ratio(rate),
+        '≥ 0.50× (against a server-limited baseline)',
+        rate >= 0.5 && serverLimited && (!changing || measured.contents > 1),
+        `${measured.rate.toFixed(0)} answers/s, server busy ${measured.serverBusy.toFixed(2)}, ` +
+          `p50 ${measured.p50.toFixed(2)} ms, p95 ${measured.p95.toFixed(2)} ms; ` +
+          `${measured.sampled} answers checked, ${measured.contents} different contents seen`,
       );
     }
   } finally {
+    const changes = stopChanging();
+    console.log(`    the world changed ${changes} times during the runs`);
+    await bare.close();
     await sandbox.close();
   }
 }

@@ -1,129 +1,109 @@
 /**
  * The station merge (information + status + promotions into a new index) against JSON.parse of
- * the same two feed payloads, on seeded synthetic networks, measured in one run.
- * Target: at 10,000 stations the merge takes at most half the parse time.
+ * the same two feed bodies, at growing network sizes, on a heartbeat: the index before holds the
+ * same network with one station in twenty changed. Each step runs after a full collection, and
+ * the collector's pauses inside a step are told apart, so that the merge is not charged for the
+ * parse's garbage; the merge's own collections are a figure of their own.
  */
 import { StationStore } from '../src/services/StationStore';
+import { expectedIndex, problemsWith } from './expectedIndex';
+import { GcAwareClock, forceGc, median, spanMs, type Span } from './measure';
+import { check, figure, ratio } from './report';
+import { FEED_PATHS, feedFiles, syntheticNetwork, withBikesTaken } from './syntheticNetwork';
 
-const SIZES = [500, 2000, 10000];
-const SEED = 20260423;
-
-function mulberry32(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const STATUSES = [
-  'IN_SERVICE',
-  'IN_SERVICE',
-  'IN_SERVICE',
-  'PLANNED',
-  'MAINTENANCE',
-  'END_OF_LIFE',
-];
-
-/** Two GBFS payloads (as the server sends them) and a promoted list, for `count` stations. */
-function syntheticFeed(count: number, seed: number) {
-  const random = mulberry32(seed);
-  const int = (max: number) => Math.floor(random() * (max + 1));
-  const information = [];
-  const status = [];
-  const promoted = [];
-  for (let i = 1; i <= count; i += 1) {
-    const id = String(i);
-    information.push({
-      station_id: id,
-      name: `Estació ${id}`,
-      physical_configuration: 'REGULAR',
-      address: `Carrer de la Bicicleta, ${int(200)}`,
-      post_code: String(8000 + int(99)),
-      lat: 41.3 + random() * 0.2,
-      lon: 2.05 + random() * 0.2,
-      altitude: 5 + int(150),
-      capacity: 20 + int(15),
-      is_charging_station: random() < 0.5,
-    });
-    const ebikes = int(6);
-    const mechanical = int(12);
-    status.push({
-      station_id: id,
-      num_bikes_available: ebikes + mechanical,
-      // A few records without the per-type counts, as real feeds have.
-      ...(random() < 0.9 ? { num_bikes_available_types: { mechanical, ebike: ebikes } } : {}),
-      num_docks_available: int(20),
-      num_bikes_disabled: int(2),
-      is_installed: 1,
-      is_renting: 1,
-      is_returning: 1,
-      last_reported: 1766400000 + int(600),
-      is_charging_station: random() < 0.5,
-      status: STATUSES[int(STATUSES.length - 1)],
-    });
-    if (random() < 0.05) {
-      promoted.push({
-        station_id: random() < 0.5 ? i : id,
-        dock_start: 1766400000,
-        dock_end: 1766403600,
-        undock_start: random() < 0.5 ? 1766400000 : 0,
-        undock_end: 1766407200,
-      });
-    }
-  }
-  const envelope = (stations: unknown[]) =>
-    JSON.stringify({ last_updated: 1766400000, ttl: 30, data: { stations } });
-  return { informationText: envelope(information), statusText: envelope(status), promoted };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
+export const SIZES = [500, 2000, 10000, 50000];
+const ROUNDS: Record<number, number> = { 500: 60, 2000: 40, 10000: 20, 50000: 8 };
+const WARM_UP = 4;
 
 type Envelope = { data: { stations: unknown[] } };
 
-export async function run(): Promise<void> {
-  console.log('stations  parse ms  merge ms  merge/parse');
-  for (const size of SIZES) {
-    const { informationText, statusText, promoted } = syntheticFeed(size, SEED + size);
-    const rounds = size >= 10000 ? 30 : 80;
-    const parseTimes: number[] = [];
-    const mergeTimes: number[] = [];
-    let stations = 0;
-    // Rounds interleave the two measurements so both see the same machine state.
-    for (let round = -5; round < rounds; round += 1) {
-      const t0 = performance.now();
-      const information = JSON.parse(informationText) as Envelope;
-      const status = JSON.parse(statusText) as Envelope;
-      const t1 = performance.now();
-      const store = StationStore.createFromApiResponse(
-        status.data.stations,
-        information.data.stations,
-        promoted,
+interface SizeResult {
+  size: number;
+  parseMs: number;
+  mergeMs: number;
+  mergeGcMs: number;
+}
+
+async function measureSize(size: number, clock: GcAwareClock): Promise<SizeResult> {
+  const feed = syntheticNetwork(size);
+  const files = feedFiles(feed);
+  const informationText = files[FEED_PATHS.information]!.toString();
+  const statusText = files[FEED_PATHS.status]!.toString();
+  const before = withBikesTaken(feed, (_record, i) => i % 20 === 7);
+  const expected = expectedIndex(feed);
+
+  const parses: Span[] = [];
+  const merges: Span[] = [];
+  for (let round = -WARM_UP; round < (ROUNDS[size] ?? 10); round += 1) {
+    StationStore.createFromApiResponse(before.status, before.information, before.promoted);
+    let information: Envelope | undefined;
+    let status: Envelope | undefined;
+    let store: StationStore | undefined;
+    forceGc();
+    const parse = clock.time(() => {
+      information = JSON.parse(informationText) as Envelope;
+      status = JSON.parse(statusText) as Envelope;
+    });
+    forceGc();
+    const merge = clock.time(() => {
+      store = StationStore.createFromApiResponse(
+        status?.data.stations,
+        information?.data.stations,
+        feed.promoted,
       );
-      const t2 = performance.now();
-      stations = store.size;
-      if (round < 0) continue;
-      parseTimes.push(t1 - t0);
-      mergeTimes.push(t2 - t1);
-    }
-    const parse = median(parseTimes);
-    const merge = median(mergeTimes);
-    const ratio = merge / parse;
-    const verdict =
-      size === 10000
-        ? ratio <= 0.5
-          ? '  (target <= 0.50: met)'
-          : '  (target <= 0.50: NOT met)'
-        : '';
-    console.log(
-      `${String(size).padStart(8)}  ${parse.toFixed(2).padStart(8)}  ${merge.toFixed(2).padStart(8)}  ${ratio.toFixed(2).padStart(11)}${verdict}   (${stations} kept)`,
+    });
+    check(
+      `merge of ${size} stations`,
+      problemsWith(store!.getAll(store!.createSignature()), expected),
+    );
+    if (round < 0) continue;
+    parses.push(parse);
+    merges.push(merge);
+  }
+  const parsePauses = await clock.pausesIn(parses);
+  const mergePauses = await clock.pausesIn(merges);
+  StationStore.resetInstance();
+  return {
+    size,
+    parseMs: median(parses.map((span, i) => spanMs(span) - parsePauses[i]!)),
+    mergeMs: median(merges.map((span, i) => spanMs(span) - mergePauses[i]!)),
+    mergeGcMs: median(mergePauses),
+  };
+}
+
+const perStation = (ms: number, size: number) => `${((ms * 1e6) / size).toFixed(0)} ns/station`;
+
+export async function run(): Promise<void> {
+  const clock = new GcAwareClock();
+  const results: SizeResult[] = [];
+  try {
+    for (const size of SIZES) results.push(await measureSize(size, clock));
+  } finally {
+    clock.stop();
+  }
+  for (const { size, parseMs, mergeMs, mergeGcMs } of results) {
+    figure(
+      `merge / JSON.parse, ${size.toLocaleString('en')} stations`,
+      ratio(mergeMs / parseMs),
+      '≤ 0.50×',
+      mergeMs / parseMs <= 0.5,
+      `merge ${mergeMs.toFixed(2)} ms (${perStation(mergeMs, size)}), its collections ` +
+        `${mergeGcMs.toFixed(2)} ms, JSON.parse ${parseMs.toFixed(2)} ms (${perStation(parseMs, size)})`,
     );
   }
-  StationStore.resetInstance();
+  const at = (size: number) => results.find((result) => result.size === size)!;
+  const largest = at(50000);
+  figure(
+    "merge's own collections / JSON.parse, 50,000 stations",
+    ratio(largest.mergeGcMs / largest.parseMs),
+    '≤ 0.25×',
+    largest.mergeGcMs / largest.parseMs <= 0.25,
+  );
+  const growth = at(50000).mergeMs / 50000 / (at(2000).mergeMs / 2000);
+  figure(
+    'merge cost per station, 50,000 against 2,000 stations',
+    ratio(growth),
+    '≤ 1.50×',
+    growth <= 1.5,
+  );
 }

@@ -62,6 +62,7 @@ export function sameSignature(
 /** The id padded with leading zeros to at least `width` characters (7 → "007", 1234 stays). */
 export function zeroPrefixedId(station: Pick<Station, 'id'>, width = 3): string {
   const id = String(station.id);
+  if (id.length >= width) return id;
   const zeros = '0000000';
   const padded = zeros + id;
   // A width beyond the seven zeros gives the whole padded text, never a cut from its end.

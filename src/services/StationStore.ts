@@ -1,7 +1,5 @@
 import {
   STATION_OPERATION_STATUS,
-  STATION_STATUS_EOL,
-  zeroPrefixedId,
   sameSignature,
   type Station,
   type StationSignature,
@@ -9,23 +7,13 @@ import {
 import {
   asList,
   asRecord,
-  readFiniteNumber,
-  readInterval,
   readInventory,
-  readLatitude,
-  readLongitude,
   readOperationStatus,
-  readPromotionStationId,
   readStationId,
 } from './stationFeedRecords';
+import { mergeStations, sameContent } from './stationMerge';
 
 type StationId = string | number;
-
-/** A record while the merge fills it in; published records are never changed again. */
-type Draft = { -readonly [K in keyof Station]: Station[K] };
-
-// Attached by the screens, not part of what the feed says about a station.
-const TRANSIENT_FIELDS: ReadonlySet<string> = new Set(['distance', 'isFavorite']);
 
 // Signatures must differ for every new index content, even two made in the same millisecond.
 let lastSignatureTime = 0;
@@ -62,21 +50,18 @@ export class StationStore {
     informationRecords: unknown,
     promotedRecords: unknown,
   ): StationStore {
-    const store = new StationStore();
-    const drafts = new Map<string, Draft>();
-    mergeInformation(drafts, asList(informationRecords));
-    mergeStatus(drafts, asList(statusRecords));
-    mergePromotions(drafts, asList(promotedRecords));
-    const previous = StationStore.current?.stations;
-    for (const [id, draft] of drafts) {
-      const kept = previous?.get(id);
-      store.stations.set(id, kept && sameContent(kept, draft) ? kept : draft);
-    }
+    const stations = mergeStations(
+      asList(statusRecords),
+      asList(informationRecords),
+      asList(promotedRecords),
+      StationStore.current?.stations,
+    );
+    const store = new StationStore(stations);
     StationStore.current = store;
     return store;
   }
 
-  private readonly stations = new Map<string, Station>();
+  private constructor(private readonly stations = new Map<string, Station>()) {}
 
   /** The signature of the current content; none until one is made. */
   signature: StationSignature | undefined;
@@ -163,93 +148,6 @@ export class StationStore {
     }
     return ids;
   }
-}
-
-function mergeInformation(drafts: Map<string, Draft>, records: readonly unknown[]): void {
-  for (const item of records) {
-    const record = asRecord(item);
-    if (!record) continue;
-    const id = readStationId(record.station_id);
-    const latitude = readLatitude(record.lat);
-    const longitude = readLongitude(record.lon);
-    if (id === undefined || latitude === undefined || longitude === undefined) continue;
-    let draft = drafts.get(id);
-    if (!draft) {
-      draft = { id };
-      drafts.set(id, draft);
-    }
-    draft.shortAddress = typeof record.address === 'string' ? record.address : '';
-    draft.displayId = zeroPrefixedId(draft);
-    draft.coordinate = { latitude, longitude };
-    const altitude = readFiniteNumber(record.altitude);
-    if (altitude === undefined) delete draft.altitude;
-    else draft.altitude = altitude;
-  }
-}
-
-function mergeStatus(drafts: Map<string, Draft>, records: readonly unknown[]): void {
-  for (const item of records) {
-    const record = asRecord(item);
-    if (!record) continue;
-    const id = readStationId(record.station_id);
-    if (id === undefined) continue;
-    const draft = drafts.get(id);
-    if (!draft) continue;
-    if (record.status === STATION_STATUS_EOL) {
-      drafts.delete(id);
-      continue;
-    }
-    draft.inventory = readInventory(record);
-    draft.status = readOperationStatus(record.status);
-  }
-}
-
-function mergePromotions(drafts: Map<string, Draft>, records: readonly unknown[]): void {
-  for (const item of records) {
-    const record = asRecord(item);
-    if (!record) continue;
-    const id = readPromotionStationId(record.station_id);
-    if (id === undefined) continue;
-    const draft = drafts.get(id);
-    if (!draft) continue;
-    const docking = readInterval(record.dock_start, record.dock_end);
-    const undocking = readInterval(record.undock_start, record.undock_end);
-    if (docking) draft.dockingPromoted = docking;
-    else delete draft.dockingPromoted;
-    if (undocking) draft.undockingPromoted = undocking;
-    else delete draft.undockingPromoted;
-  }
-}
-
-/**
- * Whether two records say the same about a station: every field but the transient ones, nested
- * records (coordinate, inventory, intervals) compared by their fields.
- */
-function sameContent(a: Station, b: Station): boolean {
-  return sameFields(a, b, TRANSIENT_FIELDS);
-}
-
-const NO_FIELDS: ReadonlySet<string> = new Set();
-
-function sameFields(a: object, b: object, skipped: ReadonlySet<string>): boolean {
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  let count = 0;
-  for (const key in left) {
-    if (skipped.has(key) || left[key] === undefined) continue;
-    if (!sameValue(left[key], right[key])) return false;
-    count += 1;
-  }
-  for (const key in right) {
-    if (!skipped.has(key) && right[key] !== undefined) count -= 1;
-  }
-  return count === 0;
-}
-
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  return sameFields(a, b, NO_FIELDS);
 }
 
 export { STATION_OPERATION_STATUS };
