@@ -3,7 +3,10 @@ import type { DockBehaviour } from './docks/dockFleetTypes';
 import type { AnalyticsHit } from './http/outsideServices';
 import type { Fault, FaultTable } from './http/faults';
 import { isScenarioName, SCENARIO_NAMES, type ScenarioName } from './world/scenarios';
-import type { Outcome, ServerUnlockRequest, Trip, World } from './world/World';
+import type { Outcome } from './world/outcome';
+import type { ServerUnlockRequest } from './world/rides';
+import type { Trip } from './world/trips';
+import type { World } from './world/World';
 
 export interface SandboxRecord {
   kind: string;

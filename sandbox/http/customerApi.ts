@@ -162,7 +162,7 @@ export const FEED_LANGUAGES = ['en', 'es', 'ca'];
 
 /** The public GBFS files (the app reads them without a key). */
 export function feedRoutes(world: World): Route[] {
-  const feed = (name: string, read: () => string): Route => ({
+  const feed = (name: string, read: () => Buffer): Route => ({
     name,
     method: 'GET',
     pattern: `/ube/gbfs/v1/{lang}/${name}`,
@@ -170,11 +170,11 @@ export function feedRoutes(world: World): Route[] {
       if (!FEED_LANGUAGES.includes(request.params.lang!)) {
         return errorAnswer(404, 'NOT_FOUND', 'Unknown feed language');
       }
-      return { status: 200, text: read(), contentType: 'application/json; charset=utf-8' };
+      return { status: 200, bytes: read(), contentType: 'application/json; charset=utf-8' };
     },
   });
   return [
-    feed('station_information', () => world.stationInformationJson()),
-    feed('station_status', () => world.stationStatusJson()),
+    feed('station_information', () => world.stationInformationBytes()),
+    feed('station_status', () => world.stationStatusBytes()),
   ];
 }

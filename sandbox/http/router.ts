@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
-import type { Outcome } from '../world/World';
+import type { Outcome } from '../world/outcome';
 
 export interface SandboxRequest {
   method: string;
