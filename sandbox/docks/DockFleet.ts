@@ -2,7 +2,7 @@ import { distanceMeters } from '../geo';
 import { SeededRandom } from '../random';
 import type { World } from '../world/World';
 import { isValidOneTimePassword } from '../world/oneTimePassword';
-import { rawAdvertisingRecord, rotatingIdText } from './advertisement';
+import { advertisingData } from './advertisement';
 import {
   DOCK_RESULT,
   DOCK_SERVICE_UUID,
@@ -200,10 +200,7 @@ export class SimulatedDockFleet implements DockFleet {
       name: dock.name,
       stationId: dock.stationId,
       coordinate: { ...station.coordinate },
-      serviceUUIDs: [DOCK_SERVICE_UUID],
-      rotatingId: rotatingIdText(dock.rotatingId),
-      rawRecord: rawAdvertisingRecord(dock.rotatingId, results),
-      serviceData: [{ uuid: rotatingIdText(dock.rotatingId), bytes: Uint8Array.from(results) }],
+      ...advertisingData(dock.rotatingId, results),
       rssi,
       distance,
       version: dock.version,

@@ -1,5 +1,9 @@
 import { DOCK_SERVICE_UUID, RAW_RESULT_OFFSET } from './dockFleetTypes';
 
+// What a dock puts on the air, written the one way for the sandbox's fleet and for the scripted
+// docks of the app's tests. The app reads these bytes with its own code (unlock/Kiosk.ts), so
+// that a fault on either side shows up against the other.
+
 const FLAGS = [0x02, 0x01, 0x06];
 const SERVICE_DATA_TYPE = 0x16;
 const SERVICE_LIST_TYPE = 0x03;
@@ -30,4 +34,23 @@ export function rawAdvertisingRecord(rotatingId: number, results: readonly numbe
   ];
   if (record.length !== RAW_RESULT_OFFSET + results.length) throw new Error('bad record layout');
   return Uint8Array.from(record);
+}
+
+/** One advertisement's data as both platforms read it: Android's raw record, iOS's service data. */
+export interface AdvertisingData {
+  serviceUUIDs: string[];
+  rotatingId: string;
+  rawRecord: Uint8Array;
+  serviceData: { uuid: string; bytes: Uint8Array }[];
+}
+
+/** The advertisement of a dock with this rotating id showing these result bytes, one per slot. */
+export function advertisingData(rotatingId: number, results: readonly number[]): AdvertisingData {
+  const id = rotatingIdText(rotatingId);
+  return {
+    serviceUUIDs: [DOCK_SERVICE_UUID],
+    rotatingId: id,
+    rawRecord: rawAdvertisingRecord(rotatingId, results),
+    serviceData: [{ uuid: id, bytes: Uint8Array.from(results) }],
+  };
 }

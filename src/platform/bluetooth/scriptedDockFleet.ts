@@ -1,7 +1,10 @@
+import { advertisingData } from '../../../sandbox/docks/advertisement';
+import { RESULT_SLOTS } from '../../../sandbox/docks/dockFleetTypes';
 import type { DockFleetLink, FleetAdvertisement, FleetWriteAnswer } from './dockFleetLink';
 
 // A dock fleet for tests, each dock following a script: how it answers the connection and
-// the write, and what its result byte shows in each advertisement after it accepted.
+// the write, and what its result byte shows in each advertisement after it accepted. Its
+// advertisements are written by the sandbox's dock encoder, as the sandbox's own docks are.
 
 export interface DockScript {
   /** Rotating id, four hexadecimal digits. */
@@ -22,26 +25,6 @@ interface Dock {
   script: DockScript;
   slot: number | null;
   heardSinceAccepted: number;
-}
-
-const SLOTS = 3;
-
-function rawRecord(rotatingId: string, slots: number[]): Uint8Array {
-  const id = parseInt(rotatingId, 16);
-  return Uint8Array.from([
-    0x02,
-    0x01,
-    0x06,
-    0x03,
-    0x03,
-    0xc1,
-    0xb1,
-    3 + slots.length,
-    0x16,
-    id & 0xff,
-    id >> 8,
-    ...slots,
-  ]);
 }
 
 export class ScriptedDockFleet implements DockFleetLink {
@@ -66,20 +49,18 @@ export class ScriptedDockFleet implements DockFleetLink {
   }
 
   private advertise(dock: Dock): FleetAdvertisement {
-    const slots = new Array<number>(SLOTS).fill(255);
+    const slots = new Array<number>(RESULT_SLOTS).fill(255);
     if (dock.slot !== null) {
       const results = dock.script.results ?? [];
       const shown = results[Math.min(dock.heardSinceAccepted, results.length - 1)];
       if (shown !== undefined) slots[dock.slot] = shown;
       dock.heardSinceAccepted += 1;
     }
-    const rotatingId = dock.script.rotatingId ?? '0000';
-    return {
-      deviceId: dock.id,
-      serviceUUIDs: ['b1c1'],
-      rawRecord: rawRecord(rotatingId, slots),
-      serviceData: [{ uuid: rotatingId, bytes: Uint8Array.from(slots) }],
-    };
+    const { serviceUUIDs, rawRecord, serviceData } = advertisingData(
+      parseInt(dock.script.rotatingId ?? '0000', 16),
+      slots,
+    );
+    return { deviceId: dock.id, serviceUUIDs, rawRecord, serviceData };
   }
 
   connect(deviceId: string): Promise<void> {
@@ -109,7 +90,7 @@ export class ScriptedDockFleet implements DockFleetLink {
     if (status === 'no-answer') return new Promise(() => {});
     return this.answer(dock, () => {
       if (status === null) return { status: null, reason: 'stored' };
-      if (status >= 224 && status < 224 + SLOTS) dock.slot = status - 224;
+      if (status >= 224 && status < 224 + RESULT_SLOTS) dock.slot = status - 224;
       return { status };
     });
   }
