@@ -5,12 +5,18 @@
 import { PerformanceObserver, performance, type PerformanceEntry } from 'node:perf_hooks';
 import { Session } from 'node:inspector/promises';
 
-declare const gc: (() => void) | undefined;
+declare const gc: ((options?: { type: 'major' | 'minor' }) => void) | undefined;
 
 /** A full collection, so that one measure does not pay for the garbage of the one before. */
 export function forceGc(): void {
   if (typeof gc !== 'function') throw new Error('run the benches with node --expose-gc');
   gc();
+}
+
+/** A collection of the young generation only: what the objects made since the last cost. */
+export function collectYoung(): void {
+  if (typeof gc !== 'function') throw new Error('run the benches with node --expose-gc');
+  gc({ type: 'minor' });
 }
 
 /** The heap in use once the garbage is gone (two passes: the second frees what the first found). */

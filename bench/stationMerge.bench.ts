@@ -3,16 +3,17 @@
  * the same two feed bodies, at growing network sizes, on a heartbeat: the index before holds the
  * same network with one station in twenty changed. Each step runs after a full collection, and
  * the collector's pauses inside a step are told apart, so that the merge is not charged for the
- * parse's garbage; the merge's own collections are a figure of their own.
+ * parse's garbage; the merge's own collections (within it, and of the young generation it
+ * leaves) are a figure of their own.
  */
 import { StationStore } from '../src/services/StationStore';
 import { expectedIndex, problemsWith } from './expectedIndex';
-import { GcAwareClock, forceGc, median, spanMs, type Span } from './measure';
+import { GcAwareClock, collectYoung, forceGc, median, spanMs, type Span } from './measure';
 import { check, figure, ratio } from './report';
 import { FEED_PATHS, feedFiles, syntheticNetwork, withBikesTaken } from './syntheticNetwork';
 
 export const SIZES = [500, 2000, 10000, 50000];
-const ROUNDS: Record<number, number> = { 500: 60, 2000: 40, 10000: 20, 50000: 8 };
+const ROUNDS: Record<number, number> = { 500: 150, 2000: 60, 10000: 20, 50000: 8 };
 const WARM_UP = 4;
 
 type Envelope = { data: { stations: unknown[] } };
@@ -22,6 +23,7 @@ interface SizeResult {
   parseMs: number;
   mergeMs: number;
   mergeGcMs: number;
+  collectMs: number;
 }
 
 async function measureSize(size: number, clock: GcAwareClock): Promise<SizeResult> {
@@ -34,6 +36,7 @@ async function measureSize(size: number, clock: GcAwareClock): Promise<SizeResul
 
   const parses: Span[] = [];
   const merges: Span[] = [];
+  const collections: Span[] = [];
   for (let round = -WARM_UP; round < (ROUNDS[size] ?? 10); round += 1) {
     StationStore.createFromApiResponse(before.status, before.information, before.promoted);
     let information: Envelope | undefined;
@@ -52,6 +55,8 @@ async function measureSize(size: number, clock: GcAwareClock): Promise<SizeResul
         feed.promoted,
       );
     });
+    // The merge's garbage and its new records are all that the young generation holds now.
+    const collect = clock.time(collectYoung);
     check(
       `merge of ${size} stations`,
       problemsWith(store!.getAll(store!.createSignature()), expected),
@@ -59,6 +64,7 @@ async function measureSize(size: number, clock: GcAwareClock): Promise<SizeResul
     if (round < 0) continue;
     parses.push(parse);
     merges.push(merge);
+    collections.push(collect);
   }
   const parsePauses = await clock.pausesIn(parses);
   const mergePauses = await clock.pausesIn(merges);
@@ -68,6 +74,7 @@ async function measureSize(size: number, clock: GcAwareClock): Promise<SizeResul
     parseMs: median(parses.map((span, i) => spanMs(span) - parsePauses[i]!)),
     mergeMs: median(merges.map((span, i) => spanMs(span) - mergePauses[i]!)),
     mergeGcMs: median(mergePauses),
+    collectMs: median(collections.map(spanMs)),
   };
 }
 
@@ -81,23 +88,25 @@ export async function run(): Promise<void> {
   } finally {
     clock.stop();
   }
-  for (const { size, parseMs, mergeMs, mergeGcMs } of results) {
+  for (const { size, parseMs, mergeMs, mergeGcMs, collectMs } of results) {
     figure(
       `merge / JSON.parse, ${size.toLocaleString('en')} stations`,
       ratio(mergeMs / parseMs),
       '≤ 0.50×',
       mergeMs / parseMs <= 0.5,
-      `merge ${mergeMs.toFixed(2)} ms (${perStation(mergeMs, size)}), its collections ` +
-        `${mergeGcMs.toFixed(2)} ms, JSON.parse ${parseMs.toFixed(2)} ms (${perStation(parseMs, size)})`,
+      `merge ${mergeMs.toFixed(2)} ms (${perStation(mergeMs, size)}) besides ` +
+        `${mergeGcMs.toFixed(2)} ms of collections within it and ${collectMs.toFixed(2)} ms to ` +
+        `collect its garbage after; JSON.parse ${parseMs.toFixed(2)} ms (${perStation(parseMs, size)})`,
     );
   }
   const at = (size: number) => results.find((result) => result.size === size)!;
-  const largest = at(50000);
+  const ten = at(10000);
+  const gcShare = (ten.mergeGcMs + ten.collectMs) / ten.parseMs;
   figure(
-    "merge's own collections / JSON.parse, 50,000 stations",
-    ratio(largest.mergeGcMs / largest.parseMs),
+    "the merge's garbage collection / JSON.parse, 10,000 stations",
+    ratio(gcShare),
     '≤ 0.25×',
-    largest.mergeGcMs / largest.parseMs <= 0.25,
+    gcShare <= 0.25,
   );
   const growth = at(50000).mergeMs / 50000 / (at(2000).mergeMs / 2000);
   figure(

@@ -38,7 +38,7 @@ export function mergeStations(
   previous: ReadonlyMap<string, Station> | undefined,
 ): Map<string, Station> {
   const drafts = new Map<string, Draft>();
-  mergeInformation(drafts, informationRecords, previous);
+  mergeInformation(drafts, informationRecords);
   mergeStatus(drafts, statusRecords);
   mergePromotions(drafts, promotedRecords);
   const stations: Map<string, Station> = drafts;
@@ -53,20 +53,14 @@ export function mergeStations(
 }
 
 /** Finds or creates each station; a later record of the same station overwrites its fields. */
-function mergeInformation(
-  drafts: Map<string, Draft>,
-  records: readonly unknown[],
-  previous: ReadonlyMap<string, Station> | undefined,
-): void {
+function mergeInformation(drafts: Map<string, Draft>, records: readonly unknown[]): void {
   for (const item of records) {
     const record = asRecord(item);
     if (!record) continue;
-    const feedId = readStationId(record.station_id);
+    const id = readStationId(record.station_id);
     const latitude = readLatitude(record.lat);
     const longitude = readLongitude(record.lon);
-    if (feedId === undefined || latitude === undefined || longitude === undefined) continue;
-    // The id text the index before holds, so that the new index keeps no second copy of it.
-    const id = previous?.get(feedId)?.id ?? feedId;
+    if (id === undefined || latitude === undefined || longitude === undefined) continue;
     const shortAddress = typeof record.address === 'string' ? record.address : '';
     const displayId = zeroPrefixedId({ id });
     const coordinate = { latitude, longitude };
