@@ -53,6 +53,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     './plugins/withAndroidPermissionLimits',
+    // The phone's own map (Google Maps on Android) draws nothing without its key.
+    [
+      'react-native-maps',
+      { androidGoogleMapsApiKey: readDeploymentSettings(process.env).androidMapsKey || undefined },
+    ],
   ],
   extra: { deployment: readDeploymentSettings(process.env) },
 });

@@ -21,15 +21,26 @@ export type DeploymentSettings = {
   cityLatitude: number;
   cityLongitude: number;
   cityName: string;
+  /** The Android map's key, for the manifest; empty for none. */
+  androidMapsKey: string;
+  /** Tile address template of the browser build's map; empty for none. */
+  mapTileUrl: string;
+  mapTileAttribution: string;
   /** The sandbox's address when the backend is the sandbox, else null. */
   sandboxUrl: string | null;
+  /** The street map the browser build draws when no tiles are set, else null. */
+  streetMapUrl: string | null;
 };
 
 type Env = Record<string, string | undefined>;
 
 export const DEFAULT_SANDBOX_PORT: number;
+export const STREET_MAP_PATH: string;
 export function settingsTable(
   sandbox: string,
-): Record<Exclude<keyof DeploymentSettings, 'sandboxUrl'>, readonly [string, string, string]>;
+): Record<
+  Exclude<keyof DeploymentSettings, 'sandboxUrl' | 'streetMapUrl'>,
+  readonly [string, string, string]
+>;
 export function sandboxBaseUrl(env: Env): string;
 export function readDeploymentSettings(env: Env): DeploymentSettings;

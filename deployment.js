@@ -104,6 +104,21 @@ function settingsTable(sandbox) {
     cityLatitude: ['RODALO_CITY_LATITUDE', '41.6176', 'latitude of the city centre'],
     cityLongitude: ['RODALO_CITY_LONGITUDE', '0.6200', 'longitude of the city centre'],
     cityName: ['RODALO_CITY_NAME', 'tessaro', "city's name in lower case, added to place searches"],
+    androidMapsKey: [
+      'RODALO_ANDROID_MAPS_KEY',
+      '',
+      "Google Maps key of the phone's map, written into the Android manifest",
+    ],
+    mapTileUrl: [
+      'RODALO_MAP_TILE_URL',
+      '',
+      "the browser build's map tiles: address template with {z}, {x}, {y} ({s}); unset, the sandbox's street map",
+    ],
+    mapTileAttribution: [
+      'RODALO_MAP_TILE_ATTRIBUTION',
+      '',
+      'attribution text shown on the map beside those tiles',
+    ],
   };
 }
 
@@ -113,6 +128,8 @@ function sandboxBaseUrl(env) {
 }
 
 const NUMERIC = new Set(['cityLatitude', 'cityLongitude']);
+/** Where the sandbox serves its city's street map. */
+const STREET_MAP_PATH = '/_sandbox/map/streets.geojson';
 
 /** Reads the deployment settings from an environment; unset values fall back to the sandbox. */
 function readDeploymentSettings(env) {
@@ -132,7 +149,15 @@ function readDeploymentSettings(env) {
   // The sandbox's own side (simulated docks, recorders) is used only when the backend is the sandbox.
   const backendIsSandbox = settings.backendUrl === sandbox;
   settings.sandboxUrl = env.RODALO_SANDBOX === '0' || !backendIsSandbox ? null : sandbox;
+  // Without tiles the browser build draws the street map that the sandbox serves for its city.
+  settings.streetMapUrl = settings.mapTileUrl === '' ? `${sandbox}${STREET_MAP_PATH}` : null;
   return settings;
 }
 
-module.exports = { DEFAULT_SANDBOX_PORT, settingsTable, sandboxBaseUrl, readDeploymentSettings };
+module.exports = {
+  DEFAULT_SANDBOX_PORT,
+  STREET_MAP_PATH,
+  settingsTable,
+  sandboxBaseUrl,
+  readDeploymentSettings,
+};

@@ -10,6 +10,7 @@ import { customerApiRoutes, feedRoutes, type ServiceKeys } from './http/customer
 import { FaultTable, type Fault } from './http/faults';
 import { outsideServiceRoutes, type AnalyticsHit } from './http/outsideServices';
 import { errorAnswer, Router, type Answer, type SandboxRequest } from './http/router';
+import { streetMapRoutes } from './http/streetMapApi';
 import { World } from './world/World';
 
 export const DEFAULT_SEED = 1;
@@ -182,6 +183,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     ...outsideServiceRoutes(world, keys, analytics),
     ...controlRoutes(world, control, records),
     ...bleRoutes(fleet),
+    ...streetMapRoutes(world),
   ]);
   const log = options.log;
 

@@ -6,6 +6,7 @@ import './AppUtils';
 import { appWillStart, persistor, store } from './appStore';
 import { createRootView } from './createRootView';
 import { useHeartbeat } from './heartbeat';
+import { PlaceholderMap } from './PlaceholderMap';
 
 // Placeholder main view until the navigation root exists; it already keeps the data fresh.
 function PlaceholderMain() {
@@ -15,6 +16,7 @@ function PlaceholderMain() {
       <Text role="heading" style={styles.title}>
         Rodalo
       </Text>
+      <PlaceholderMap />
     </View>
   );
 }
@@ -25,6 +27,6 @@ export default createRootView(store, persistor, appWillStart, {
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: 24, color: '#212121' },
+  root: { flex: 1, backgroundColor: '#ffffff' },
+  title: { fontSize: 24, color: '#212121', textAlign: 'center', paddingVertical: 8 },
 });

@@ -41,4 +41,22 @@ describe('deployment settings', () => {
     // The sandbox's own side is used only when the backend is the sandbox.
     expect(settings.sandboxUrl).toBeNull();
   });
+
+  it('draw the sandbox street map in the browser until map tiles are set', () => {
+    expect(buildConfigs(readDeploymentSettings({})).miscellaneous.basemap).toEqual({
+      tileUrl: '',
+      tileAttribution: '',
+      streetMapUrl: 'http://127.0.0.1:4010/_sandbox/map/streets.geojson',
+    });
+    const tiles = 'https://tiles.example/{z}/{x}/{y}.png';
+    const settings = readDeploymentSettings({
+      RODALO_MAP_TILE_URL: tiles,
+      RODALO_MAP_TILE_ATTRIBUTION: '© Tiles Example',
+    });
+    expect(buildConfigs(settings).miscellaneous.basemap).toEqual({
+      tileUrl: tiles,
+      tileAttribution: '© Tiles Example',
+      streetMapUrl: null,
+    });
+  });
 });

@@ -65,6 +65,12 @@ export function buildConfigs(deployment: DeploymentSettings) {
         name: deployment.cityName,
       },
       sandboxUrl: deployment.sandboxUrl,
+      // What the browser build's map draws under the markers (the phone's map has its own).
+      basemap: {
+        tileUrl: deployment.mapTileUrl,
+        tileAttribution: deployment.mapTileAttribution,
+        streetMapUrl: deployment.streetMapUrl,
+      },
     },
     ui: {
       homeComp: { name: 'HomePage', map: { display: true } },

@@ -1,4 +1,5 @@
 import { setPasswordRecoveryAddresses } from '../l10n/i18n';
+import { setBasemap } from '../platform/map/basemap';
 import { AppSettings } from '../services/AppSettings';
 import { KAVRNetworking } from '../services/KAVRNetworking';
 // Registers every flow under its catalogue name.
@@ -18,3 +19,5 @@ export const appWillStart = createAppWillStart({ apiClient: KAVRNetworking });
 
 // The password-recovery page is a deployment setting, one address per language.
 setPasswordRecoveryAddresses(AppSettings.getInstance().miscellaneous().passwordRecovery);
+// So is what the browser build's map draws under the markers.
+setBasemap(AppSettings.getInstance().miscellaneous().basemap);

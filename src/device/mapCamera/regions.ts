@@ -1,12 +1,7 @@
-/** A map region: the centre and the spans shown, in degrees. */
-export type Region = {
-  latitude: number;
-  longitude: number;
-  latitudeDelta: number;
-  longitudeDelta: number;
-};
+import type { Coordinate, Region } from '../../platform/map/mapTypes';
 
-export type Coordinate = { latitude: number; longitude: number };
+// The map view's own records: the camera moves hand them to it as they are.
+export type { Coordinate, Region };
 
 /** The span, in degrees, of the region around one point (a station, the member). */
 export const POINT_REGION_SPAN = 0.008;

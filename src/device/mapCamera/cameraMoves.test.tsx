@@ -1,6 +1,11 @@
+import { act, render } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { Keyboard } from 'react-native';
 
+import type { MapHandle } from '../../platform/map/mapTypes';
+import { MapView, simulatedMaps } from '../../platform/map/MapView';
 import { moveToCoordinate, moveToRegion, type CameraView } from './cameraMoves';
+import { MapConcierge } from './MapConcierge';
 
 function recordingView() {
   const calls: unknown[][] = [];
@@ -46,5 +51,34 @@ describe('camera moves', () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
     moveToRegion(view, region);
     expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('camera moves on the map view', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('drive the map port through its handle, and the queue plays once the map is ready', async () => {
+    const handle = createRef<MapHandle>();
+    const onCameraStopped = jest.fn();
+    render(<MapView ref={handle} initialRegion={region} onCameraStopped={onCameraStopped} />);
+    const map = simulatedMaps.current!;
+    const concierge = new MapConcierge();
+    concierge.subscribe(
+      () =>
+        void concierge.flush((target) =>
+          moveToRegion(handle.current, target.region!, { timeOffset: 150 }),
+        ),
+      { predicate: () => map.ready },
+    );
+    const station = { ...region, latitude: 41.62 };
+    void concierge.moveTo({ region: station });
+    expect(map.cameraMoves).toEqual([]);
+
+    await act(async () => {});
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    expect(map.cameraMoves).toEqual([{ kind: 'region', region: station, duration: 500 }]);
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(onCameraStopped).toHaveBeenLastCalledWith(expect.objectContaining({ latitude: 41.62 }));
   });
 });

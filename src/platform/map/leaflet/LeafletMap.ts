@@ -1,0 +1,205 @@
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import './map.css';
+
+import type { Basemap } from '../basemap';
+import {
+  DEFAULT_CAMERA_DURATION,
+  type Coordinate,
+  type FitOptions,
+  type MapHandle,
+  type MapMarker,
+  type MapPolyline,
+  type MapViewProps,
+  type Region,
+} from '../mapTypes';
+import { fitRegion, MAX_ZOOM, zoomForRegion, type ViewSize } from '../regionMath';
+import { drawBasemap } from './basemapLayer';
+import { ElementIcon } from './elementIcon';
+import { watchGestures } from './gestures';
+import { MarkerLayer, toLatLng } from './markerLayer';
+import { PolylineLayer } from './polylineLayer';
+
+/**
+ * One Leaflet map behind the port: the camera in regions, the member's gestures as the port's
+ * events (read from `props()` when they happen), the markers, lines and position dot as data.
+ */
+export class LeafletMap implements MapHandle {
+  private readonly map: L.Map;
+  private readonly markers: MarkerLayer;
+  private readonly polylines: PolylineLayer;
+  private readonly stopGestures: () => void;
+  private readonly removeBasemap: () => void;
+  private readonly resize: ResizeObserver;
+  private dot: L.Marker | null = null;
+  /** Until the view has a size, the region to open on. */
+  private pendingRegion: Region | null;
+  private ready = false;
+  private frame: number | null = null;
+  private drawings = 0;
+
+  constructor(
+    element: HTMLElement,
+    initialRegion: Region,
+    private readonly props: () => MapViewProps,
+    basemap: Basemap,
+  ) {
+    this.map = L.map(element, {
+      zoomControl: false,
+      attributionControl: false,
+      // The phone's map zooms continuously, and regions come with any span.
+      zoomSnap: 0,
+      zoomDelta: 1,
+      wheelPxPerZoomLevel: 120,
+      minZoom: 3,
+      maxZoom: MAX_ZOOM,
+      boxZoom: false,
+    });
+    this.map.createPane('rodalo-position').style.zIndex = '590';
+    this.removeBasemap = drawBasemap(this.map, basemap);
+    this.markers = new MarkerLayer(this.map, {
+      press: (id, coordinate) => this.props().onMarkerPress?.(id, coordinate),
+      calloutPress: (id) => this.props().onCalloutPress?.(id),
+      dragEnd: (id, coordinate) => this.props().onMarkerDragEnd?.(id, coordinate),
+    });
+    this.polylines = new PolylineLayer(this.map);
+    this.stopGestures = watchGestures(this.map, {
+      onTap: (coordinate) => this.props().onPress?.(coordinate),
+      onLongPress: (coordinate) => this.props().onLongPress?.(coordinate),
+    });
+    this.map.on('moveend', () => {
+      if (this.ready) this.props().onCameraStopped?.(this.region());
+    });
+    this.pendingRegion = initialRegion;
+    this.resize = new ResizeObserver(() => {
+      this.map.invalidateSize({ pan: false });
+      this.openOnPendingRegion();
+    });
+    this.resize.observe(element);
+    this.openOnPendingRegion();
+  }
+
+  // Data.
+
+  setMarkers(markers: readonly MapMarker[]): void {
+    this.markers.sync(markers);
+    // Journeys wait on this count for a drawing that, rightly, changes nothing on the page.
+    this.drawings += 1;
+    this.map.getContainer().dataset.markerDrawings = String(this.drawings);
+  }
+
+  setPolylines(lines: readonly MapPolyline[]): void {
+    this.polylines.sync(lines);
+  }
+
+  setUserPosition(position: Coordinate | null | undefined): void {
+    if (!position) {
+      this.dot?.remove();
+      this.dot = null;
+      return;
+    }
+    if (this.dot) {
+      this.dot.setLatLng(toLatLng(position));
+      return;
+    }
+    const element = document.createElement('div');
+    element.className = 'rodalo-user-position';
+    this.dot = L.marker(toLatLng(position), {
+      icon: new ElementIcon(element),
+      pane: 'rodalo-position',
+      interactive: false,
+      keyboard: false,
+    }).addTo(this.map);
+  }
+
+  // The handle.
+
+  animateToRegion(region: Region, duration = DEFAULT_CAMERA_DURATION): void {
+    if (this.pendingRegion) {
+      this.pendingRegion = region;
+      return;
+    }
+    this.move(toLatLng(region), zoomForRegion(region, this.size()), duration);
+  }
+
+  animateCamera(camera: { center: Coordinate }, options: { duration?: number } = {}): void {
+    if (this.pendingRegion) {
+      this.pendingRegion = { ...this.pendingRegion, ...camera.center };
+      return;
+    }
+    this.move(
+      toLatLng(camera.center),
+      this.map.getZoom(),
+      options.duration ?? DEFAULT_CAMERA_DURATION,
+    );
+  }
+
+  fitToCoordinates(coordinates: readonly Coordinate[], options: FitOptions = {}): void {
+    if (this.pendingRegion) return;
+    const region = fitRegion(coordinates, this.size(), options.edgePadding);
+    if (!region) return;
+    const duration = options.animated === false ? 0 : DEFAULT_CAMERA_DURATION;
+    this.move(toLatLng(region), zoomForRegion(region, this.size()), duration);
+  }
+
+  showCallout(markerId: string): void {
+    this.markers.showCallout(markerId);
+  }
+
+  hideCallout(markerId: string): void {
+    this.markers.hideCallout(markerId);
+  }
+
+  destroy(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.resize.disconnect();
+    this.stopGestures();
+    this.markers.clear();
+    this.polylines.clear();
+    this.removeBasemap();
+    this.map.remove();
+  }
+
+  // Inside.
+
+  private size(): ViewSize {
+    const { x, y } = this.map.getSize();
+    return { width: x, height: y };
+  }
+
+  private region(): Region {
+    const centre = this.map.getCenter();
+    const bounds = this.map.getBounds();
+    return {
+      latitude: centre.lat,
+      longitude: centre.lng,
+      latitudeDelta: bounds.getNorth() - bounds.getSouth(),
+      longitudeDelta: bounds.getEast() - bounds.getWest(),
+    };
+  }
+
+  /** Opens on the region once the view has a size, then reports ready on the next frame. */
+  private openOnPendingRegion(): void {
+    const region = this.pendingRegion;
+    const size = this.size();
+    if (!region || size.width === 0 || size.height === 0) return;
+    this.pendingRegion = null;
+    this.map.setView(toLatLng(region), zoomForRegion(region, size), { animate: false });
+    this.frame = requestAnimationFrame(() => {
+      this.frame = null;
+      this.ready = true;
+      this.props().onReady?.();
+      this.props().onCameraStopped?.(this.region());
+    });
+  }
+
+  private move(centre: L.LatLng, zoom: number, duration: number): void {
+    if (duration <= 0) {
+      this.map.setView(centre, zoom, { animate: false });
+    } else if (Math.abs(zoom - this.map.getZoom()) < 1e-6) {
+      this.map.panTo(centre, { animate: true, duration: duration / 1000 });
+    } else {
+      this.map.flyTo(centre, zoom, { duration: duration / 1000 });
+    }
+  }
+}

@@ -1,0 +1,215 @@
+import L from 'leaflet';
+
+import { accessibleNameOf, markerChanges, planById, type MarkerChange } from '../layerDiff';
+import { DEFAULT_ANCHOR, type Coordinate, type MapMarker } from '../mapTypes';
+import { ElementIcon } from './elementIcon';
+import { pageImage } from './imageSource';
+
+export type MarkerEvents = {
+  press(id: string, coordinate: Coordinate): void;
+  calloutPress(id: string): void;
+  dragEnd(id: string, coordinate: Coordinate): void;
+};
+
+type Drawn = { marker: L.Marker; icon: ElementIcon; data: MapMarker };
+
+// Leaflet stacks markers by their screen position (southern ones in front); a marker's z-index
+// lifts it above every marker of a lower one wherever they stand.
+const Z_STEP = 1_000_000;
+
+/** The platform's standard pin, for markers without an image. */
+const PIN = { width: 27, height: 41 };
+const DEFAULT_PIN_COLOR = '#e53935';
+const SVG = 'http://www.w3.org/2000/svg';
+
+export const toCoordinate = ({ lat, lng }: L.LatLng): Coordinate => ({
+  latitude: lat,
+  longitude: lng,
+});
+export const toLatLng = ({ latitude, longitude }: Coordinate) => L.latLng(latitude, longitude);
+
+function pin(color: string): SVGSVGElement {
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('width', String(PIN.width));
+  svg.setAttribute('height', String(PIN.height));
+  svg.setAttribute('viewBox', '0 0 27 41');
+  svg.setAttribute('aria-hidden', 'true');
+  const body = document.createElementNS(SVG, 'path');
+  body.setAttribute(
+    'd',
+    'M13.5 40C13.5 40 26 23.6 26 13.5A12.5 12.5 0 0 0 1 13.5C1 23.6 13.5 40 13.5 40Z',
+  );
+  body.setAttribute('fill', color);
+  body.setAttribute('stroke', 'rgba(0,0,0,0.35)');
+  body.setAttribute('stroke-width', '1.2');
+  const dot = document.createElementNS(SVG, 'circle');
+  dot.setAttribute('cx', '13.5');
+  dot.setAttribute('cy', '13.5');
+  dot.setAttribute('r', '4.5');
+  dot.setAttribute('fill', 'rgba(0,0,0,0.35)');
+  svg.append(body, dot);
+  return svg;
+}
+
+/**
+ * The station and route markers of one Leaflet map, kept by id. Each marker is one element with
+ * the button role and the marker's accessible name; a new drawing changes only what differs.
+ */
+export class MarkerLayer {
+  private readonly drawn = new Map<string, Drawn>();
+  private readonly data = new Map<string, MapMarker>();
+
+  constructor(
+    private readonly map: L.Map,
+    private readonly events: MarkerEvents,
+  ) {}
+
+  sync(markers: readonly MapMarker[]): void {
+    const plan = planById(this.data, markers, markerChanges);
+    for (const id of plan.removed) {
+      this.drawn.get(id)?.marker.remove();
+      this.drawn.delete(id);
+      this.data.delete(id);
+    }
+    for (const marker of plan.added) {
+      this.drawn.set(marker.id, this.create(marker));
+      this.data.set(marker.id, marker);
+    }
+    for (const { item, changes } of plan.changed) {
+      const drawn = this.drawn.get(item.id);
+      if (!drawn) continue;
+      this.update(drawn, item, changes);
+      this.data.set(item.id, item);
+    }
+  }
+
+  showCallout(id: string): void {
+    const drawn = this.drawn.get(id);
+    if (drawn?.marker.getPopup()) drawn.marker.openPopup();
+  }
+
+  hideCallout(id: string): void {
+    this.drawn.get(id)?.marker.closePopup();
+  }
+
+  clear(): void {
+    this.drawn.forEach(({ marker }) => marker.remove());
+    this.drawn.clear();
+    this.data.clear();
+  }
+
+  private create(data: MapMarker): Drawn {
+    const element = document.createElement('div');
+    element.className = 'rodalo-marker';
+    element.dataset.markerId = data.id;
+    const icon = new ElementIcon(element);
+    const marker = L.marker(toLatLng(data.coordinate), {
+      icon,
+      keyboard: true,
+      autoPanOnFocus: false,
+      riseOnHover: false,
+      draggable: !!data.draggable,
+      zIndexOffset: (data.zIndex ?? 0) * Z_STEP,
+    });
+    const drawn: Drawn = { marker, icon, data };
+    this.drawLook(drawn, data);
+    this.nameMarker(element, data);
+    this.bindCallout(drawn, data);
+    marker.on('click', () => this.events.press(data.id, toCoordinate(marker.getLatLng())));
+    marker.on('dragend', () => this.events.dragEnd(data.id, toCoordinate(marker.getLatLng())));
+    marker.addTo(this.map);
+    return drawn;
+  }
+
+  private update(drawn: Drawn, data: MapMarker, changes: MarkerChange[]): void {
+    drawn.data = data;
+    const { marker, icon } = drawn;
+    for (const change of changes) {
+      switch (change) {
+        case 'coordinate':
+          marker.setLatLng(toLatLng(data.coordinate));
+          break;
+        case 'look':
+          this.drawLook(drawn, data);
+          break;
+        case 'zIndex':
+          marker.setZIndexOffset((data.zIndex ?? 0) * Z_STEP);
+          break;
+        case 'draggable':
+          if (data.draggable) marker.dragging?.enable();
+          else marker.dragging?.disable();
+          break;
+        case 'callout':
+          this.bindCallout(drawn, data);
+          break;
+        case 'name':
+          this.nameMarker(icon.element, data);
+          break;
+      }
+    }
+  }
+
+  private nameMarker(element: HTMLElement, data: MapMarker): void {
+    const name = accessibleNameOf(data);
+    if (name) element.setAttribute('aria-label', name);
+    else element.removeAttribute('aria-label');
+  }
+
+  private drawLook(drawn: Drawn, data: MapMarker): void {
+    const { element } = drawn.icon;
+    const anchor = data.anchor ?? DEFAULT_ANCHOR;
+    // The element's own size places its anchor on the point, whatever size the image loads at.
+    element.style.translate = `${-anchor.x * 100}% ${-anchor.y * 100}%`;
+    const image = data.image !== undefined ? pageImage(data.image, window.devicePixelRatio) : null;
+    const placeCallout = (width: number, height: number) => {
+      drawn.icon.options.popupAnchor = [(0.5 - anchor.x) * width, -anchor.y * height];
+    };
+    if (!image) {
+      element.replaceChildren(pin(data.pinColor ?? DEFAULT_PIN_COLOR));
+      placeCallout(PIN.width, PIN.height);
+      return;
+    }
+    const img = document.createElement('img');
+    img.alt = '';
+    img.draggable = false;
+    if (image.width) img.width = image.width;
+    if (image.height) img.height = image.height;
+    img.addEventListener('load', () => placeCallout(img.offsetWidth, img.offsetHeight), {
+      once: true,
+    });
+    img.src = image.uri;
+    element.replaceChildren(img);
+    if (image.width && image.height) placeCallout(image.width, image.height);
+  }
+
+  private bindCallout(drawn: Drawn, data: MapMarker): void {
+    const { marker } = drawn;
+    if (!data.title) {
+      marker.unbindPopup();
+      return;
+    }
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'rodalo-callout';
+    const title = document.createElement('strong');
+    title.textContent = data.title;
+    button.append(title);
+    if (data.description) {
+      const description = document.createElement('span');
+      description.textContent = data.description;
+      button.append(description);
+    }
+    button.addEventListener('click', () => this.events.calloutPress(data.id));
+    const popup = marker.getPopup();
+    if (popup) {
+      popup.setContent(button);
+      return;
+    }
+    marker.bindPopup(button, {
+      closeButton: false,
+      autoPan: false,
+      className: 'rodalo-popup',
+      minWidth: 40,
+    });
+  }
+}
