@@ -14,6 +14,7 @@ import { accessibleNameOf, markerChanges, polylineChanges, uniqueById } from './
 import {
   DEFAULT_ANCHOR,
   DEFAULT_CAMERA_DURATION,
+  singleImage,
   type Coordinate,
   type MapHandle,
   type MapMarker,
@@ -38,7 +39,7 @@ const PhoneMarker = memo(
         ref={(native: NativeMarker | null) => events.register(id, native)}
         identifier={id}
         coordinate={marker.coordinate}
-        image={marker.image}
+        image={singleImage(marker.image)}
         pinColor={marker.pinColor}
         anchor={marker.anchor ?? DEFAULT_ANCHOR}
         zIndex={marker.zIndex ?? 0}

@@ -56,6 +56,13 @@ describe('markerChanges', () => {
     expect(
       markerChanges({ ...bare, image: { uri: 'a.png' } }, { ...bare, image: { uri: 'a.png' } }),
     ).toEqual([]);
+    // Of a list of sources the map draws the first.
+    expect(
+      markerChanges(
+        { ...bare, image: [{ uri: 'a.png' }, { uri: 'b.png' }] },
+        { ...bare, image: { uri: 'a.png' } },
+      ),
+    ).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 import {
   DEFAULT_ANCHOR,
+  singleImage,
   type Coordinate,
   type MapMarker,
   type MapPolyline,
@@ -51,9 +52,10 @@ export const sameCoordinate = (a: Coordinate, b: Coordinate) =>
   a.latitude === b.latitude && a.longitude === b.longitude;
 
 export function sameImage(a: MarkerImage | undefined, b: MarkerImage | undefined): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object') return false;
-  return a.uri === b.uri && a.width === b.width && a.height === b.height;
+  const [one, other] = [singleImage(a), singleImage(b)];
+  if (one === other) return true;
+  if (typeof one !== 'object' || typeof other !== 'object') return false;
+  return one.uri === other.uri && one.width === other.width && one.height === other.height;
 }
 
 export type MarkerChange = 'coordinate' | 'look' | 'zIndex' | 'draggable' | 'callout' | 'name';

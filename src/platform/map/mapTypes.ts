@@ -1,5 +1,5 @@
 import type { ComponentType, RefAttributes } from 'react';
-import type { ImageRequireSource, ImageURISource, StyleProp, ViewStyle } from 'react-native';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
 /** A point on the map, in decimal degrees. */
 export type Coordinate = { latitude: number; longitude: number };
@@ -21,8 +21,11 @@ export type EdgePadding = { top: number; right: number; bottom: number; left: nu
 /** Where an image stands on its coordinate: fractions of its width and height (0.5, 1 = bottom centre). */
 export type Anchor = { x: number; y: number };
 
-/** An asset (`require('…png')`) or an address with its size in points. */
-export type MarkerImage = ImageRequireSource | ImageURISource;
+/**
+ * An asset (`require('…png')`) or an address with its size in points; of a list of sources (one
+ * per density) the map draws the first.
+ */
+export type MarkerImage = ImageSourcePropType;
 
 /**
  * One marker. The id is its identity: markers with the same id are the same marker from one
@@ -93,6 +96,13 @@ export interface MapHandle {
 }
 
 export type MapViewComponent = ComponentType<MapViewProps & RefAttributes<MapHandle>>;
+
+/** The one image a marker draws: a list of sources gives its first. */
+export function singleImage(
+  image: MarkerImage | undefined,
+): Exclude<MarkerImage, unknown[]> | undefined {
+  return Array.isArray(image) ? image[0] : image;
+}
 
 export const DEFAULT_ANCHOR: Anchor = { x: 0.5, y: 1 };
 export const DEFAULT_CAMERA_DURATION = 500;

@@ -35,6 +35,7 @@ describe('pageImage', () => {
       width: 24,
       height: undefined,
     });
+    expect(pageImage([{ uri: 'a.png' }, { uri: 'b.png' }], 1)).toEqual({ uri: 'a.png' });
     expect(pageImage(99999, 1)).toBeUndefined();
     expect(pageImage({ uri: '' }, 1)).toBeUndefined();
   });

@@ -1,12 +1,14 @@
 import { getAssetByID } from '@react-native/assets-registry/registry';
 
-import type { MarkerImage } from '../mapTypes';
+import { singleImage, type MarkerImage } from '../mapTypes';
 
 /** A marker image as the page loads it: its address and, when known, its size in points. */
 export type PageImage = { uri: string; width?: number; height?: number };
 
 /** The address of a required asset (at the scale nearest the screen's) or of an image address. */
-export function pageImage(image: MarkerImage, pixelRatio: number): PageImage | undefined {
+export function pageImage(source: MarkerImage, pixelRatio: number): PageImage | undefined {
+  const image = singleImage(source);
+  if (image === undefined) return undefined;
   if (typeof image === 'object') {
     return image.uri ? { uri: image.uri, width: image.width, height: image.height } : undefined;
   }
