@@ -95,8 +95,20 @@ describe('the map', () => {
     await screenshot(page, 'map-panned');
 
     // The heartbeat's next station load draws the markers again from new records: not one element
-    // is made anew.
+    // is made anew, nor touched.
     await markAllMarkers(page);
+    await page.evaluate(() => {
+      const changes: string[] = [];
+      new MutationObserver((records) =>
+        records.forEach((record) => changes.push(`${record.type} ${record.attributeName ?? ''}`)),
+      ).observe(document.querySelector('.leaflet-marker-pane')!, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      (window as Window & { markerChanges?: string[] }).markerChanges = changes;
+    });
     const drawn = await drawings(page);
     await page.waitForResponse((answer) => answer.url().includes('station_status') && answer.ok(), {
       timeout: 40000,
@@ -113,6 +125,9 @@ describe('the map', () => {
       after.map((marker) => marker.id).sort(),
     );
     expect(refreshed.every((marker) => marker.marked)).toBe(true);
+    expect(
+      await page.evaluate(() => (window as Window & { markerChanges?: string[] }).markerChanges),
+    ).toEqual([]);
     expect(errors).toEqual([]);
   }, 90000);
 });

@@ -22,6 +22,7 @@ import {
   type MapViewComponent,
   type MapViewProps,
 } from './mapTypes';
+import { boundsToRegion } from './regionMath';
 
 /** What a marker calls back with; one stable record for all markers, so memo holds. */
 type MarkerEvents = {
@@ -123,7 +124,23 @@ function PhoneMapView(props: MapViewProps, ref: ForwardedRef<MapHandle>) {
       toolbarEnabled={false}
       // The app moves the camera itself when a marker is tapped.
       moveOnMarkerPress={false}
-      onMapReady={() => latest.current.onReady?.()}
+      onMapReady={() => {
+        latest.current.onReady?.();
+        // The region in view from the start, as after every camera stop.
+        map.current
+          ?.getMapBoundaries()
+          .then(({ northEast, southWest }) =>
+            latest.current.onCameraStopped?.(
+              boundsToRegion({
+                north: northEast.latitude,
+                east: northEast.longitude,
+                south: southWest.latitude,
+                west: southWest.longitude,
+              }),
+            ),
+          )
+          .catch(() => undefined);
+      }}
       onPress={(event) => {
         if (event.nativeEvent.action === 'marker-press') return;
         latest.current.onPress?.(event.nativeEvent.coordinate);

@@ -11,7 +11,7 @@ export type MarkerEvents = {
   dragEnd(id: string, coordinate: Coordinate): void;
 };
 
-type Drawn = { marker: L.Marker; icon: ElementIcon; data: MapMarker };
+type Drawn = { marker: L.Marker; icon: ElementIcon };
 
 // Leaflet stacks markers by their screen position (southern ones in front); a marker's z-index
 // lifts it above every marker of a lower one wherever they stand.
@@ -111,7 +111,7 @@ export class MarkerLayer {
       draggable: !!data.draggable,
       zIndexOffset: (data.zIndex ?? 0) * Z_STEP,
     });
-    const drawn: Drawn = { marker, icon, data };
+    const drawn: Drawn = { marker, icon };
     this.drawLook(drawn, data);
     this.nameMarker(element, data);
     this.bindCallout(drawn, data);
@@ -122,7 +122,6 @@ export class MarkerLayer {
   }
 
   private update(drawn: Drawn, data: MapMarker, changes: MarkerChange[]): void {
-    drawn.data = data;
     const { marker, icon } = drawn;
     for (const change of changes) {
       switch (change) {
