@@ -1,11 +1,12 @@
 /**
  * The map's redraw plan (which markers to add, change or drop) when the stations come back from
  * a refresh as new records, against JSON.parse of a station_status payload of the same network,
- * measured in one run. Target: at 2,000 markers the plan takes at most half the parse, so that
- * keeping the markers costs less than reading the feed that asked for it.
+ * measured in one run. Goal: the plan takes at most half the parse, so that keeping the markers
+ * costs less than reading the feed that asked for it.
  */
 import { markerChanges, planById } from '../src/platform/map/layerDiff';
 import type { MapMarker } from '../src/platform/map/mapTypes';
+import { check, figure, ratio } from './report';
 
 const SIZES = [300, 2000];
 const CHANGED_SHARE = 0.1;
@@ -44,13 +45,11 @@ function statusPayload(count: number): string {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
 
 export async function run(): Promise<void> {
-  console.log('markers  parse ms  plan ms  plan/parse  changed');
   for (const size of SIZES) {
     const payload = statusPayload(size);
     const drawn = new Map(markersOf(size, 0).map((marker) => [marker.id, marker]));
     const parseTimes: number[] = [];
     const planTimes: number[] = [];
-    let changed = 0;
     for (let round = -5; round < 100; round += 1) {
       const next = markersOf(size, round + 10);
       const t0 = performance.now();
@@ -58,17 +57,28 @@ export async function run(): Promise<void> {
       const t1 = performance.now();
       const plan = planById(drawn, next, markerChanges);
       const t2 = performance.now();
-      changed = plan.changed.length + plan.added.length + plan.removed.length;
+      const expected = Math.ceil(size * CHANGED_SHARE);
+      check(`redraw plan of ${size} markers`, [
+        ...(plan.added.length + plan.removed.length > 0 ? ['adds or removes markers'] : []),
+        ...(plan.changed.length !== expected
+          ? [`changes ${plan.changed.length} markers, not ${expected}`]
+          : []),
+        ...(plan.changed.some(({ changes }) => changes.join() !== 'look')
+          ? ['changes more than the image']
+          : []),
+      ]);
       if (round < 0) continue;
       parseTimes.push(t1 - t0);
       planTimes.push(t2 - t1);
     }
     const parse = median(parseTimes);
     const plan = median(planTimes);
-    const ratio = plan / parse;
-    const verdict = size === 2000 ? `  (target <= 0.50: ${ratio <= 0.5 ? 'met' : 'NOT met'})` : '';
-    console.log(
-      `${String(size).padStart(7)}  ${parse.toFixed(3).padStart(8)}  ${plan.toFixed(3).padStart(7)}  ${ratio.toFixed(3).padStart(10)}  ${String(changed).padStart(7)}${verdict}`,
+    figure(
+      `marker redraw plan / JSON.parse of station_status, ${size.toLocaleString('en')} markers`,
+      ratio(plan / parse),
+      '≤ 0.50×',
+      plan / parse <= 0.5,
+      `plan ${plan.toFixed(3)} ms, JSON.parse ${parse.toFixed(3)} ms; a tenth of the markers change their image`,
     );
   }
 }
