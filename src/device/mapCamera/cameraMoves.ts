@@ -1,15 +1,16 @@
 import { Keyboard } from 'react-native';
 
+import { DEFAULT_CAMERA_DURATION } from '../../platform/map/mapTypes';
 import { waitFor } from '../timers';
 import type { Coordinate, Region } from './regions';
 
-/** What the camera moves need of a map view; both map adapters offer it. */
+/** What the camera moves need of a map view: the map port's handle (`MapHandle`) is one. */
 export interface CameraView {
   animateCamera(camera: { center: Coordinate }, options: { duration: number }): void;
   animateToRegion(region: Region, duration: number): void;
 }
 
-export const DEFAULT_CAMERA_DURATION = 500;
+export { DEFAULT_CAMERA_DURATION };
 
 /** Animates the camera's centre to `point`; nothing happens without a map view or a point. */
 export function moveToCoordinate(
