@@ -12,7 +12,8 @@ config.cacheStores = [
 ];
 
 // A browser journey may build a page of its own in place of the app (RODALO_E2E_HARNESS=<name>
-// builds e2e/harness/<name>.tsx); every other build, the production ones included, has the app.
+// builds e2e/harness/<name>.tsx, whose createApp answers the page in place of the root view);
+// every other build, the production ones included, has the app.
 const harness = process.env.RODALO_E2E_HARNESS;
 if (harness) {
   const page = path.join(__dirname, 'e2e', 'harness', `${harness}.tsx`);

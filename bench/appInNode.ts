@@ -36,8 +36,7 @@ export async function appStationServices(feedUrl: string) {
   const { AppSettings } = await import('../src/services/AppSettings');
   const { getAllStations } = await import('../src/services/stationFeed');
   const { StationStore } = await import('../src/services/StationStore');
-  AppSettings.resetInstance();
-  AppSettings.getInstance(
+  AppSettings.initialize(
     buildConfigs(
       readDeploymentSettings({
         RODALO_BACKEND_URL: feedUrl,

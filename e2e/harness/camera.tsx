@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { QRCodeCamera } from '../../src/platform/camera/QRCodeCamera';
@@ -61,3 +61,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   button: { padding: 12, borderWidth: 1, alignSelf: 'flex-start' },
 });
+
+/** Stands in for the app's root (metro.config.js): the page is shown instead of the started app. */
+export function createApp(): ComponentType {
+  return CameraHarness;
+}

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { buildDeployment } from '../../src/app/deployment';
@@ -137,3 +137,8 @@ const styles = StyleSheet.create({
   button: { paddingVertical: 6, paddingHorizontal: 8, borderWidth: 1, borderRadius: 4 },
   log: { flex: 1, overflow: 'hidden', paddingHorizontal: 8 },
 });
+
+/** Stands in for the app's root (metro.config.js): the page is shown instead of the started app. */
+export function createApp(): ComponentType {
+  return MapHarness;
+}

@@ -1,11 +1,11 @@
+import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { setAnalyticsTrackingId } from '../device/analytics/Tracking';
-// Reads the window width once, at start, for every responsive size.
-import './AppUtils';
-import { appWillStart, persistor, store } from './appStore';
 import { createRootView } from './createRootView';
 import { useHeartbeat } from './heartbeat';
+import type { StartedApp } from './initialize';
+import type { LaunchProperties } from './launchProperties';
 import { PlaceholderMap } from './PlaceholderMap';
 
 // Placeholder main view until the navigation root exists; it already keeps the data fresh.
@@ -21,10 +21,13 @@ function PlaceholderMain() {
   );
 }
 
-export default createRootView(store, persistor, appWillStart, {
-  MainView: PlaceholderMain,
-  onAnalyticProperty: setAnalyticsTrackingId,
-});
+/** The root view of a started app. */
+export function createApp(app: StartedApp): ComponentType<LaunchProperties> {
+  return createRootView(app.store, app.persistor, app.appWillStart, {
+    MainView: PlaceholderMain,
+    onAnalyticProperty: setAnalyticsTrackingId,
+  });
+}
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#ffffff' },

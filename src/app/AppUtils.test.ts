@@ -1,4 +1,7 @@
 import { AppUtils } from './AppUtils';
+import { startTestApp } from '../testing/testApp';
+
+beforeEach(() => startTestApp());
 
 describe('AppUtils', () => {
   it('reads the header, font and version from the configuration and the device', async () => {

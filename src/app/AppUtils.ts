@@ -1,13 +1,10 @@
-import { Dimensions, PixelRatio, Platform } from 'react-native';
+import { PixelRatio, Platform } from 'react-native';
 
 import { deviceInfo } from '../platform/deviceInfo/deviceInfo';
 import { AppSettings } from '../services/AppSettings';
 import type { Station } from '../services/Station';
 import { DEFAULT_DISTANCE_LIMIT, distanceText } from './formatting';
-import { fontSizeFor, getScreenWidth, setScreenWidth } from './layout';
-
-// The window's width is read once, when the shell first loads this module.
-setScreenWidth(Dimensions.get('window').width);
+import { fontSizeFor, getScreenWidth } from '../device/windowMetrics';
 
 /** A font size for this screen (see `fontSizeFor`). */
 export function normalizeFontSize(size: number): number {

@@ -1,23 +1,10 @@
+import type { ConfigTree } from '../services/configTree';
+import { STATIC_GEOFENCING } from '../services/geofencing';
+import { DEFAULT_BLUETOOTH_UNLOCK_SETTINGS } from '../unlock/bluetoothUnlockSettings';
 import { buildDeployment, type DeploymentSettings } from './deployment';
 
-/** Parameters of the Bluetooth unlock; a build carries them unchanged. */
-export const BLUETOOTH_UNLOCK_DEFAULTS = {
-  scanner: {
-    singleScanDuration: 15,
-    targetServiceUUID: 'b1c1',
-    targetServiceUUIDCaseSensitive: false,
-    iOSAllowDupplicates: false,
-    delayBeforeRescan: 150,
-    delayBeforeRescanUpperBound: 150,
-  },
-  write: { characteristicUUID: '319c57f1-e945-49ee-9b02-a7cc54c41528' },
-  geofencing: { singleScanDuration: 8 },
-  resultCodes: { QR_CODE_UNLOCK_BIKE_NOT_IN_STATION: 131 },
-  transactionValidTime: 15000,
-};
-
 /** Builds the static configuration tree from the deployment settings of a build. */
-export function buildConfigs(deployment: DeploymentSettings) {
+export function buildConfigs(deployment: DeploymentSettings): ConfigTree {
   return {
     api: {
       BACKEND: { url: deployment.backendUrl, key: deployment.backendKey },
@@ -31,13 +18,13 @@ export function buildConfigs(deployment: DeploymentSettings) {
     },
     hardware: {
       bluetooth: {
-        unlock: BLUETOOTH_UNLOCK_DEFAULTS,
+        unlock: DEFAULT_BLUETOOTH_UNLOCK_SETTINGS,
       },
     },
     security: {
       geofencing: {
-        bluetooth: { enabled: false, version: 0 },
-        gps: { enabled: false, distance: 300 },
+        gps: { ...STATIC_GEOFENCING.gps },
+        bluetooth: { ...STATIC_GEOFENCING.bluetooth },
       },
     },
     ux: {
@@ -94,7 +81,7 @@ export function buildConfigs(deployment: DeploymentSettings) {
   };
 }
 
-export type ConfigTree = ReturnType<typeof buildConfigs>;
+export type { ConfigTree };
 
 /** The configuration of this build. Read it through AppSettings. */
 export const Configs: ConfigTree = buildConfigs(buildDeployment());

@@ -1,31 +1,30 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { currentLocale, setLocale } from '../l10n/i18n';
 import { simulatedSecureStorage } from '../platform/secureStorage/secureStorage';
+import { KAVRNetworking } from '../services/KAVRNetworking';
 import { SET_SELECTED_LOCALE, SET_USER_ACTION } from '../state/actions';
 import { SECURE_STORAGE_KEY } from '../state/persistence';
-import { createAppWillStart } from './appWillStart';
-import { startOverTestStorages } from '../state/testing/restore';
+import { resetSimulatedPhone, restartTestApp } from '../testing/testApp';
 
 const user = { id: 1, firstname: 'Ana', token: 'stored-token' };
 
-const start = () => startOverTestStorages();
+const start = () => restartTestApp();
 
 /** One start of the app with these device languages; answers what the API client was given. */
 async function startApp(deviceLanguages: string[] = []) {
-  const configs = await start();
-  const setup = jest.fn();
   const deviceLanguageTags = jest.fn(async () => deviceLanguages);
-  await createAppWillStart({ apiClient: { setup }, deviceLanguageTags })(configs.store);
-  await configs.persistor.flush();
-  return { ...configs, setup, deviceLanguageTags };
+  const app = await restartTestApp({ deviceLanguageTags });
+  const setup = jest.spyOn(KAVRNetworking, 'setup');
+  await app.appWillStart(app.store);
+  await app.persistor.flush();
+  return { ...app, setup, deviceLanguageTags };
 }
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  simulatedSecureStorage.reset();
+  await resetSimulatedPhone();
   setLocale('ca');
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('language at start-up', () => {
   it.each([
@@ -56,16 +55,16 @@ describe('language at start-up', () => {
     const first = await start();
     first.store.dispatch(SET_SELECTED_LOCALE('es'));
     await first.persistor.flush();
-    const { store } = await start();
-    const setup = jest.fn();
-    void createAppWillStart({ apiClient: { setup } })(store);
+    const { store, appWillStart } = await start();
+    const setup = jest.spyOn(KAVRNetworking, 'setup');
+    void appWillStart(store);
     expect(setup).toHaveBeenCalledWith(null, null);
   });
 
   it('falls back to Catalan when the device cannot say', async () => {
-    const { store } = await start();
     const deviceLanguageTags = () => Promise.reject(new Error('no locales'));
-    await createAppWillStart({ apiClient: { setup: jest.fn() }, deviceLanguageTags })(store);
+    const { store, appWillStart } = await restartTestApp({ deviceLanguageTags });
+    await appWillStart(store);
     expect(store.getState().appReducer.locale).toBe('ca');
   });
 });

@@ -1,11 +1,11 @@
 import { chooseDeviceLocale } from '../l10n/i18n';
 import { CLEAR_SECURE_STORAGE, FIRST_RUN_COMPLETED, SET_SELECTED_LOCALE } from '../state/actions';
 import type { AppStore } from '../state/store';
-import type { CustomerApiClientPort } from './customerApiClientPort';
 import { readDeviceLanguageTags } from './deviceLanguages';
 
 export interface StartUpServices {
-  apiClient: Pick<CustomerApiClientPort, 'setup'>;
+  /** The customer API client, set up with the login token and the language (none: the catalogue's). */
+  apiClient: { setup(authToken?: string | null, lang?: string | null): void };
   /** The device's preferred language tags, in order. */
   deviceLanguageTags?: () => Promise<readonly string[]> | readonly string[];
 }

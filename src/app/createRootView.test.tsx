@@ -7,11 +7,12 @@ import {
   createSecureStorage,
   simulatedSecureStorage,
 } from '../platform/secureStorage/secureStorage';
+import { KAVRNetworking } from '../services/KAVRNetworking';
 import { SECURE_STORAGE_KEY } from '../state/persistence';
 import type { RootState } from '../state/store';
-import { createStoreConfigs } from '../state/store';
-import { createAppWillStart } from './appWillStart';
+import { resetSimulatedPhone, testConfigs } from '../testing/testApp';
 import { createRootView } from './createRootView';
+import { initialize } from './initialize';
 
 /** A key-value storage whose reads wait until the test lets them through. */
 function heldStorage() {
@@ -37,10 +38,8 @@ function Member() {
   return <Text testID="member">{name}</Text>;
 }
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  simulatedSecureStorage.reset();
-});
+beforeEach(() => resetSimulatedPhone());
+afterEach(() => jest.restoreAllMocks());
 
 it('shows an empty view while restoring, then starts up and shows the main view', async () => {
   // A member from an earlier installation, which the first run must clear before any screen.
@@ -52,15 +51,16 @@ it('shows an empty view while restoring, then starts up and shows the main view'
     }),
   );
   const held = heldStorage();
-  const { store, persistor } = createStoreConfigs(undefined, {
+  const app = initialize({
+    configs: testConfigs(),
     storages: { keyValue: held.storage, secure: createSecureStorage() },
     restoreTimeout: 0,
+    // The device's languages never answer: the main view must not wait for them.
+    deviceLanguageTags: () => new Promise(() => {}),
   });
-  const setup = jest.fn();
-  // The device's languages never answer: the main view must not wait for them.
-  const appWillStart = jest.fn(
-    createAppWillStart({ apiClient: { setup }, deviceLanguageTags: () => new Promise(() => {}) }),
-  );
+  const { store, persistor } = app;
+  const setup = jest.spyOn(KAVRNetworking, 'setup');
+  const appWillStart = jest.fn(app.appWillStart);
   const hideLaunchScreen = jest.fn();
   const onAnalyticProperty = jest.fn();
   const RootView = createRootView(store, persistor, appWillStart, {
@@ -85,7 +85,8 @@ it('shows an empty view while restoring, then starts up and shows the main view'
 });
 
 it('sets no tracking identifier without the analytic launch property', async () => {
-  const { store, persistor } = createStoreConfigs(undefined, {
+  const { store, persistor } = initialize({
+    configs: testConfigs(),
     storages: { keyValue: AsyncStorage, secure: createSecureStorage() },
     restoreTimeout: 0,
   });

@@ -5,7 +5,7 @@ import {
   formatTimeInterval,
   formatTimestampForLastTripInfo,
 } from './formatting';
-import { responsive, scaleToWidth, fontSizeFor, setScreenWidth } from './layout';
+import { responsive, scaleToWidth, fontSizeFor, setScreenWidth } from '../device/windowMetrics';
 
 // Jest runs in Europe/Madrid (jest.config.js).
 describe('date formats', () => {

@@ -3,17 +3,15 @@ import '../state/flows';
 import { translate } from '../l10n/i18n';
 import { dialogQueue } from '../platform/dialogs/dialogQueue';
 import { scriptedLocation } from '../platform/location/location';
-import { newTestStore, type TestStore } from '../state/flows/testing/storeFixture';
+import { startTestApp, type TestApp } from '../testing/testApp';
 import { startLocationTracking } from './locationTracking';
 
 const METRES_PER_DEGREE = 111195;
 const at = (north: number) => ({ latitude: 41.6176 + north / METRES_PER_DEGREE, longitude: 0.62 });
 
-let t: TestStore;
+let t: TestApp;
 beforeEach(async () => {
-  scriptedLocation.reset();
-  dialogQueue.reset();
-  t = await newTestStore();
+  t = await startTestApp();
 });
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

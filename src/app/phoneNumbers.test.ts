@@ -1,4 +1,7 @@
 import { getPhoneNumberFromObj } from './phoneNumbers';
+import { startTestApp } from '../testing/testApp';
+
+beforeEach(() => startTestApp());
 
 describe('getPhoneNumberFromObj', () => {
   const remote = [

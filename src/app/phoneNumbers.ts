@@ -20,6 +20,5 @@ export function getPhoneNumberFromObj({
       )
     : undefined;
   if (remote) return remote.phoneNumber as string;
-  const configured = AppSettings.getInstance().miscellaneous().phoneNumbers ?? {};
-  return configured[type] ?? '';
+  return AppSettings.getInstance().miscellaneous().phoneNumbers[type];
 }

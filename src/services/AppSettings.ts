@@ -1,64 +1,76 @@
-import { Configs, type ConfigTree } from '../app/Configs';
+import type { ConfigTree } from './configTree';
 
-type Sections = Pick<ConfigTree, 'api' | 'feature' | 'hardware' | 'security'>;
-type Entry<S extends keyof Sections, K extends string> = K extends keyof Sections[S]
-  ? Sections[S][K]
-  : Record<string, never>;
+export type { ConfigTree } from './configTree';
+
+type EntrySection = 'api' | 'feature' | 'hardware' | 'security';
+
+function ownEntry(entries: object, name: string): object | undefined {
+  if (!Object.prototype.hasOwnProperty.call(entries, name)) return undefined;
+  const entry: unknown = Object.getOwnPropertyDescriptor(entries, name)?.value;
+  return typeof entry === 'object' && entry !== null ? entry : undefined;
+}
 
 /**
- * The one way into the configuration tree at run time: one section, or one
- * named entry of a section, and an empty record for whatever is absent.
+ * The one way into the configuration tree at run time: one section, or one named entry of a
+ * section, and an empty record for an entry the tree lacks. Start-up hands the tree over.
  */
 export class AppSettings {
   private static instance: AppSettings | null = null;
 
-  /** The shared accessor; the tree is honoured only by the very first call. */
-  static getInstance(tree: ConfigTree = Configs): AppSettings {
-    if (!AppSettings.instance) AppSettings.instance = new AppSettings(tree);
+  /** Start-up: the accessor over the tree of this build (replacing any earlier one). */
+  static initialize(tree: ConfigTree): AppSettings {
+    AppSettings.instance = new AppSettings(tree);
     return AppSettings.instance;
   }
 
-  /** Tests: drop the shared accessor so that the next getInstance builds a new one. */
-  static resetInstance(): void {
-    AppSettings.instance = null;
+  /** The shared accessor; a tree given here is honoured only when there is none yet. */
+  static getInstance(tree?: ConfigTree): AppSettings {
+    if (!AppSettings.instance && tree) AppSettings.instance = new AppSettings(tree);
+    if (!AppSettings.instance) {
+      throw new Error('AppSettings: the app has not been started (initialize) yet');
+    }
+    return AppSettings.instance;
   }
 
   private constructor(private readonly tree: ConfigTree) {}
 
   ux(): ConfigTree['ux'] {
-    return this.tree.ux ?? ({} as ConfigTree['ux']);
+    return this.tree.ux;
   }
 
   ui(): ConfigTree['ui'] {
-    return this.tree.ui ?? ({} as ConfigTree['ui']);
+    return this.tree.ui;
   }
 
   miscellaneous(): ConfigTree['miscellaneous'] {
-    return this.tree.miscellaneous ?? ({} as ConfigTree['miscellaneous']);
+    return this.tree.miscellaneous;
   }
 
-  api<K extends string>(name: K): Partial<Entry<'api', K>> {
+  api<K extends keyof ConfigTree['api']>(name: K): ConfigTree['api'][K];
+  api(name: string): Readonly<Record<string, unknown>>;
+  api(name: string): object {
     return this.entry('api', name);
   }
 
-  feature<K extends string>(name: K): Partial<Entry<'feature', K>> {
+  feature<K extends keyof ConfigTree['feature']>(name: K): ConfigTree['feature'][K];
+  feature(name: string): Readonly<Record<string, unknown>>;
+  feature(name: string): object {
     return this.entry('feature', name);
   }
 
-  hardware<K extends string>(name: K): Partial<Entry<'hardware', K>> {
+  hardware<K extends keyof ConfigTree['hardware']>(name: K): ConfigTree['hardware'][K];
+  hardware(name: string): Readonly<Record<string, unknown>>;
+  hardware(name: string): object {
     return this.entry('hardware', name);
   }
 
-  security<K extends string>(name: K): Partial<Entry<'security', K>> {
+  security<K extends keyof ConfigTree['security']>(name: K): ConfigTree['security'][K];
+  security(name: string): Readonly<Record<string, unknown>>;
+  security(name: string): object {
     return this.entry('security', name);
   }
 
-  private entry<S extends keyof Sections, K extends string>(
-    section: S,
-    name: K,
-  ): Partial<Entry<S, K>> {
-    const entries = this.tree[section] as Record<string, unknown>;
-    const value = Object.prototype.hasOwnProperty.call(entries, name) ? entries[name] : undefined;
-    return (value ?? {}) as Partial<Entry<S, K>>;
+  private entry(section: EntrySection, name: string): object {
+    return ownEntry(this.tree[section], name) ?? {};
   }
 }

@@ -8,15 +8,15 @@ import { buildConfigs } from '../app/Configs';
 import { translate } from '../l10n/i18n';
 import { dialogQueue } from '../platform/dialogs/dialogQueue';
 import { SET_USER_ACTION } from '../state/actions';
-import '../state/flows';
-import { newTestStore, type TestStore } from '../state/flows/testing/storeFixture';
 import type { UserRecord } from '../state/records';
-import { json, startHttpFixture } from '../test/httpFixture';
+import { json, startHttpFixture } from '../testing/httpFixture';
 import { keyValueStorage } from '../platform/storage/keyValueStorage';
 import { AppSettings } from './AppSettings';
 import { Errors, getCriticalInfo, KAVRNetworking, TransportFailure } from './KAVRNetworking';
 import { toLocalIsoString } from './responseCache';
 import { StationStore } from './StationStore';
+import { startTestApp, type TestApp } from '../testing/testApp';
+import { until } from '../testing/until';
 
 const [ana, biel, carla] = DEMO_MEMBERS as [
   (typeof DEMO_MEMBERS)[number],
@@ -25,12 +25,7 @@ const [ana, biel, carla] = DEMO_MEMBERS as [
 ];
 
 function pointAppAt(env: Record<string, string>) {
-  AppSettings.resetInstance();
-  AppSettings.getInstance(buildConfigs(readDeploymentSettings(env)));
-}
-
-async function until(condition: () => boolean) {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+  AppSettings.initialize(buildConfigs(readDeploymentSettings(env)));
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
@@ -161,7 +156,7 @@ describe('requests as sent', () => {
 
 describe('against the sandbox', () => {
   let sandbox: Sandbox;
-  let state: TestStore;
+  let state: TestApp;
 
   beforeAll(async () => {
     sandbox = await startSandbox({ port: 0 });
@@ -170,10 +165,7 @@ describe('against the sandbox', () => {
 
   beforeEach(async () => {
     sandbox.control.reset();
-    pointAppAt({ RODALO_SANDBOX_PORT: String(sandbox.port) });
-    StationStore.resetInstance();
-    state = await newTestStore();
-    KAVRNetworking.connect(state.store);
+    state = await startTestApp({ sandboxPort: sandbox.port });
     KAVRNetworking.setup(null, 'ca');
   });
 

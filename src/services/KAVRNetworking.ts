@@ -1,9 +1,7 @@
 import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 import { Platform } from 'react-native';
 
-import { currentLocale, translate } from '../l10n/i18n';
-import { dialogs } from '../platform/dialogs/dialogs';
-import { SET_USER } from '../state/actions';
+import { currentLocale } from '../l10n/i18n';
 import { createApiClient } from './createApiClient';
 import {
   Errors,
@@ -41,8 +39,13 @@ export type {
 export type { NearbyStations, NearbyStationsOptions } from './nearbyStations';
 export { TransportFailure } from './TransportFailure';
 
-/** What the client needs of the state store: a way to run the logout flow. */
-export type ConnectedStore = { dispatch: (flow: ReturnType<typeof SET_USER>) => unknown };
+/** What the client is handed at start-up for an expired login: the logout, and telling the member. */
+export interface SessionHandlers {
+  /** Forgets the member (and sets this client up again without a token). */
+  logOut(): unknown;
+  /** Tells the member that the session has ended. */
+  alertLoggedOut(): void;
+}
 
 type Answer<T = unknown> = AxiosResponse<T>;
 
@@ -58,11 +61,11 @@ const bodyOf = (answer: Answer) => (isSuccess(answer) ? answer.data : undefined)
  * `setup` replaces the HTTP client whenever the login token or the language changes.
  */
 export class KAVRNetworkingClient {
-  private store: ConnectedStore | undefined;
+  private session: SessionHandlers | undefined;
   private client: AxiosInstance | undefined;
 
-  connect(store: ConnectedStore): void {
-    this.store = store;
+  connect(session: SessionHandlers): void {
+    this.session = session;
   }
 
   /** A new HTTP client with these values frozen into its headers; requests under way keep theirs. */
@@ -71,7 +74,7 @@ export class KAVRNetworkingClient {
     const client = createApiClient('BACKEND', {
       headers: (entry) => {
         const headers: Record<string, string> = {
-          'x-api-key': typeof entry.key === 'string' ? entry.key : '',
+          'x-api-key': entry.key,
           'cache-control': 'no-cache',
           'if-none-match': '',
           'accept-language': lang || currentLocale(),
@@ -94,21 +97,19 @@ export class KAVRNetworkingClient {
 
   /** Tests: back to the state before connect and setup. */
   reset(): void {
-    this.store = undefined;
+    this.session = undefined;
     this.client = undefined;
   }
 
   /** The member's login token has stopped being accepted: log out and say so. */
   onAuthFailure(): void {
     try {
-      const running = this.store?.dispatch(SET_USER(undefined));
+      const running = this.session?.logOut();
       if (running instanceof Promise) running.catch(() => undefined);
     } catch {
       // The logout is best effort; the alert still tells the member.
     }
-    dialogs.alert(translate('tessaro.loginScreen.afterLogoutMessage'), null, [
-      { text: translate('tessaro.loginScreen.ok') },
-    ]);
+    this.session?.alertLoggedOut();
   }
 
   private http(): AxiosInstance {

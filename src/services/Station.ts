@@ -1,6 +1,13 @@
-import { STATION_OPERATION_STATUS, type StationOperationStatus } from '../state/enums';
-
-export { STATION_OPERATION_STATUS, type StationOperationStatus };
+/** The operating state of a station. */
+export const STATION_OPERATION_STATUS = {
+  IN_SERVICE: 0,
+  PLANNED: 1,
+  NOT_IN_SERVICE: 2,
+  END_OF_LIFE: 3,
+  MAINTENANCE: 4,
+} as const;
+export type StationOperationStatus =
+  (typeof STATION_OPERATION_STATUS)[keyof typeof STATION_OPERATION_STATUS];
 
 /** Feed status text of a station taken out of the network for good. */
 export const STATION_STATUS_EOL = 'END_OF_LIFE';

@@ -1,14 +1,8 @@
-import { readDeploymentSettings } from '../../deployment';
-import { buildConfigs } from '../app/Configs';
 import { nfcRecorder } from '../platform/nfc/nfcRecorder';
-import { AppSettings } from './AppSettings';
 import { VirtualKeyAgent } from './VirtualKeyAgent';
 
 describe('VirtualKeyAgent', () => {
   beforeEach(() => {
-    // Recorded here only, not handed to a sandbox.
-    AppSettings.resetInstance();
-    AppSettings.getInstance(buildConfigs(readDeploymentSettings({ RODALO_SANDBOX: '0' })));
     nfcRecorder.forget();
   });
 

@@ -3,7 +3,7 @@ import { createServer } from 'node:net';
 
 import { readDeploymentSettings } from '../../deployment';
 import { buildConfigs } from '../app/Configs';
-import { json, startHttpFixture } from '../test/httpFixture';
+import { json, startHttpFixture } from '../testing/httpFixture';
 import { AppSettings } from './AppSettings';
 import { createApiClient, createRawClient, joinPath } from './createApiClient';
 
@@ -14,8 +14,7 @@ function useBackendAt(url: string, key = 'k1') {
   const tree = buildConfigs(
     readDeploymentSettings({ RODALO_BACKEND_URL: url, RODALO_BACKEND_KEY: key }),
   );
-  AppSettings.resetInstance();
-  AppSettings.getInstance(tree);
+  AppSettings.initialize(tree);
   return tree;
 }
 

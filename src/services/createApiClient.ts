@@ -2,16 +2,15 @@ import axios, { type AxiosError, type AxiosInstance } from 'axios';
 import axiosRetry, { exponentialDelay, isNetworkOrIdempotentRequestError } from 'axios-retry';
 
 import { AppSettings } from './AppSettings';
+import type { ConfigTree, HttpApiName } from './configTree';
 
-export type ApiEntry = Record<string, unknown> & { url?: string; key?: string };
-
-export type ApiClientOptions = {
+export type ApiClientOptions<E = ConfigTree['api'][HttpApiName]> = {
   /** Appended to the entry's url to form the base address. */
   path?: string;
   /** Headers computed once from the entry and frozen into the client. */
-  headers?: (entry: ApiEntry) => Record<string, string>;
+  headers?: (entry: E) => Record<string, string>;
   /** Query parameters computed once from the entry, added to every request. */
-  params?: (entry: ApiEntry) => Record<string, unknown>;
+  params?: (entry: E) => Record<string, unknown>;
   /** How many more times a failed request is tried, with exponentially growing pauses. */
   retries?: number;
   /** Milliseconds; 0 means none. */
@@ -47,14 +46,14 @@ const timedOutSafely = (error: AxiosError) =>
  * A ready HTTP client for a named API entry. The interceptors of the returned
  * client are the answer hook (the customer API client installs one).
  */
-export function createApiClient(
-  entryName: string,
-  options: ApiClientOptions = {},
+export function createApiClient<K extends HttpApiName>(
+  entryName: K,
+  options: ApiClientOptions<ConfigTree['api'][K]> = {},
   rawFactory: RawClientFactory = createRawClient,
 ): AxiosInstance {
-  const entry = AppSettings.getInstance().api(entryName) as ApiEntry;
+  const entry = AppSettings.getInstance().api(entryName);
   const { path, headers, params, retries = 0, timeout = 0 } = options;
-  const base = joinPath(entry.url ?? '', path ?? '');
+  const base = joinPath(entry.url, path ?? '');
   const client = rawFactory({
     baseURL: base,
     headers: Object.freeze({ ...(headers ? headers(entry) : {}) }),

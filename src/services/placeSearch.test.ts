@@ -2,14 +2,13 @@
 import { readDeploymentSettings } from '../../deployment';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { buildConfigs } from '../app/Configs';
-import { json, startHttpFixture } from '../test/httpFixture';
+import { json, startHttpFixture } from '../testing/httpFixture';
 import { AppSettings } from './AppSettings';
 import { findPlace, isInsideTessaro, resetPlaceSearch } from './placeSearch';
 
 function pointAppAt(env: Record<string, string>) {
-  AppSettings.resetInstance();
   const tree = buildConfigs(readDeploymentSettings(env));
-  AppSettings.getInstance(tree);
+  AppSettings.initialize(tree);
   resetPlaceSearch();
   const { latitude, longitude } = tree.miscellaneous.city;
   return { latitude, longitude };

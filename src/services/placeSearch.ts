@@ -14,7 +14,7 @@ let geocoding: AxiosInstance | undefined;
 
 function geocodingClient(): AxiosInstance {
   geocoding ??= createApiClient('GOOGLE_MAP', {
-    params: (entry) => ({ key: typeof entry.key === 'string' ? entry.key : '' }),
+    params: (entry) => ({ key: entry.key }),
   });
   return geocoding;
 }
@@ -24,25 +24,19 @@ export function resetPlaceSearch(): void {
   geocoding = undefined;
 }
 
-type CitySettings = { latitude?: number; longitude?: number; name?: string };
-
-function city(): CitySettings {
-  return AppSettings.getInstance().miscellaneous().city ?? {};
-}
+const city = () => AppSettings.getInstance().miscellaneous().city;
 
 /** True when the point lies less than 15 km from the city centre; nothing without a point. */
 export function isInsideTessaro(point: PlaceCoordinate | null | undefined): boolean | undefined {
   if (!point) return undefined;
-  const { latitude, longitude } = city();
-  if (typeof latitude !== 'number' || typeof longitude !== 'number') return false;
-  const metres = distanceTo(point, { latitude, longitude });
+  const metres = distanceTo(point, city());
   return metres !== undefined && metres < CITY_AREA_RADIUS;
 }
 
 /** The one place in the city that the member's text names, or nothing. */
 export async function findPlace(text: string): Promise<Place | undefined> {
   try {
-    const cityName = (city().name ?? '').toLowerCase();
+    const cityName = city().name.toLowerCase();
     const answer = await geocodingClient().get('/geocode/json', {
       params: { address: `${text},${cityName}, es`, region: 'es' },
     });

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readDeploymentSettings } from '../../deployment';
 import { buildConfigs } from '../app/Configs';
-import { json, startHttpFixture } from '../test/httpFixture';
+import { json, startHttpFixture } from '../testing/httpFixture';
 import { AppSettings } from './AppSettings';
 import {
   PROMOTED_STATIONS_CACHE_KEY,
@@ -99,8 +99,7 @@ describe('fetching the promoted list', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
     server = await startHttpFixture((_req, res) => json(res, 200, served));
-    AppSettings.resetInstance();
-    AppSettings.getInstance(
+    AppSettings.initialize(
       buildConfigs(
         readDeploymentSettings({
           RODALO_LUMARA_URL: `${server.url}/api`,

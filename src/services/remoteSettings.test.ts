@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { readDeploymentSettings } from '../../deployment';
 import { buildConfigs } from '../app/Configs';
-import { json, startHttpFixture } from '../test/httpFixture';
+import { json, startHttpFixture } from '../testing/httpFixture';
 import { AppSettings } from './AppSettings';
 import {
   access,
@@ -27,8 +27,7 @@ beforeEach(async () => {
       res.end();
     } else json(res, 200, file);
   });
-  AppSettings.resetInstance();
-  AppSettings.getInstance(
+  AppSettings.initialize(
     buildConfigs(
       readDeploymentSettings({
         RODALO_REMOTE_SETTINGS_URL: `${server.url}/tessaro-mobile/config.json`,

@@ -23,8 +23,8 @@ export async function access(
   featureName: string,
   { disableHttpCache = false }: { disableHttpCache?: boolean } = {},
 ): Promise<AxiosResponse> {
-  const { url } = AppSettings.getInstance().feature(featureName) as { url?: string };
-  if (!url) {
+  const { url } = AppSettings.getInstance().feature(featureName);
+  if (typeof url !== 'string' || !url) {
     throw new Error(`Missing feature-gating remote url: ${featureName}`);
   }
   return axios.get(url, disableHttpCache ? { params: { time: Date.now() } } : undefined);

@@ -2,7 +2,7 @@
 import { readDeploymentSettings } from '../../deployment';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { buildConfigs } from '../app/Configs';
-import { json, startHttpFixture } from '../test/httpFixture';
+import { json, startHttpFixture } from '../testing/httpFixture';
 import { AppSettings } from './AppSettings';
 import { getRoute } from './routeService';
 
@@ -10,8 +10,7 @@ const ORIGIN = { latitude: 41.6145, longitude: 0.6152 };
 const DESTINATION = { latitude: 41.6213, longitude: 0.6297 };
 
 function pointAppAt(env: Record<string, string>) {
-  AppSettings.resetInstance();
-  AppSettings.getInstance(buildConfigs(readDeploymentSettings(env)));
+  AppSettings.initialize(buildConfigs(readDeploymentSettings(env)));
 }
 
 describe('against the sandbox', () => {

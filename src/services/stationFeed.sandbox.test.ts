@@ -16,6 +16,7 @@ import {
   getStationNodes,
 } from './stationFeed';
 import { StationStore } from './StationStore';
+import { until } from '../testing/until';
 
 let sandbox: Sandbox;
 
@@ -25,8 +26,7 @@ const feedStations = (text: string) =>
 
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, env: {} });
-  AppSettings.resetInstance();
-  AppSettings.getInstance(
+  AppSettings.initialize(
     buildConfigs(readDeploymentSettings({ RODALO_SANDBOX_PORT: String(sandbox.port) })),
   );
 });
@@ -99,9 +99,7 @@ describe('the demo network from the sandbox', () => {
       return signature;
     });
     // Let the first load's requests reach the sandbox before the second one starts.
-    while (Object.keys(sandbox.control.faults()).length > 0) {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
+    await until(() => Object.keys(sandbox.control.faults()).length === 0);
 
     const secondSignature = await getAllStations(true, false);
     expect(firstDone).toBe(false);

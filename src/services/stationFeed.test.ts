@@ -4,7 +4,7 @@ import type { ServerResponse } from 'node:http';
 
 import { readDeploymentSettings } from '../../deployment';
 import { buildConfigs } from '../app/Configs';
-import { json, startHttpFixture } from '../test/httpFixture';
+import { json, startHttpFixture } from '../testing/httpFixture';
 import { AppSettings } from './AppSettings';
 import { PROMOTED_STATIONS_CACHE_KEY } from './promotedStations';
 import { responseCache } from './responseCache';
@@ -17,6 +17,7 @@ import {
   getStationNodes,
 } from './stationFeed';
 import { StationStore } from './StationStore';
+import { until } from '../testing/until';
 
 type Fixture = Awaited<ReturnType<typeof startHttpFixture>>;
 type Feed = { information: unknown; status: unknown; promoted: unknown };
@@ -69,8 +70,7 @@ beforeEach(async () => {
   StationStore.resetInstance();
   feed = network(5, 'Demo');
   server = await startHttpFixture((req, res) => serve(res, req.url ?? '', feed));
-  AppSettings.resetInstance();
-  AppSettings.getInstance(
+  AppSettings.initialize(
     buildConfigs(
       readDeploymentSettings({
         RODALO_BACKEND_URL: server.url,
@@ -122,7 +122,7 @@ describe('a full load', () => {
     const held: (() => void)[] = [];
     server.answerWith((req, res) => held.push(() => serve(res, req.url ?? '', feed)));
     const load = getAllStations(true, true);
-    while (server.requests.length < 3) await new Promise((resolve) => setTimeout(resolve, 5));
+    await until(() => server.requests.length >= 3);
     held.forEach((answer) => answer());
     await expect(load).resolves.toEqual(expect.objectContaining({ size: 5 }));
   });
@@ -228,7 +228,7 @@ describe('overlapping loads', () => {
     const held: (() => void)[] = [];
     server.answerWith((req, res) => held.push(() => serve(res, req.url ?? '', first)));
     const firstLoad = getAllStations(true, true);
-    while (server.requests.length < 3) await new Promise((resolve) => setTimeout(resolve, 5));
+    await until(() => server.requests.length >= 3);
 
     server.answerWith((req, res) => serve(res, req.url ?? '', second));
     const secondSignature = await getAllStations(true, false);

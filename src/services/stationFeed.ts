@@ -22,7 +22,7 @@ export function createPromotedStationsClient(): AxiosInstance {
   return createApiClient('LUMARA', {
     path: PROMOTED_STATIONS_CLIENT_PATH,
     headers: (entry) => ({
-      Authorization: `Bearer ${entry.key ?? ''}`,
+      Authorization: `Bearer ${entry.key}`,
       Accept: 'application/json',
     }),
     retries: 1,

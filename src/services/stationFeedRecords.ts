@@ -1,5 +1,9 @@
-import { STATION_OPERATION_STATUS, type StationOperationStatus } from '../state/enums';
-import type { PromotionInterval, StationInventory } from './Station';
+import {
+  STATION_OPERATION_STATUS,
+  type PromotionInterval,
+  type StationInventory,
+  type StationOperationStatus,
+} from './Station';
 
 // Readers for the fields of raw feed records. Feeds are messy: every reader answers a clean
 // value or nothing, and never throws.

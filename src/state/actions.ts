@@ -1,3 +1,4 @@
+import type { SafeAreaInsets } from '../device/windowMetrics';
 import { setLocale, type Locale } from '../l10n/i18n';
 import type { Station, StationSignature } from '../services/Station';
 import type { BikeParkingAvailability, DisplayStationType, MapRoute } from './enums';
@@ -10,7 +11,6 @@ import type {
   PositionRecord,
   ReservationRecord,
   RouteRecord,
-  SafeAreaInsets,
   UnlockOrder,
   UserRecord,
 } from './records';

@@ -21,16 +21,7 @@ export const MAP_ROUTE = {
 } as const;
 export type MapRoute = (typeof MAP_ROUTE)[keyof typeof MAP_ROUTE];
 
-/** The operating state of a station. */
-export const STATION_OPERATION_STATUS = {
-  IN_SERVICE: 0,
-  PLANNED: 1,
-  NOT_IN_SERVICE: 2,
-  END_OF_LIFE: 3,
-  MAINTENANCE: 4,
-} as const;
-export type StationOperationStatus =
-  (typeof STATION_OPERATION_STATUS)[keyof typeof STATION_OPERATION_STATUS];
+export { STATION_OPERATION_STATUS, type StationOperationStatus } from '../services/Station';
 
 /** The field names of a station's inventory. */
 export const STATION_INVENTORY_KIND = {

@@ -6,11 +6,11 @@ import { APP_STORAGE_KEY, SECURE_STORAGE_KEY, UNLOCK_BIKE_STORAGE_KEY } from './
 import { withTransitCardRule, withUserRule } from './shortCircuit';
 import { appInitialState } from './slices/appReducer';
 import { secureInitialState } from './slices/secureReducer';
-import { startOverTestStorages } from './testing/restore';
+import { resetSimulatedPhone, restartTestApp } from '../testing/testApp';
 
 const user = { id: 8, firstname: 'Ana', token: 'secret-token', totpSharedSecret: 'K3Y' };
 
-const start = () => startOverTestStorages();
+const start = () => restartTestApp();
 
 async function storedRecord(key: string) {
   const raw = await AsyncStorage.getItem(key);
@@ -24,10 +24,7 @@ beforeAll(() => {
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterAll(() => consoleError.mockRestore());
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  simulatedSecureStorage.reset();
-});
+beforeEach(() => resetSimulatedPhone());
 
 describe('restart', () => {
   it('brings back exactly the kept fields and starts the others fresh', async () => {

@@ -68,11 +68,4 @@ export interface GeofencingConfig {
   bluetooth: { enabled: boolean; version: number };
 }
 
-export interface SafeAreaInsets {
-  top: number;
-  bottom: number;
-  left: number;
-  right: number;
-}
-
 export type UnlockOrder = 'UNLOCK_ORDER_SBE_FIRST' | 'UNLOCK_ORDER_BLE_FIRST';

@@ -1,4 +1,4 @@
-import { setScreenWidth } from '../app/layout';
+import { setScreenWidth } from '../device/windowMetrics';
 import { StationStore } from '../services/StationStore';
 import {
   RECEIVED_STATIONS,
@@ -10,7 +10,7 @@ import {
   STORE_SAFE_AREA_INSETS,
   UPDATE_PROMOTED_MARKERS,
 } from './actions';
-import { newTestStore, type TestStore } from './flows/testing/storeFixture';
+import { startTestApp, type TestApp } from '../testing/testApp';
 import {
   getDisplayReservationTimerSelector,
   getInfoBarHeightSelector,
@@ -33,12 +33,11 @@ const stations = [
   },
 ];
 
-let t: TestStore;
+let t: TestApp;
 beforeEach(async () => {
-  StationStore.resetInstance();
+  t = await startTestApp();
   const index = StationStore.getInstance();
   stations.forEach((station) => index.add(station.id, { ...station }));
-  t = await newTestStore();
   t.store.dispatch(RECEIVED_STATIONS(index.createSignature()));
   t.store.dispatch(STORE_SAFE_AREA_INSETS({ top: 20, bottom: 34, left: 0, right: 0 }));
 });

@@ -1,6 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import { responsive } from '../app/layout';
+import { responsive } from '../device/windowMetrics';
 import type { Station } from '../services/Station';
 import { StationStore } from '../services/StationStore';
 import {

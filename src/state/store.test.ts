@@ -76,16 +76,6 @@ describe('dispatch stages', () => {
     }
   });
 
-  it('gives the store to the customer API client', () => {
-    const connect = jest.fn();
-    const { store } = createStoreConfigs(undefined, {
-      apiClient: { connect },
-      storages: { keyValue: AsyncStorage, secure: createSecureStorage() },
-      restoreTimeout: 0,
-    });
-    expect(connect).toHaveBeenCalledWith(store);
-  });
-
   it('keys the slices by the exact type strings', () => {
     const { store } = newStore();
     store.dispatch({ type: ActionTypes.SET_ROUTE_MAXIMUM_WALKING_DISTANCE, distance: 800 });

@@ -23,19 +23,12 @@ export type { AppDispatch, Flow } from './flowRegistry';
 
 export type AppStore = Omit<Store<RootState>, 'dispatch'> & { dispatch: AppDispatch };
 
-/** What the store needs of the customer API client: the store, to log out on an expired login. */
-export interface StoreConnectedClient {
-  connect(store: AppStore): void;
-}
-
 export interface StoreConfigs {
   store: AppStore;
   persistor: Persistor;
 }
 
 export interface StoreOptions {
-  /** The customer API client, given the store once it exists. */
-  apiClient?: StoreConnectedClient;
   /** Storages of the kept slices (tests pass their own). */
   storages?: Partial<PersistenceStorages>;
   /** Milliseconds before a storage that does not answer counts as empty (0: wait for ever). */
@@ -44,7 +37,7 @@ export interface StoreOptions {
 
 /**
  * Builds the store from the table of slices, with the flow runner and then the short-circuit
- * stage, connects the customer API client and starts restoring the kept slices.
+ * stage, and starts restoring the kept slices.
  */
 export function createStoreConfigs(
   slices: SliceTable = sliceReducers,
@@ -68,7 +61,6 @@ export function createStoreConfigs(
         },
       }).prepend(flowRunner, shortCircuit),
   }) as unknown as AppStore;
-  options.apiClient?.connect(store);
   const persistor = persistStore(store as unknown as Store);
   return { store, persistor };
 }

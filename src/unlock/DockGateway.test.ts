@@ -1,4 +1,4 @@
-import { ScriptedDockFleet, type DockScript } from '../platform/bluetooth/scriptedDockFleet';
+import { ScriptedDockFleet, type DockScript } from '../testing/scriptedDockFleet';
 import { SimulatedCentral } from '../platform/bluetooth/SimulatedCentral';
 import { DEFAULT_BLUETOOTH_UNLOCK_SETTINGS } from './bluetoothUnlockSettings';
 import { BLE_UNLOCK_TIMEOUT, DockGateway, GeoFencingError } from './DockGateway';

@@ -4,7 +4,7 @@ import { DEFAULT_BLUETOOTH_UNLOCK_SETTINGS } from './bluetoothUnlockSettings';
 import { DiscoveryControl } from './DiscoveryControl';
 import { KioskPool } from './KioskPool';
 import { SimulatedCentral } from '../platform/bluetooth/SimulatedCentral';
-import { ScriptedDockFleet } from '../platform/bluetooth/scriptedDockFleet';
+import { ScriptedDockFleet } from '../testing/scriptedDockFleet';
 
 const report = (id: string, services: string[] | null, byte = 1): DeviceReport => ({
   id,

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { ScriptedDockFleet, type DockScript } from '../platform/bluetooth/scriptedDockFleet';
+import { ScriptedDockFleet, type DockScript } from '../testing/scriptedDockFleet';
 import { SimulatedCentral } from '../platform/bluetooth/SimulatedCentral';
 import { Errors } from '../services/KAVRNetworking';
 import { UNLOCK_BIKE_WITH_CODE } from '../state/actions';

@@ -1,5 +1,5 @@
 import { translate } from '../l10n/i18n';
-import { ScriptedDockFleet, type DockScript } from '../platform/bluetooth/scriptedDockFleet';
+import { ScriptedDockFleet, type DockScript } from '../testing/scriptedDockFleet';
 import { SimulatedCentral } from '../platform/bluetooth/SimulatedCentral';
 import { Errors } from '../services/KAVRNetworking';
 import { DEFAULT_BLUETOOTH_UNLOCK_SETTINGS } from './bluetoothUnlockSettings';

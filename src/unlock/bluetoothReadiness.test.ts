@@ -1,4 +1,4 @@
-import { ScriptedDockFleet } from '../platform/bluetooth/scriptedDockFleet';
+import { ScriptedDockFleet } from '../testing/scriptedDockFleet';
 import { SimulatedCentral } from '../platform/bluetooth/SimulatedCentral';
 import { ensureBluetooth, startBluetoothReadiness } from './bluetoothReadiness';
 

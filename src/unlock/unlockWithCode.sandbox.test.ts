@@ -1,13 +1,10 @@
 /** @jest-environment node */
-import { readDeploymentSettings } from '../../deployment';
 import { DEMO_MEMBERS } from '../../sandbox/demoMembers';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
-import { buildConfigs } from '../app/Configs';
 import { connectSimulatedCentral } from '../platform/bluetooth/bluetoothCentral';
 import type { SimulatedCentral } from '../platform/bluetooth/SimulatedCentral';
 import { scriptedLocation } from '../platform/location/location';
 import { logRecorder } from '../platform/logSink/logRecorder';
-import { AppSettings } from '../services/AppSettings';
 import { getCriticalInfo, KAVRNetworking } from '../services/KAVRNetworking';
 import { getAllStations } from '../services/stationFeed';
 import { StationStore } from '../services/StationStore';
@@ -17,10 +14,10 @@ import {
   SET_USER_ACTION,
   UNLOCK_WITH_CODE,
 } from '../state/actions';
-import { newTestStore } from '../state/flows/testing/storeFixture';
 import type { UserRecord } from '../state/records';
 import type { AppStore } from '../state/store';
-import { useUnlockFlowDependencies } from './unlockWithCode';
+import { startTestApp } from '../testing/testApp';
+import { setUnlockFlowDependencies } from './unlockWithCode';
 
 const ana = DEMO_MEMBERS.find((member) => member.id === 1001)!;
 const STATION = '1';
@@ -42,23 +39,11 @@ beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, env: {} });
 });
 
-afterAll(async () => {
-  useUnlockFlowDependencies(null);
-  AppSettings.resetInstance();
-  await sandbox.close();
-});
+afterAll(() => sandbox.close());
 
 beforeEach(async () => {
   sandbox.control.reset();
-  AppSettings.resetInstance();
-  AppSettings.getInstance(
-    buildConfigs(readDeploymentSettings({ RODALO_SANDBOX_PORT: String(sandbox.port) })),
-  );
-  StationStore.resetInstance();
-  logRecorder.forget();
-  ({ store } = await newTestStore());
-  KAVRNetworking.reset();
-  KAVRNetworking.connect(store);
+  ({ store } = await startTestApp({ sandboxPort: sandbox.port }));
   KAVRNetworking.setup(null, 'ca');
   const user = getCriticalInfo(
     await KAVRNetworking.loginWithEmailPassword(ana.username, ana.password),
@@ -69,10 +54,9 @@ beforeEach(async () => {
   const station = sandbox.world.station(STATION)!;
   // The member stands at the station: the phone hears its dock, and the GPS puts it there.
   central = connectSimulatedCentral(sandbox.docks, { position: () => station.coordinate });
-  scriptedLocation.reset();
   scriptedLocation.defaultPosition = { ...station.coordinate };
   navigations = [];
-  useUnlockFlowDependencies({
+  setUnlockFlowDependencies({
     central: () => central,
     logSink: logRecorder,
     navigation: { getCurrentRouteName: () => 'Home', navigate: (name) => navigations.push(name) },

@@ -1,5 +1,5 @@
 import { translate } from '../l10n/i18n';
-import { ScriptedDockFleet, type DockScript } from '../platform/bluetooth/scriptedDockFleet';
+import { ScriptedDockFleet, type DockScript } from '../testing/scriptedDockFleet';
 import { SimulatedCentral } from '../platform/bluetooth/SimulatedCentral';
 import { scriptedLocation } from '../platform/location/location';
 import { logRecorder } from '../platform/logSink/logRecorder';
@@ -10,12 +10,12 @@ import {
   SET_USER_ACTION,
   UNLOCK_WITH_CODE,
 } from '../state/actions';
-import { newTestStore, type TestStore } from '../state/flows/testing/storeFixture';
+import { startTestApp, type TestApp } from '../testing/testApp';
 import type { GeofencingConfig } from '../state/records';
 import type { AppStore } from '../state/store';
 import { deviceCoordinate } from './gpsGeofence';
 import type { ServerUnlock } from './unlockMethods';
-import { UNLOCK_WITH_CODE_RESET, useUnlockFlowDependencies } from './unlockWithCode';
+import { UNLOCK_WITH_CODE_RESET, setUnlockFlowDependencies } from './unlockWithCode';
 
 const member = { id: 42, firstname: 'Laia', token: 't', totpSharedSecret: 'SECRET' };
 const here = { latitude: 41.3874, longitude: 2.1686 };
@@ -34,7 +34,7 @@ const geofencing = (gps: boolean, bluetooth: boolean): GeofencingConfig => ({
 });
 
 let store: AppStore;
-let recorded: TestStore;
+let recorded: TestApp;
 let central: SimulatedCentral;
 let route: string;
 let navigations: string[];
@@ -63,16 +63,14 @@ const failed = (message: string) =>
 
 beforeEach(async () => {
   jest.useRealTimers();
-  recorded = await newTestStore();
+  recorded = await startTestApp();
   store = recorded.store;
   jest.useFakeTimers({ now: Date.UTC(2026, 5, 1, 10, 0, 0) });
-  StationStore.resetInstance();
-  logRecorder.forget();
   useDocks({});
   route = 'Home';
   navigations = [];
   serverAnswer = 'ok';
-  useUnlockFlowDependencies({
+  setUnlockFlowDependencies({
     central: () => central,
     server,
     currentCoordinate: async () => here,
@@ -84,10 +82,7 @@ beforeEach(async () => {
   store.dispatch(RECEIVED_GEO_FENCING_CONFIG(geofencing(false, false)));
 });
 
-afterEach(() => {
-  useUnlockFlowDependencies(null);
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('UNLOCK_WITH_CODE', () => {
   it('does nothing without a member', async () => {
@@ -127,7 +122,7 @@ describe('UNLOCK_WITH_CODE', () => {
     scriptedLocation.reset();
     scriptedLocation.status = 'denied';
     scriptedLocation.statusAfterRequest = 'denied';
-    useUnlockFlowDependencies({ currentCoordinate: deviceCoordinate });
+    setUnlockFlowDependencies({ currentCoordinate: deviceCoordinate });
     expect(await run()).toEqual(failed(translate('tessaro.unlockBike.errorGpsGeoFencing')));
     expect(logRecorder.records()).toEqual([]);
     expect(navigations).toEqual([]);

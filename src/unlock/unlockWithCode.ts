@@ -58,7 +58,7 @@ const defaults: UnlockFlowDependencies = {
 let dependencies: UnlockFlowDependencies = defaults;
 
 /** Wires the flow to the app's parts (the navigation root at start); tests pass their doubles. */
-export function useUnlockFlowDependencies(next: Partial<UnlockFlowDependencies> | null): void {
+export function setUnlockFlowDependencies(next: Partial<UnlockFlowDependencies> | null): void {
   dependencies = next ? { ...dependencies, ...next } : defaults;
 }
 

@@ -1,25 +1,24 @@
 /** @jest-environment node */
-import { readDeploymentSettings } from '../../../deployment';
-import { buildConfigs } from '../../app/Configs';
 import { simulatedDevice } from '../../platform/deviceInfo/simulatedDeviceInfo';
-import { AppSettings } from '../../services/AppSettings';
-import { startHttpFixture, type RecordedRequest } from '../../test/httpFixture';
+import { startHttpFixture, type RecordedRequest } from '../../testing/httpFixture';
+import { restartTestApp, testConfigs } from '../../testing/testApp';
 import { Profiling } from './Profiling';
-import { restartAnalytics, setAnalyticsTrackingId, trackersReady, trackScreen } from './Tracking';
+import { setAnalyticsTrackingId, trackersReady, trackScreen } from './Tracking';
+import { until } from '../../testing/until';
 
 type Fixture = Awaited<ReturnType<typeof startHttpFixture>>;
 let collector: Fixture;
 
+/** A start of the app whose analytics go to the collector under `analyticsId`. */
 async function useCollector(analyticsId: string) {
-  const tree = buildConfigs(readDeploymentSettings({ RODALO_ANALYTICS_URL: collector.url }));
-  tree.api.KAVR_ANALYTICS.id = analyticsId;
-  AppSettings.resetInstance();
-  AppSettings.getInstance(tree);
-  await restartAnalytics();
+  const configs = testConfigs({ env: { RODALO_ANALYTICS_URL: collector.url } });
+  configs.api.KAVR_ANALYTICS.id = analyticsId;
+  await restartTestApp({ configs });
+  await trackersReady();
 }
 
 async function hits(count: number): Promise<RecordedRequest[]> {
-  while (collector.requests.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+  await until(() => collector.requests.length >= count);
   return collector.requests.slice();
 }
 

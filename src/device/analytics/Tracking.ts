@@ -3,15 +3,13 @@ import { AppSettings } from '../../services/AppSettings';
 import { screenViewHit, type HitParameters } from './measurementProtocol';
 import { Tracker } from './Tracker';
 
-type AnalyticsEntry = { id?: string; collectorUrl?: string };
-
 let vendorTracker: Tracker | undefined;
 let clientTracker: Tracker | undefined;
 let clientTrackerAsked = false;
 let pending: Promise<void>[] = [];
 
 async function makeTracker(trackingId: string): Promise<Tracker | undefined> {
-  const { collectorUrl } = AppSettings.getInstance().api('KAVR_ANALYTICS') as AnalyticsEntry;
+  const { collectorUrl } = AppSettings.getInstance().api('KAVR_ANALYTICS');
   if (!collectorUrl) return undefined;
   const device = await deviceInfo.details();
   return new Tracker({
@@ -27,7 +25,7 @@ function whenMade(making: Promise<void>): void {
 }
 
 function startVendorTracker(): void {
-  const { id } = AppSettings.getInstance().api('KAVR_ANALYTICS') as AnalyticsEntry;
+  const { id } = AppSettings.getInstance().api('KAVR_ANALYTICS');
   if (!id) return;
   whenMade(
     makeTracker(id).then((tracker) => {
@@ -66,8 +64,8 @@ export async function trackersReady(): Promise<void> {
   await Promise.all(pending);
 }
 
-/** Tests: forget both trackers and make the vendor one again from the current settings. */
-export function restartAnalytics(): Promise<void> {
+/** Start-up: forgets both trackers and makes the vendor's from the current settings. */
+export function startAnalytics(): Promise<void> {
   vendorTracker = undefined;
   clientTracker = undefined;
   clientTrackerAsked = false;
@@ -75,5 +73,3 @@ export function restartAnalytics(): Promise<void> {
   startVendorTracker();
   return trackersReady();
 }
-
-startVendorTracker();

@@ -13,6 +13,7 @@ import { alertLocationFailure } from './locationAlerts';
 import { grantLocationAccess } from './locationAccess';
 import { LocationAccessError } from './LocationAccessError';
 import { originalRegion } from './originalRegion';
+import { startTestApp } from '../../testing/testApp';
 
 const METRES_PER_DEGREE = 111195;
 const at = (northMetres: number): Position => ({
@@ -22,10 +23,7 @@ const at = (northMetres: number): Position => ({
 });
 const timeOut: PositionFailure = { code: 3, message: 'timeout' };
 
-beforeEach(() => {
-  scriptedLocation.reset();
-  dialogQueue.reset();
-});
+beforeEach(() => startTestApp());
 
 describe('grantLocationAccess', () => {
   it.each([

@@ -6,10 +6,10 @@ export const ORIGINAL_LONGITUDE_DELTA = 0.0121;
 
 /** The region shown before any position is known: the service city, from the deployment settings. */
 export function originalRegion(): Region {
-  const { latitude, longitude } = AppSettings.getInstance().miscellaneous().city ?? {};
+  const { latitude, longitude } = AppSettings.getInstance().miscellaneous().city;
   return {
-    latitude: Number(latitude),
-    longitude: Number(longitude),
+    latitude,
+    longitude,
     latitudeDelta: ORIGINAL_LATITUDE_DELTA,
     longitudeDelta: ORIGINAL_LONGITUDE_DELTA,
   };

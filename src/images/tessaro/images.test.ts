@@ -2,7 +2,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { alphaAt, countColour, decodePng, readImageSize } from '../../test/imageFile';
+import { alphaAt, countColour, decodePng, readImageSize } from '../../testing/imageFile';
 
 import {
   AVAILABILITY_LEVELS,

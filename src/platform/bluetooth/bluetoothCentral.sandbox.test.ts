@@ -1,34 +1,21 @@
 /** @jest-environment node */
-import { readDeploymentSettings } from '../../../deployment';
 import { DEMO_MEMBERS } from '../../../sandbox/demoMembers';
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
-import { buildConfigs } from '../../app/Configs';
-import { AppSettings } from '../../services/AppSettings';
+import { startTestApp } from '../../testing/testApp';
 import { DockGateway } from '../../unlock/DockGateway';
 import { scriptedLocation } from '../location/location';
-import { getBluetoothCentral, resetBluetoothCentral } from './bluetoothCentral';
+import { getBluetoothCentral } from './bluetoothCentral';
 
 const ana = DEMO_MEMBERS.find((member) => member.id === 1001)!;
 let sandbox: Sandbox;
 
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, env: {} });
-  AppSettings.resetInstance();
-  AppSettings.getInstance(
-    buildConfigs(readDeploymentSettings({ RODALO_SANDBOX_PORT: String(sandbox.port) })),
-  );
 });
 
-afterAll(async () => {
-  resetBluetoothCentral();
-  AppSettings.resetInstance();
-  await sandbox.close();
-});
+afterAll(() => sandbox.close());
 
-beforeEach(() => {
-  resetBluetoothCentral();
-  scriptedLocation.reset();
-});
+beforeEach(() => startTestApp({ sandboxPort: sandbox.port }));
 
 const gateway = () =>
   new DockGateway(

@@ -1,4 +1,4 @@
-import { AppSettings } from '../../services/AppSettings';
+import { sandboxAddress } from '../sandboxLink';
 import { location } from '../location/location';
 import type { BluetoothCentral } from './bluetoothTypes';
 import {
@@ -36,7 +36,7 @@ function phonePosition(): () => Promise<FleetCoordinate | null> {
 }
 
 function defaultLink(): DockFleetLink {
-  const sandboxUrl = AppSettings.getInstance().miscellaneous().sandboxUrl;
+  const sandboxUrl = sandboxAddress();
   return sandboxUrl ? httpDockFleetLink(sandboxUrl) : noDocks;
 }
 

@@ -2,10 +2,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { buildConfigs } from '../../app/Configs';
-import { readDeploymentSettings } from '../../../deployment';
-import { AppSettings } from '../../services/AppSettings';
+import { connectSandbox } from '../sandboxLink';
 import { logRecorder } from './logRecorder';
+import { until } from '../../testing/until';
 
 describe('logRecorder', () => {
   let server: http.Server;
@@ -24,22 +23,17 @@ describe('logRecorder', () => {
   });
 
   afterAll(async () => {
-    AppSettings.resetInstance();
+    connectSandbox(null);
     await new Promise((resolve) => server.close(resolve));
   });
 
   it('keeps every text and hands it to the sandbox in sandbox mode', async () => {
     const { port } = server.address() as AddressInfo;
-    AppSettings.resetInstance();
-    AppSettings.getInstance(
-      buildConfigs(readDeploymentSettings({ RODALO_SANDBOX_PORT: String(port) })),
-    );
+    connectSandbox(`http://127.0.0.1:${port}`);
     logRecorder.forget();
     logRecorder.log('{"cause":"unlock"}');
     expect(logRecorder.records()).toEqual(['{"cause":"unlock"}']);
-    for (let i = 0; i < 100 && received.length === 0; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
+    await until(() => received.length > 0);
     expect(received).toEqual([
       { url: '/_sandbox/records/log', body: JSON.stringify({ text: '{"cause":"unlock"}' }) },
     ]);

@@ -1,12 +1,12 @@
 import axios from 'axios';
 
-import { AppSettings } from '../../services/AppSettings';
+import { sandboxAddress } from '../sandboxLink';
 import type { LogSink } from './logSinkTypes';
 
 const recorded: string[] = [];
 
 function sendToSandbox(text: string): void {
-  const sandboxUrl = AppSettings.getInstance().miscellaneous().sandboxUrl;
+  const sandboxUrl = sandboxAddress();
   if (!sandboxUrl) return;
   axios.post(`${sandboxUrl}/_sandbox/records/log`, { text }).catch(() => {
     // The sandbox is only a witness; the app never depends on it.

@@ -1,12 +1,12 @@
 import axios from 'axios';
 
-import { AppSettings } from '../../services/AppSettings';
+import { sandboxAddress } from '../sandboxLink';
 import type { NfcCardEmulation, NfcRecord } from './nfcTypes';
 
 const recorded: NfcRecord[] = [];
 
 function sendToSandbox(record: NfcRecord): void {
-  const sandboxUrl = AppSettings.getInstance().miscellaneous().sandboxUrl;
+  const sandboxUrl = sandboxAddress();
   if (!sandboxUrl) return;
   // The sandbox is only a witness; the app never depends on it.
   axios.post(`${sandboxUrl}/_sandbox/records/nfc`, record).catch(() => undefined);

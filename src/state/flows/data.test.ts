@@ -17,22 +17,13 @@ import {
   UPDATE_SIDE_MENU_FLAG,
 } from '../actions';
 import { backgroundFlowsSettled } from './fireAndForget';
-import { flowTestbed, logIn } from './testing/sandboxFixture';
+import { flowTestbed, logIn } from '../../testing/sandboxFixture';
+import { until } from '../../testing/until';
 
 const bed = flowTestbed();
-beforeEach(() => {
-  scriptedLocation.reset();
-});
 afterEach(() => jest.restoreAllMocks());
 
 const state = () => bed.t.store.getState();
-/** Waits for `condition`, failing instead of hanging when it never comes. */
-async function until(condition: () => boolean) {
-  for (let tries = 0; !condition(); tries += 1) {
-    if (tries > 400) throw new Error('condition not reached');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 const signature = () => state().appReducer.stations;
 const stationsShown = () => StationStore.getInstance().getAll(signature());
 

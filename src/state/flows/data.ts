@@ -1,6 +1,5 @@
-import { initialWindowMetrics } from 'react-native-safe-area-context';
-
 import { getLocationAccessStatus } from '../../device/location/locationAccess';
+import { getSafeAreaInsets } from '../../device/windowMetrics';
 import { KAVRNetworking } from '../../services/KAVRNetworking';
 import { getS3Config, type RemoteSettings } from '../../services/remoteSettings';
 import type { Station } from '../../services/Station';
@@ -109,10 +108,7 @@ registerFlow('FETCH_STATE_GPS', () => async (dispatch) => {
   dispatch(SET_STATE_GPS(authorized));
 });
 
-const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
-
 registerFlow(
   'GET_SAFE_VIEW_INSETS',
-  () => (dispatch) =>
-    dispatch(STORE_SAFE_AREA_INSETS({ ...NO_INSETS, ...initialWindowMetrics?.insets })),
+  () => (dispatch) => dispatch(STORE_SAFE_AREA_INSETS(getSafeAreaInsets())),
 );

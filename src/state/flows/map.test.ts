@@ -15,7 +15,8 @@ import {
   TOGGLE_MAP_ROUTE,
   TOGGLE_STATION_TYPES,
 } from '../actions';
-import { flowTestbed, logIn } from './testing/sandboxFixture';
+import { flowTestbed, logIn } from '../../testing/sandboxFixture';
+import { until } from '../../testing/until';
 
 const bed = flowTestbed();
 
@@ -81,7 +82,7 @@ describe('station selection', () => {
     await bed.t.store.dispatch(STATION_SELECTED(station));
     expect(state().mapReducer.selectedStation?.id).toBe(station.id);
     expect(checked()).toBe(0);
-    while (checked() === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    await until(() => checked() > 0);
     expect(bed.running.requestsTo('/profile/trips')).toHaveLength(1);
     expect(state().mapReducer.showTimeCredit).toBe(false);
   });

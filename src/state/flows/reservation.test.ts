@@ -15,7 +15,7 @@ import {
 } from '../actions';
 import type { Station } from '../../services/Station';
 import { backgroundFlowsSettled } from './fireAndForget';
-import { flowTestbed, logIn } from './testing/sandboxFixture';
+import { flowTestbed, logIn } from '../../testing/sandboxFixture';
 
 const bed = flowTestbed();
 afterEach(() => jest.restoreAllMocks());

@@ -15,12 +15,9 @@ import {
   UPDATE_USER,
 } from '../actions';
 import { backgroundFlowsSettled } from './fireAndForget';
-import { flowTestbed, logIn } from './testing/sandboxFixture';
+import { flowTestbed, logIn } from '../../testing/sandboxFixture';
 
 const bed = flowTestbed();
-beforeEach(() => {
-  dialogQueue.reset();
-});
 
 const state = () => bed.t.store.getState();
 

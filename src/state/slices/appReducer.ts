@@ -3,7 +3,8 @@ import { createReducer, type UnknownAction } from '@reduxjs/toolkit';
 import type { Locale } from '../../l10n/i18n';
 import type { StationSignature } from '../../services/Station';
 import { ActionTypes, TYPE_OF_ROUTE_OPTIMAL, type TypeOfRoute } from '../actions';
-import type { LastTripInfo, PositionRecord, ReservationRecord, SafeAreaInsets } from '../records';
+import type { SafeAreaInsets } from '../../device/windowMetrics';
+import type { LastTripInfo, PositionRecord, ReservationRecord } from '../records';
 
 export interface AppState {
   hasGPS: boolean;

@@ -1,6 +1,10 @@
-import { advertisingData } from '../../../sandbox/docks/advertisement';
-import { RESULT_SLOTS } from '../../../sandbox/docks/dockFleetTypes';
-import type { DockFleetLink, FleetAdvertisement, FleetWriteAnswer } from './dockFleetLink';
+import { advertisingData } from '../../sandbox/docks/advertisement';
+import { RESULT_SLOTS } from '../../sandbox/docks/dockFleetTypes';
+import type {
+  DockFleetLink,
+  FleetAdvertisement,
+  FleetWriteAnswer,
+} from '../platform/bluetooth/dockFleetLink';
 
 // A dock fleet for tests, each dock following a script: how it answers the connection and
 // the write, and what its result byte shows in each advertisement after it accepted. Its

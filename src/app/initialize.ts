@@ -1,0 +1,89 @@
+import { Dimensions } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
+import type { Persistor } from 'redux-persist';
+
+import { startAnalytics } from '../device/analytics/Tracking';
+import { setWindowMetrics, type WindowMetrics } from '../device/windowMetrics';
+import { setPasswordRecoveryAddresses } from '../l10n/i18n';
+import { resetBluetoothCentral } from '../platform/bluetooth/bluetoothCentral';
+import { setBasemap } from '../platform/map/basemap';
+import { connectSandbox } from '../platform/sandboxLink';
+import { AppSettings } from '../services/AppSettings';
+import type { ConfigTree } from '../services/configTree';
+import { KAVRNetworking } from '../services/KAVRNetworking';
+import { resetPlaceSearch } from '../services/placeSearch';
+import { StationStore } from '../services/StationStore';
+import type { PersistenceStorages } from '../state/persistence';
+import { sliceReducers, type SliceTable } from '../state/rootReducer';
+import { createStoreConfigs, type AppStore } from '../state/store';
+import { setUnlockFlowDependencies } from '../unlock/unlockWithCode';
+// Registers every flow under its catalogue name.
+import '../state/flows';
+import { createAppWillStart, type AppWillStart, type StartUpServices } from './appWillStart';
+import { Configs } from './Configs';
+import { connectCustomerApi } from './customerApiSession';
+import { TaskRunner } from './TaskRunner';
+
+export interface StartOptions {
+  /** The configuration tree; this build's `Configs` when absent. */
+  configs?: ConfigTree;
+  /** The table of slices (tests wrap one to watch the actions that reach it). */
+  slices?: SliceTable;
+  /** Storages of the kept slices; the phone's when absent. */
+  storages?: Partial<PersistenceStorages>;
+  /** Milliseconds before a storage that does not answer counts as empty (0: wait for ever). */
+  restoreTimeout?: number;
+  /** The window; what the platform reports when absent. */
+  window?: Partial<WindowMetrics>;
+  /** The device's preferred languages, for the first start. */
+  deviceLanguageTags?: StartUpServices['deviceLanguageTags'];
+}
+
+export interface StartedApp {
+  store: AppStore;
+  persistor: Persistor;
+  /** The start-up steps, for the root view to run once the kept slices are back. */
+  appWillStart: AppWillStart;
+}
+
+function platformWindow(): Partial<WindowMetrics> {
+  return {
+    width: Dimensions.get('window').width,
+    insets: initialWindowMetrics?.insets,
+  };
+}
+
+/**
+ * Starts the app: hands the configuration tree to the settings and to the parts that read it
+ * (the password-recovery pages, the sandbox's address, the browser map's basemap), reads the
+ * window, starts the analytics tracker, makes every process-wide piece afresh (station index,
+ * task runner, Bluetooth central, clients) and builds the store, connected to the customer API
+ * client and restoring the kept slices. Nothing of this happens at import time.
+ */
+export function initialize(options: StartOptions = {}): StartedApp {
+  const settings = AppSettings.initialize(options.configs ?? Configs);
+  const { passwordRecovery, sandboxUrl, basemap } = settings.miscellaneous();
+  setPasswordRecoveryAddresses(passwordRecovery);
+  connectSandbox(sandboxUrl);
+  setBasemap(basemap);
+  setWindowMetrics(options.window ?? platformWindow());
+
+  StationStore.resetInstance();
+  TaskRunner.resetInstance();
+  resetBluetoothCentral();
+  resetPlaceSearch();
+  setUnlockFlowDependencies(null);
+  void startAnalytics();
+
+  const { store, persistor } = createStoreConfigs(options.slices ?? sliceReducers, {
+    storages: options.storages,
+    restoreTimeout: options.restoreTimeout,
+  });
+  KAVRNetworking.reset();
+  connectCustomerApi(store);
+  const appWillStart = createAppWillStart({
+    apiClient: KAVRNetworking,
+    deviceLanguageTags: options.deviceLanguageTags,
+  });
+  return { store, persistor, appWillStart };
+}
