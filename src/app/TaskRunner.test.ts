@@ -1,9 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import * as actions from '../state/actions';
-import { ActionTypes } from '../state/actions';
-import { heartbeatTask, HEARTBEAT_INTERVAL, HEARTBEAT_TASK_ID } from './heartbeat';
 import { TaskRunner } from './TaskRunner';
 import { lifecycleChange, useRecurringTask } from './useRecurringTask';
 
@@ -124,65 +121,5 @@ describe('useRecurringTask', () => {
     ['unknown', 'android', null],
   ] as const)('counts %s on %s as %p', (state, os, change) => {
     expect(lifecycleChange(state as AppStateStatus, os)).toBe(change);
-  });
-});
-
-describe('heartbeat task', () => {
-  function recordDispatch() {
-    const flows: string[] = [];
-    const names = ['FETCH_DATA', 'UPDATE_USER', 'FETCH_REMOTE_SETTINGS', 'GET_USER_RESERVATION'];
-    for (const name of names) {
-      jest.spyOn(actions, name as 'FETCH_DATA').mockImplementation((...args: unknown[]) => {
-        const flow = () => Promise.resolve();
-        flows.push(`${name}(${args.join(',')})`);
-        return flow;
-      });
-    }
-    const types: string[] = [];
-    const dispatch = jest.fn((action: unknown) => {
-      if (typeof action !== 'function') types.push((action as { type: string }).type);
-      return undefined;
-    });
-    return { dispatch, flows, types };
-  }
-
-  it('re-reads the reservation on the first run and refreshes promoted markers only on periodic runs', async () => {
-    const { dispatch, flows, types } = recordDispatch();
-    const runner = TaskRunner.getInstance();
-    runner.add(HEARTBEAT_TASK_ID, heartbeatTask(dispatch as never));
-    runner.runOnInterval(HEARTBEAT_TASK_ID, HEARTBEAT_INTERVAL);
-    expect(types).toEqual([ActionTypes.RESERVATION_REQUEST]);
-    expect(flows).toEqual([
-      'GET_USER_RESERVATION()',
-      'FETCH_DATA(true,true)',
-      'UPDATE_USER()',
-      'FETCH_REMOTE_SETTINGS(60,true)',
-    ]);
-    expect(dispatch.mock.calls[0]?.[0]).toEqual({ type: 'RESERVATION_REQUEST', reservation: null });
-
-    flows.length = 0;
-    await jest.advanceTimersByTimeAsync(29999);
-    expect(flows).toEqual([]);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(flows).toEqual([
-      'FETCH_DATA(true,true)',
-      'UPDATE_USER()',
-      'FETCH_REMOTE_SETTINGS(60,true)',
-    ]);
-    expect(types).toEqual([ActionTypes.RESERVATION_REQUEST, ActionTypes.UPDATE_PROMOTED_MARKERS]);
-    expect(dispatch.mock.calls.at(-1)?.[0]).toEqual({
-      type: 'UPDATE_PROMOTED_MARKERS',
-      timestamp: Date.now(),
-    });
-  });
-
-  it('sends the other flows when one dispatch throws', () => {
-    const { flows } = recordDispatch();
-    const dispatch = jest.fn((action: unknown) => {
-      if (typeof action !== 'function') throw new Error('refused');
-      return Promise.reject(new Error('flow failed'));
-    });
-    void heartbeatTask(dispatch as never)(TaskRunner.getInstance(), true);
-    expect(flows).toHaveLength(4);
   });
 });

@@ -1,26 +1,25 @@
-import { useDispatch } from 'react-redux';
-
 import {
   CLEAR_RESERVATION_REQUEST,
   FETCH_DATA,
   FETCH_REMOTE_SETTINGS,
   GET_USER_RESERVATION,
   UPDATE_PROMOTED_MARKERS,
+  REMOTE_SETTINGS_MAX_AGE_SECONDS,
   UPDATE_USER,
 } from '../state/actions';
-import type { AppDispatch, Flow } from '../state/flowRegistry';
+import type { AppAction } from '../state/actionBuilders';
+import { useAppDispatch } from '../state/hooks';
+import type { AppDispatch, Flow } from '../state/store';
 import type { TaskFunction } from './TaskRunner';
 import { useRecurringTask } from './useRecurringTask';
 
 export const HEARTBEAT_TASK_ID = 'app.data.update';
 export const HEARTBEAT_INTERVAL = 30000;
-const REMOTE_SETTINGS_MAX_AGE_SECONDS = 60;
 
 // The heartbeat does not wait for its flows; each handles its own failures.
-function send(dispatch: AppDispatch, action: Flow | { type: string }): void {
+function send(dispatch: AppDispatch, action: Flow | AppAction): void {
   try {
-    const result: unknown =
-      typeof action === 'function' ? dispatch(action) : dispatch(action as { type: string });
+    const result: unknown = typeof action === 'function' ? dispatch(action) : dispatch(action);
     void Promise.resolve(result).catch(() => undefined);
   } catch {
     // One refused dispatch must not keep the others from going out.
@@ -46,7 +45,7 @@ export function heartbeatTask(dispatch: AppDispatch): TaskFunction {
 
 /** Registers and runs the heartbeat for as long as the calling view is shown. */
 export function useHeartbeat(): void {
-  const dispatch = useDispatch() as unknown as AppDispatch;
+  const dispatch = useAppDispatch();
   useRecurringTask({
     id: HEARTBEAT_TASK_ID,
     task: heartbeatTask(dispatch),

@@ -14,11 +14,9 @@ import { KAVRNetworking } from '../services/KAVRNetworking';
 import { resetPlaceSearch } from '../services/placeSearch';
 import { StationStore } from '../services/StationStore';
 import type { PersistenceStorages } from '../state/persistence';
-import { sliceReducers, type SliceTable } from '../state/rootReducer';
+import { sliceReducers, type SliceTable } from '../state/sliceTable';
 import { createStoreConfigs, type AppStore } from '../state/store';
 import { setUnlockFlowDependencies } from '../unlock/unlockWithCode';
-// Registers every flow under its catalogue name.
-import '../state/flows';
 import { createAppWillStart, type AppWillStart, type StartUpServices } from './appWillStart';
 import { Configs } from './Configs';
 import { connectCustomerApi } from './customerApiSession';

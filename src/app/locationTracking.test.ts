@@ -1,5 +1,3 @@
-import '../state/flows';
-
 import { translate } from '../l10n/i18n';
 import { dialogQueue } from '../platform/dialogs/dialogQueue';
 import { scriptedLocation } from '../platform/location/location';

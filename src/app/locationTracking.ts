@@ -1,6 +1,6 @@
 import { dialogs } from '../platform/dialogs/dialogs';
 import { FETCH_STATE_GPS, SET_USER_LOCATION } from '../state/actions';
-import type { AppDispatch } from '../state/flowRegistry';
+import type { AppDispatch } from '../state/store';
 import { traceLocation, TRACE_DISTANCE_FILTER } from '../device/location/devicePosition';
 import { isLocationAccessError } from '../device/location/LocationAccessError';
 import { grantLocationAccess } from '../device/location/locationAccess';

@@ -1,6 +1,5 @@
 import { currentLocale, setLocale } from '../l10n/i18n';
 import * as A from './actions';
-import { registerFlow } from './flowRegistry';
 
 describe('action catalogue', () => {
   afterEach(() => setLocale('ca'));
@@ -38,17 +37,5 @@ describe('action catalogue', () => {
     const { type, ...rest } = action as { type: string };
     expect(typeof type).toBe('string');
     expect(rest).toEqual(payload);
-  });
-
-  it('runs the flow registered under its name when the built flow is dispatched', () => {
-    registerFlow('SEARCH_PLACE', (text) => async () => {
-      expect(text).toBe('Carrer Major');
-    });
-    const flow = A.SEARCH_PLACE('Carrer Major');
-    return flow(jest.fn(), jest.fn());
-  });
-
-  it('fails clearly for a flow nobody registered', () => {
-    expect(() => A.GET_ROUTE({}, {})(jest.fn(), jest.fn())).toThrow('GET_ROUTE is not registered');
   });
 });

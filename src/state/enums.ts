@@ -41,3 +41,10 @@ export const LANE_COLOR_REGULAR = '#00ff00';
 /** Layout heights in points: the station info bar and the band the reservation countdown adds. */
 export const INFO_BAR_HEIGHT = 110;
 export const RESERVATION_TIMER_HEIGHT = 35;
+
+/** Route preference: optimal 1, flat 2, friendly 3. */
+export const TYPE_OF_ROUTE_OPTIMAL = 1;
+export const TYPE_OF_ROUTE_FLAT = 2;
+export const TYPE_OF_ROUTE_FRIENDLY = 3;
+export type TypeOfRoute =
+  typeof TYPE_OF_ROUTE_OPTIMAL | typeof TYPE_OF_ROUTE_FLAT | typeof TYPE_OF_ROUTE_FRIENDLY;

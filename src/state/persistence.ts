@@ -1,10 +1,11 @@
 import type { Reducer } from '@reduxjs/toolkit';
-import { persistReducer, type PersistConfig, type Storage } from 'redux-persist';
+import { persistReducer, type PersistConfig, type PersistState, type Storage } from 'redux-persist';
 import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
 
-import { APP_KEPT_FIELDS, type AppState } from './slices/appReducer';
-import { SECURE_KEPT_FIELDS, type SecureState } from './slices/secureReducer';
-import { UNLOCK_BIKE_KEPT_FIELDS, type UnlockBikeState } from './slices/unlockBikeReducer';
+import type { SliceTable } from './sliceTable';
+import { APP_KEPT_FIELDS } from './slices/appReducer';
+import { SECURE_KEPT_FIELDS } from './slices/secureReducer';
+import { UNLOCK_BIKE_KEPT_FIELDS } from './slices/unlockBikeReducer';
 
 /** Storage keys of the kept slices, used as they are (no prefix). */
 export const APP_STORAGE_KEY = 'AppReducer';
@@ -84,6 +85,9 @@ export interface PersistenceOptions {
   restoreTimeout?: number;
 }
 
+/** What redux-persist adds to a kept slice: where its restoring stands. */
+export type Kept<S> = S & { _persist: PersistState };
+
 function persisted<S extends object>(
   reducer: Reducer<S>,
   key: string,
@@ -92,7 +96,7 @@ function persisted<S extends object>(
   checks: Record<string, FieldCheck>,
   badField: BadFieldRule,
   options: PersistenceOptions,
-): Reducer<S> {
+): Reducer<Kept<S>> {
   const config: PersistConfig<S> = {
     key,
     timeout: options.restoreTimeout ?? 5000,
@@ -103,17 +107,15 @@ function persisted<S extends object>(
     // A failed write keeps the previous record; the state in memory is not touched.
     writeFailHandler: () => undefined,
   };
-  return persistReducer(config, reducer) as unknown as Reducer<S>;
+  return persistReducer(config, reducer);
 }
 
 /** The three kept slices wrapped for restoring and writing; the others as they are. */
-export function withPersistence<
-  T extends {
-    appReducer: Reducer<AppState>;
-    unlockBikeReducer: Reducer<UnlockBikeState>;
-    secureReducer: Reducer<SecureState>;
-  },
->(slices: T, storages: PersistenceStorages, options: PersistenceOptions = {}): T {
+export function withPersistence(
+  slices: SliceTable,
+  storages: PersistenceStorages,
+  options: PersistenceOptions = {},
+) {
   return {
     ...slices,
     appReducer: persisted(

@@ -1,33 +1,16 @@
-import type { Reducer } from '@reduxjs/toolkit';
+import { combineReducers } from '@reduxjs/toolkit';
 
-import { appReducer, type AppState } from './slices/appReducer';
-import { mapReducer, type MapState } from './slices/mapReducer';
-import { menuReducer, type MenuState } from './slices/menuReducer';
-import { messageReducer, type MessageState } from './slices/messageReducer';
-import { secureReducer, type SecureState } from './slices/secureReducer';
-import { tessaroReducer, type TessaroState } from './slices/tessaroReducer';
-import { unlockBikeReducer, type UnlockBikeState } from './slices/unlockBikeReducer';
+import { withPersistence, type PersistenceOptions, type PersistenceStorages } from './persistence';
+import type { SliceTable } from './sliceTable';
 
-/** The whole state tree, one slice per key. */
-export interface RootState {
-  appReducer: AppState;
-  tessaroReducer: TessaroState;
-  mapReducer: MapState;
-  menuReducer: MenuState;
-  messageReducer: MessageState;
-  unlockBikeReducer: UnlockBikeState;
-  secureReducer: SecureState;
+/** The whole tree's reducer: the slices under their state keys, the kept ones with their storage. */
+export function createRootReducer(
+  slices: SliceTable,
+  storages: PersistenceStorages,
+  options: PersistenceOptions = {},
+) {
+  return combineReducers(withPersistence(slices, storages, options));
 }
 
-export type SliceTable = { [K in keyof RootState]: Reducer<RootState[K]> };
-
-/** The seven slices under their state keys. */
-export const sliceReducers: SliceTable = {
-  appReducer,
-  tessaroReducer,
-  mapReducer,
-  menuReducer,
-  messageReducer,
-  unlockBikeReducer,
-  secureReducer,
-};
+/** The whole state tree, one slice per key. */
+export type RootState = ReturnType<ReturnType<typeof createRootReducer>>;

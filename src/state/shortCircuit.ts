@@ -1,49 +1,72 @@
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
+import type { UserRecord } from './records';
 import type { RootState } from './rootReducer';
 import { structurallyEqual } from './structuralEquality';
 
 /** Given the whole state: the value now held and the value the action would write. */
 export type ComparisonRule = (state: RootState) => readonly [unknown, unknown];
 
-export const SHORT_CIRCUIT_FIELD = '__shortCircuitSelector';
+export const SHORT_CIRCUIT_FIELD = '__shortCircuitSelector' as const;
+
+/** An action carrying its comparison rule. */
+export type ShortCircuitAction<A extends UnknownAction = UnknownAction> = A & {
+  [SHORT_CIRCUIT_FIELD]: ComparisonRule;
+};
+
+/** What the short-circuit stage adds to dispatch: an action with a rule may be dropped. */
+export interface ShortCircuitDispatch {
+  <A extends ShortCircuitAction>(action: A): A | undefined;
+}
+
+const isComparisonRule = (rule: unknown): rule is ComparisonRule => typeof rule === 'function';
+
+function ruleOf(action: unknown): ComparisonRule | undefined {
+  if (typeof action !== 'object' || action === null || !(SHORT_CIRCUIT_FIELD in action)) {
+    return undefined;
+  }
+  const rule = action[SHORT_CIRCUIT_FIELD];
+  return isComparisonRule(rule) ? rule : undefined;
+}
 
 /**
  * The second dispatch stage: an action whose comparison rule finds the state already holding
  * its value is dropped (no slice sees it, and dispatch answers nothing).
  */
-export const shortCircuit: Middleware<object, RootState> = (api) => (next) => (action) => {
-  const rule = (action as Record<string, unknown> | null)?.[SHORT_CIRCUIT_FIELD];
-  if (typeof rule !== 'function') return next(action);
-  const [current, proposed] = (rule as ComparisonRule)(api.getState());
-  if (structurallyEqual(current, proposed)) return undefined;
-  return next(action);
-};
+export const shortCircuit: Middleware<ShortCircuitDispatch, RootState> =
+  (api) => (next) => (action) => {
+    const rule = ruleOf(action);
+    if (!rule) return next(action);
+    const [current, proposed] = rule(api.getState());
+    if (structurallyEqual(current, proposed)) return undefined;
+    return next(action);
+  };
 
 /**
  * Given a rule factory (proposed value → comparison rule): a function that takes an action and
  * an extractor of its proposed value and answers the action carrying the rule.
  */
 export function createShortCircuitActionCreator<V>(ruleFactory: (proposed: V) => ComparisonRule) {
-  return <A extends UnknownAction>(action: A, extractor: (action: A) => V) =>
-    ({ ...action, [SHORT_CIRCUIT_FIELD]: ruleFactory(extractor(action)) }) as A & {
-      [SHORT_CIRCUIT_FIELD]: ComparisonRule;
-    };
+  return <A extends UnknownAction>(
+    action: A,
+    extractor: (action: A) => V,
+  ): ShortCircuitAction<A> => ({
+    ...action,
+    [SHORT_CIRCUIT_FIELD]: ruleFactory(extractor(action)),
+  });
 }
 
 /** "APP_SET_USER" against the stored `user`. */
-export const withUserRule = createShortCircuitActionCreator<unknown>((user) => (state) => [
-  state.secureReducer.user,
-  user ?? null,
-]);
+export const withUserRule = createShortCircuitActionCreator<UserRecord | null | undefined>(
+  (user) => (state) => [state.secureReducer.user, user ?? null],
+);
 
 /** "APP_SET_OPEN_TRIPS_COUNT" against the stored `openTripsCount`. */
-export const withOpenTripsCountRule = createShortCircuitActionCreator<unknown>(
+export const withOpenTripsCountRule = createShortCircuitActionCreator<number>(
   (count) => (state) => [state.appReducer.openTripsCount, count],
 );
 
 /** "APP_SET_TRANSIT_CARD" of the transit-card refresh against the stored `transitCard`. */
-export const withTransitCardRule = createShortCircuitActionCreator<unknown>((card) => (state) => [
-  state.secureReducer.transitCard,
-  card ?? null,
-]);
+export const withTransitCardRule = createShortCircuitActionCreator<string | null | undefined>(
+  (card) => (state) => [state.secureReducer.transitCard, card ?? null],
+);

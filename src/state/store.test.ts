@@ -1,13 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import {
-  createSecureStorage,
-  simulatedSecureStorage,
-} from '../platform/secureStorage/secureStorage';
+import { createSecureStorage } from '../platform/secureStorage/secureStorage';
+import { resetSimulatedPhone } from '../testing/testApp';
 import { ActionTypes, SET_OPEN_TRIPS_COUNT, SET_USER_ACTION } from './actions';
-import type { Flow } from './flowRegistry';
 import { withOpenTripsCountRule, withUserRule } from './shortCircuit';
-import { createStoreConfigs } from './store';
+import { createStoreConfigs, type Flow } from './store';
 
 function newStore() {
   return createStoreConfigs(undefined, {
@@ -16,10 +13,7 @@ function newStore() {
   });
 }
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  simulatedSecureStorage.reset();
-});
+beforeEach(() => resetSimulatedPhone());
 
 describe('dispatch stages', () => {
   it('runs a flow with dispatch and getState and answers its eventual result', async () => {

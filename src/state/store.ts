@@ -1,4 +1,4 @@
-import { combineReducers, configureStore, type Reducer, type Store } from '@reduxjs/toolkit';
+import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import {
   FLUSH,
   PAUSE,
@@ -12,21 +12,29 @@ import {
 
 import { secureStorage } from '../platform/secureStorage/secureStorage';
 import { keyValueStorage } from '../platform/storage/keyValueStorage';
-import type { AppDispatch } from './flowRegistry';
-import { flowRunner } from './flowRunner';
-import { withPersistence, type PersistenceStorages } from './persistence';
-import { sliceReducers, type RootState, type SliceTable } from './rootReducer';
+import type { PersistenceStorages } from './persistence';
+import { createRootReducer, type RootState } from './rootReducer';
 import { SHORT_CIRCUIT_FIELD, shortCircuit } from './shortCircuit';
+import { sliceReducers, type SliceTable } from './sliceTable';
 
 export type { RootState } from './rootReducer';
-export type { AppDispatch, Flow } from './flowRegistry';
 
-export type AppStore = Omit<Store<RootState>, 'dispatch'> & { dispatch: AppDispatch };
+/** A dispatchable procedure: it reads the state, calls services and dispatches actions. */
+export type Flow<R = unknown> = (dispatch: AppDispatch, getState: () => RootState) => R;
 
-export interface StoreConfigs {
-  store: AppStore;
-  persistor: Persistor;
+/** What the flow runner adds to dispatch: a flow is run, and dispatch answers its result. */
+export interface FlowDispatch {
+  <R>(flow: Flow<R>): R;
 }
+
+const isFlow = (action: unknown): action is Flow => typeof action === 'function';
+
+/** The first dispatch stage: a dispatched flow is run with dispatch and getState. */
+export const flowRunner: Middleware<FlowDispatch, RootState> = (api) => (next) => (action) => {
+  if (!isFlow(action)) return next(action);
+  // Redux types the stage's dispatch as the plain one; it is the store's, with every stage.
+  return action(api.dispatch as AppDispatch, api.getState);
+};
 
 export interface StoreOptions {
   /** Storages of the kept slices (tests pass their own). */
@@ -39,19 +47,13 @@ export interface StoreOptions {
  * Builds the store from the table of slices, with the flow runner and then the short-circuit
  * stage, and starts restoring the kept slices.
  */
-export function createStoreConfigs(
-  slices: SliceTable = sliceReducers,
-  options: StoreOptions = {},
-): StoreConfigs {
+export function createStoreConfigs(slices: SliceTable = sliceReducers, options: StoreOptions = {}) {
   const storages: PersistenceStorages = {
     keyValue: options.storages?.keyValue ?? keyValueStorage,
     secure: options.storages?.secure ?? secureStorage,
   };
-  const reducer = combineReducers(
-    withPersistence(slices, storages, { restoreTimeout: options.restoreTimeout }),
-  ) as unknown as Reducer<RootState>;
   const store = configureStore({
-    reducer,
+    reducer: createRootReducer(slices, storages, { restoreTimeout: options.restoreTimeout }),
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         thunk: false,
@@ -60,7 +62,13 @@ export function createStoreConfigs(
           ignoredActionPaths: [SHORT_CIRCUIT_FIELD],
         },
       }).prepend(flowRunner, shortCircuit),
-  }) as unknown as AppStore;
-  const persistor = persistStore(store as unknown as Store);
+  });
+  const persistor: Persistor = persistStore(store);
   return { store, persistor };
 }
+
+export type StoreConfigs = ReturnType<typeof createStoreConfigs>;
+/** The store, typed from the store itself. */
+export type AppStore = StoreConfigs['store'];
+/** Plain actions pass through the stages; a flow runs and answers its result. */
+export type AppDispatch = AppStore['dispatch'];

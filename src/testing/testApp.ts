@@ -15,7 +15,7 @@ import {
   simulatedSecureStorage,
 } from '../platform/secureStorage/secureStorage';
 import type { ConfigTree } from '../services/configTree';
-import { sliceReducers, type SliceTable } from '../state/rootReducer';
+import { sliceReducers, type SliceTable } from '../state/sliceTable';
 
 export type TestApp = StartedApp & {
   /** Every plain action that reached the slices since the app was restored (or `clear`). */

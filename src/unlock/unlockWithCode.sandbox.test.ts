@@ -8,16 +8,11 @@ import { logRecorder } from '../platform/logSink/logRecorder';
 import { getCriticalInfo, KAVRNetworking } from '../services/KAVRNetworking';
 import { getAllStations } from '../services/stationFeed';
 import { StationStore } from '../services/StationStore';
-import {
-  RECEIVED_GEO_FENCING_CONFIG,
-  RECEIVED_STATIONS,
-  SET_USER_ACTION,
-  UNLOCK_WITH_CODE,
-} from '../state/actions';
+import { RECEIVED_GEO_FENCING_CONFIG, RECEIVED_STATIONS, SET_USER_ACTION } from '../state/actions';
 import type { UserRecord } from '../state/records';
 import type { AppStore } from '../state/store';
 import { startTestApp } from '../testing/testApp';
-import { setUnlockFlowDependencies } from './unlockWithCode';
+import { setUnlockFlowDependencies, UNLOCK_WITH_CODE } from './unlockWithCode';
 
 const ana = DEMO_MEMBERS.find((member) => member.id === 1001)!;
 const STATION = '1';

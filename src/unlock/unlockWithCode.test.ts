@@ -4,18 +4,17 @@ import { SimulatedCentral } from '../platform/bluetooth/SimulatedCentral';
 import { scriptedLocation } from '../platform/location/location';
 import { logRecorder } from '../platform/logSink/logRecorder';
 import { StationStore } from '../services/StationStore';
-import {
-  RECEIVED_GEO_FENCING_CONFIG,
-  RECEIVED_STATIONS,
-  SET_USER_ACTION,
-  UNLOCK_WITH_CODE,
-} from '../state/actions';
+import { RECEIVED_GEO_FENCING_CONFIG, RECEIVED_STATIONS, SET_USER_ACTION } from '../state/actions';
 import { startTestApp, type TestApp } from '../testing/testApp';
 import type { GeofencingConfig } from '../state/records';
 import type { AppStore } from '../state/store';
 import { deviceCoordinate } from './gpsGeofence';
 import type { ServerUnlock } from './unlockMethods';
-import { UNLOCK_WITH_CODE_RESET, setUnlockFlowDependencies } from './unlockWithCode';
+import {
+  setUnlockFlowDependencies,
+  UNLOCK_WITH_CODE,
+  UNLOCK_WITH_CODE_RESET,
+} from './unlockWithCode';
 
 const member = { id: 42, firstname: 'Laia', token: 't', totpSharedSecret: 'SECRET' };
 const here = { latitude: 41.3874, longitude: 2.1686 };

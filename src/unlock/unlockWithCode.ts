@@ -8,14 +8,12 @@ import type { LogSink } from '../platform/logSink/logSinkTypes';
 import { StationStore } from '../services/StationStore';
 import {
   ActionTypes,
-  registerFlow,
   UNLOCK_BIKE_WITH_CODE,
   UNLOCK_BIKE_WITH_CODE_FAILED,
   UNLOCK_WITH_CODE_RESET,
-  type Flow,
 } from '../state/actions';
 import type { GeofencingConfig, UserRecord } from '../state/records';
-import type { RootState } from '../state/rootReducer';
+import type { Flow, RootState } from '../state/store';
 import { DockGateway, GeoFencingError } from './DockGateway';
 import {
   deviceCoordinate,
@@ -149,7 +147,7 @@ async function attempt(
  * One unlock attempt for a scanned or typed code. Completes once its one outcome is in the
  * unlock state; never fails.
  */
-export const unlockWithCode =
+export const UNLOCK_WITH_CODE =
   (code: string): Flow<Promise<void>> =>
   async (dispatch, getState) => {
     const user = getState().secureReducer.user;
@@ -179,5 +177,3 @@ export const unlockWithCode =
     dispatch(success);
     showScanner();
   };
-
-registerFlow('UNLOCK_WITH_CODE', unlockWithCode);

@@ -1,12 +1,12 @@
 import { getLocationAccessStatus } from '../../device/location/locationAccess';
 import { getSafeAreaInsets } from '../../device/windowMetrics';
+import type { Locale } from '../../l10n/i18n';
 import { KAVRNetworking } from '../../services/KAVRNetworking';
 import { getS3Config, type RemoteSettings } from '../../services/remoteSettings';
 import type { Station } from '../../services/Station';
 import { getAllStations } from '../../services/stationFeed';
 import { StationStore } from '../../services/StationStore';
 import {
-  FETCH_REMOTE_SETTINGS,
   RECEIVED_GEO_FENCING_CONFIG,
   RECEIVED_PHONE_NUMBERS,
   RECEIVED_STATIONS,
@@ -14,51 +14,57 @@ import {
   SET_DATA_FETCHING,
   SET_RESERVATION_CONFIG,
   SET_STATE_GPS,
-  STATION_SELECTED,
   STORE_SAFE_AREA_INSETS,
-} from '../actions';
-import { registerFlow, type AppDispatch } from '../flowRegistry';
+} from '../actionBuilders';
 import type { GeofencingConfig, PhoneNumberRecord } from '../records';
+import type { AppDispatch, Flow } from '../store';
 import { fireAndForget } from './fireAndForget';
+import { STATION_SELECTED } from './map';
 
+/** The remote settings are fetched again only once they are older than this, in seconds. */
 export const REMOTE_SETTINGS_MAX_AGE_SECONDS = 60;
 
-registerFlow(
-  'FETCH_DATA',
-  (bypassCache = false, refreshPromoted = false) =>
-    async (dispatch, getState) => {
-      dispatch(SET_DATA_FETCHING(true));
-      fireAndForget(
-        dispatch(FETCH_REMOTE_SETTINGS(bypassCache ? 0 : REMOTE_SETTINGS_MAX_AGE_SECONDS, false)),
-      );
-      try {
-        const signature = await getAllStations(bypassCache, refreshPromoted);
-        dispatch(RECEIVED_STATIONS(signature ?? null));
-        const selected = getState().mapReducer.selectedStation;
-        if (selected?.id) await dispatch(STATION_SELECTED(selected));
-      } catch {
-        // The state keeps what it had; the flag below is cleared in any case.
-      }
-      dispatch(SET_DATA_FETCHING(false));
-    },
-);
+/**
+ * Loads the station feed into a new index and hands its signature to the state, the remote
+ * settings alongside; the selected station is read again from the new index.
+ */
+export const FETCH_DATA =
+  (bypassCache = false, refreshPromoted = false): Flow<Promise<void>> =>
+  async (dispatch, getState) => {
+    dispatch(SET_DATA_FETCHING(true));
+    fireAndForget(
+      dispatch(FETCH_REMOTE_SETTINGS(bypassCache ? 0 : REMOTE_SETTINGS_MAX_AGE_SECONDS, false)),
+    );
+    try {
+      const signature = await getAllStations(bypassCache, refreshPromoted);
+      dispatch(RECEIVED_STATIONS(signature ?? null));
+      const selected = getState().mapReducer.selectedStation;
+      if (selected?.id) await dispatch(STATION_SELECTED(selected));
+    } catch {
+      // The state keeps what it had; the flag below is cleared in any case.
+    }
+    dispatch(SET_DATA_FETCHING(false));
+  };
 
-registerFlow('PARTIAL_REFRESH_STATIONS_NEARBY_TO', (station, lang) => async (dispatch) => {
-  dispatch(SET_DATA_FETCHING(true));
-  try {
-    const { stations, refetched } = await KAVRNetworking.refreshNearbyStations(station?.id, {
-      lang,
-    });
-    // The index current now, not the one at the start: a full load may have replaced it
-    // meanwhile, and a signature of a dropped index would make every station view empty.
-    if (refetched) dispatch(RECEIVED_STATIONS(StationStore.getInstance().createSignature()));
-    dispatch(SET_DATA_FETCHING(false));
-    return stations;
-  } catch {
-    dispatch(SET_DATA_FETCHING(false));
-    return [] as Station[];
-  }
-});
+/** Fresh inventories of the stations near one station; an empty list on failure. */
+export const PARTIAL_REFRESH_STATIONS_NEARBY_TO =
+  (station: Pick<Station, 'id'>, lang: Locale): Flow<Promise<Station[]>> =>
+  async (dispatch) => {
+    dispatch(SET_DATA_FETCHING(true));
+    try {
+      const { stations, refetched } = await KAVRNetworking.refreshNearbyStations(station?.id, {
+        lang,
+      });
+      // The index current now, not the one at the start: a full load may have replaced it
+      // meanwhile, and a signature of a dropped index would make every station view empty.
+      if (refetched) dispatch(RECEIVED_STATIONS(StationStore.getInstance().createSignature()));
+      dispatch(SET_DATA_FETCHING(false));
+      return stations;
+    } catch {
+      dispatch(SET_DATA_FETCHING(false));
+      return [];
+    }
+  };
 
 function phoneNumbersOf(settings: RemoteSettings): PhoneNumberRecord[] | undefined {
   const list: unknown = settings.supportPhoneNumbers;
@@ -81,24 +87,27 @@ function applyRemoteSettings(dispatch: AppDispatch, settings: RemoteSettings): v
   dispatch(SET_RESERVATION_CONFIG(typeof enabled === 'boolean' ? enabled : true));
 }
 
-registerFlow(
-  'FETCH_REMOTE_SETTINGS',
-  (maxAgeSeconds = REMOTE_SETTINGS_MAX_AGE_SECONDS, clearFetchingFlag = true) =>
-    async (dispatch, getState) => {
-      const state = getState();
-      if (state.menuReducer.menuOpen) return;
-      const last = state.appReducer.dataLastFetched;
-      if (typeof last === 'number' && Date.now() - last <= maxAgeSeconds * 1000) return;
-      try {
-        applyRemoteSettings(dispatch, await getS3Config());
-      } catch {
-        // The settings already applied stay; the others keep their previous values.
-      }
-      if (clearFetchingFlag) dispatch(SET_DATA_FETCHING(false));
-    },
-);
+/** The remote settings into the state, unless the side menu is open or they are fresh enough. */
+export const FETCH_REMOTE_SETTINGS =
+  (
+    maxAgeSeconds = REMOTE_SETTINGS_MAX_AGE_SECONDS,
+    clearFetchingFlag = true,
+  ): Flow<Promise<void>> =>
+  async (dispatch, getState) => {
+    const state = getState();
+    if (state.menuReducer.menuOpen) return;
+    const last = state.appReducer.dataLastFetched;
+    if (typeof last === 'number' && Date.now() - last <= maxAgeSeconds * 1000) return;
+    try {
+      applyRemoteSettings(dispatch, await getS3Config());
+    } catch {
+      // The settings already applied stay; the others keep their previous values.
+    }
+    if (clearFetchingFlag) dispatch(SET_DATA_FETCHING(false));
+  };
 
-registerFlow('FETCH_STATE_GPS', () => async (dispatch) => {
+/** Whether location access is granted, into the state. */
+export const FETCH_STATE_GPS = (): Flow<Promise<void>> => async (dispatch) => {
   let authorized = false;
   try {
     authorized = (await getLocationAccessStatus()) === 'authorized';
@@ -106,9 +115,9 @@ registerFlow('FETCH_STATE_GPS', () => async (dispatch) => {
     authorized = false;
   }
   dispatch(SET_STATE_GPS(authorized));
-});
+};
 
-registerFlow(
-  'GET_SAFE_VIEW_INSETS',
-  () => (dispatch) => dispatch(STORE_SAFE_AREA_INSETS(getSafeAreaInsets())),
-);
+/** The root view's safe-area insets, into the state. */
+export const GET_SAFE_VIEW_INSETS = (): Flow<void> => (dispatch) => {
+  dispatch(STORE_SAFE_AREA_INSETS(getSafeAreaInsets()));
+};

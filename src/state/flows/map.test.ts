@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import './index';
 
 import { StationStore } from '../../services/StationStore';
 import {

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import './index';
 
 import { KAVRNetworking } from '../../services/KAVRNetworking';
 import {

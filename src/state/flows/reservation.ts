@@ -1,13 +1,13 @@
 import { isCoordinate } from '../../device/mapCamera/regions';
 import { KAVRNetworking } from '../../services/KAVRNetworking';
 import { distanceTo, zeroPrefixedId } from '../../services/Station';
+import type { Station } from '../../services/Station';
 import {
   CLEAR_RESERVATION_REQUEST,
   REQUEST_TIME_CREDIT_RESULT,
   RESERVATION_REQUEST_ACTION,
   SET_SHOW_TIME_CREDIT_BUTTON,
-} from '../actions';
-import { registerFlow } from '../flowRegistry';
+} from '../actionBuilders';
 import type { ReservationRecord, UserRecord } from '../records';
 import {
   RESERVATION_ABORTED,
@@ -16,6 +16,7 @@ import {
   ttlOf,
   type ReservationOutcome,
 } from '../reservationRules';
+import type { Flow } from '../store';
 
 /** What a refused reservation fails with. */
 export type ReservationRefusal = {
@@ -46,21 +47,30 @@ function endOfNewReservation(reply: ReservationRecord): number | undefined {
   return (timeOf(reply.reservationTimeStamp) ?? Date.now()) + ttl;
 }
 
-registerFlow('RESERVATION_REQUEST', (stationId) => async (dispatch, getState) => {
-  const user = getState().secureReducer.user;
-  let reply: unknown;
-  try {
-    reply = await KAVRNetworking.reservationRequest(stationId);
-  } catch (failure) {
-    throw refusal((failure as { errorCode?: unknown } | null)?.errorCode, user);
-  }
-  if (!isRecord(reply) || Object.keys(reply).length === 0) return undefined;
-  if (reply.status === RESERVATION_ABORTED) throw refusal(RESERVATION_ABORTED, user);
-  const reservation: ReservationRecord = { ...reply, expiredAt: endOfNewReservation(reply) };
-  return dispatch(RESERVATION_REQUEST_ACTION(reservation));
-});
+/**
+ * Reserves a bike at the station. Answers the stored reservation's action, or nothing when the
+ * server gave no reply; fails with a `ReservationRefusal`.
+ */
+export const RESERVATION_REQUEST =
+  (
+    stationId: string | number,
+  ): Flow<Promise<ReturnType<typeof RESERVATION_REQUEST_ACTION> | undefined>> =>
+  async (dispatch, getState) => {
+    const user = getState().secureReducer.user;
+    let reply: unknown;
+    try {
+      reply = await KAVRNetworking.reservationRequest(stationId);
+    } catch (failure) {
+      throw refusal((failure as { errorCode?: unknown } | null)?.errorCode, user);
+    }
+    if (!isRecord(reply) || Object.keys(reply).length === 0) return undefined;
+    if (reply.status === RESERVATION_ABORTED) throw refusal(RESERVATION_ABORTED, user);
+    const reservation: ReservationRecord = { ...reply, expiredAt: endOfNewReservation(reply) };
+    return dispatch(RESERVATION_REQUEST_ACTION(reservation));
+  };
 
-registerFlow('GET_USER_RESERVATION', () => async (dispatch, getState) => {
+/** The member's active reservation from the server, keeping the end of the one held. */
+export const GET_USER_RESERVATION = (): Flow<Promise<void>> => async (dispatch, getState) => {
   const user = getState().secureReducer.user;
   if (!user?.token) return;
   const heldAtStart = getState().appReducer.reservation;
@@ -85,37 +95,43 @@ registerFlow('GET_USER_RESERVATION', () => async (dispatch, getState) => {
   } catch {
     // The reservation stays as it was.
   }
-});
+};
 
-registerFlow('REQUEST_TIME_CREDIT', (stationId) => async (dispatch) => {
-  let granted = false;
-  try {
-    const reply = await KAVRNetworking.requestTimeCredit(stationId);
-    granted = isRecord(reply) && reply.granted === true;
-  } catch {
-    granted = false;
-  }
-  dispatch(REQUEST_TIME_CREDIT_RESULT(granted ? null : 'ERROR'));
-});
-
-registerFlow('STATION_TIME_CREDIT', (station) => async (dispatch, getState) => {
-  if (!getState().secureReducer.user) return;
-  try {
-    const openTrips = await KAVRNetworking.getOpenTripsCount();
-    const position = getState().appReducer.userLocation;
-    const distance =
-      station && isCoordinate(position) && isCoordinate(station.coordinate)
-        ? distanceTo(position, station.coordinate)
-        : undefined;
-    if (openTrips > 0 && station && distance !== undefined && distance <= TIME_CREDIT_DISTANCE) {
-      const reply = await KAVRNetworking.checkTimeCreditAvailability(zeroPrefixedId(station));
-      if (isRecord(reply) && reply.available === true) {
-        dispatch(SET_SHOW_TIME_CREDIT_BUTTON(true));
-        return;
-      }
+/** Asks for extra riding time at the station; the outcome goes into the state. */
+export const REQUEST_TIME_CREDIT =
+  (stationId: string | number): Flow<Promise<void>> =>
+  async (dispatch) => {
+    let granted = false;
+    try {
+      const reply = await KAVRNetworking.requestTimeCredit(stationId);
+      granted = isRecord(reply) && reply.granted === true;
+    } catch {
+      granted = false;
     }
-  } catch {
-    // Withdrawn below.
-  }
-  dispatch(SET_SHOW_TIME_CREDIT_BUTTON(false));
-});
+    dispatch(REQUEST_TIME_CREDIT_RESULT(granted ? null : 'ERROR'));
+  };
+
+/** Whether the button for extra time is offered at the station. */
+export const STATION_TIME_CREDIT =
+  (station: Station | null | undefined): Flow<Promise<void>> =>
+  async (dispatch, getState) => {
+    if (!getState().secureReducer.user) return;
+    try {
+      const openTrips = await KAVRNetworking.getOpenTripsCount();
+      const position = getState().appReducer.userLocation;
+      const distance =
+        station && isCoordinate(position) && isCoordinate(station.coordinate)
+          ? distanceTo(position, station.coordinate)
+          : undefined;
+      if (openTrips > 0 && station && distance !== undefined && distance <= TIME_CREDIT_DISTANCE) {
+        const reply = await KAVRNetworking.checkTimeCreditAvailability(zeroPrefixedId(station));
+        if (isRecord(reply) && reply.available === true) {
+          dispatch(SET_SHOW_TIME_CREDIT_BUTTON(true));
+          return;
+        }
+      }
+    } catch {
+      // Withdrawn below.
+    }
+    dispatch(SET_SHOW_TIME_CREDIT_BUTTON(false));
+  };

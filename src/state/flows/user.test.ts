@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import './index';
 
 import { dialogQueue } from '../../platform/dialogs/dialogQueue';
 import { translate } from '../../l10n/i18n';

@@ -2,22 +2,20 @@ import { getCriticalInfo, KAVRNetworking } from '../../services/KAVRNetworking';
 import { VirtualKeyAgent } from '../../services/VirtualKeyAgent';
 import {
   CLEAR_RESERVATION_REQUEST,
-  GET_USER_RESERVATION,
-  GET_USER_TRANSIT_CARD,
-  GET_USER_TRIPS,
   SET_OPEN_TRIPS_COUNT,
   SET_TRANSIT_CARD,
-  SET_USER,
   SET_USER_ACTION,
-} from '../actions';
-import { registerFlow } from '../flowRegistry';
+} from '../actionBuilders';
 import type { UserRecord } from '../records';
 import { withOpenTripsCountRule, withTransitCardRule, withUserRule } from '../shortCircuit';
+import type { Flow } from '../store';
 import { fireAndForget } from './fireAndForget';
+import { GET_USER_RESERVATION } from './reservation';
 
 const hasStationId = (id: unknown) => id !== null && id !== undefined && id !== '';
 
-registerFlow('UPDATE_USER', () => async (dispatch, getState) => {
+/** The logged-in member's profile again, when the network is up and the menu closed. */
+export const UPDATE_USER = (): Flow<Promise<void>> => async (dispatch, getState) => {
   const state = getState();
   if (state.menuReducer.menuOpen) return;
   const user = state.secureReducer.user;
@@ -36,28 +34,35 @@ registerFlow('UPDATE_USER', () => async (dispatch, getState) => {
   const refreshed = getCriticalInfo(profile);
   if (!refreshed) return;
   await dispatch(SET_USER(refreshed as UserRecord));
-});
+};
 
-registerFlow('SET_USER', (user) => async (dispatch, getState) => {
-  const member = user ?? null;
-  KAVRNetworking.setup(member?.token ?? null, getState().appReducer.locale ?? null);
-  if (member?.virtualKey) {
-    try {
-      new VirtualKeyAgent().useVirtualKey(member.virtualKey);
-    } catch {
-      // Without card emulation the member still has the app.
+/**
+ * The member (none: logged out) into the customer API client, the card emulation and the state;
+ * the card and the trips are refreshed.
+ */
+export const SET_USER =
+  (user: UserRecord | null | undefined): Flow<Promise<void>> =>
+  async (dispatch, getState) => {
+    const member = user ?? null;
+    KAVRNetworking.setup(member?.token ?? null, getState().appReducer.locale ?? null);
+    if (member?.virtualKey) {
+      try {
+        new VirtualKeyAgent().useVirtualKey(member.virtualKey);
+      } catch {
+        // Without card emulation the member still has the app.
+      }
     }
-  }
-  if (member) {
-    fireAndForget(dispatch(GET_USER_TRANSIT_CARD()));
-    fireAndForget(dispatch(GET_USER_TRIPS()));
-  } else {
-    dispatch(SET_TRANSIT_CARD(null));
-  }
-  dispatch(withUserRule(SET_USER_ACTION(member), (action) => action.user));
-});
+    if (member) {
+      fireAndForget(dispatch(GET_USER_TRANSIT_CARD()));
+      fireAndForget(dispatch(GET_USER_TRIPS()));
+    } else {
+      dispatch(SET_TRANSIT_CARD(null));
+    }
+    dispatch(withUserRule(SET_USER_ACTION(member), (action) => action.user));
+  };
 
-registerFlow('GET_USER_TRIPS', () => async (dispatch, getState) => {
+/** The open trips: their count, and the reservation cleared once its bike has been taken. */
+export const GET_USER_TRIPS = (): Flow<Promise<void>> => async (dispatch, getState) => {
   const reservation = getState().appReducer.reservation ?? {};
   try {
     const answer = await KAVRNetworking.getOpenTripsCount(true);
@@ -80,13 +85,14 @@ registerFlow('GET_USER_TRIPS', () => async (dispatch, getState) => {
   } catch {
     // The trips stay as they were until the next refresh.
   }
-});
+};
 
-registerFlow('GET_USER_TRANSIT_CARD', () => async (dispatch) => {
+/** The number of the member's activated transit card. */
+export const GET_USER_TRANSIT_CARD = (): Flow<Promise<void>> => async (dispatch) => {
   try {
     const card = await KAVRNetworking.getKey();
     dispatch(withTransitCardRule(SET_TRANSIT_CARD(card ?? null), (action) => action.card));
   } catch {
     // The card stays as it was.
   }
-});
+};

@@ -1,8 +1,28 @@
-import { createReducer, type UnknownAction } from '@reduxjs/toolkit';
+import { createReducer } from '@reduxjs/toolkit';
 
 import type { Locale } from '../../l10n/i18n';
 import type { StationSignature } from '../../services/Station';
-import { ActionTypes, TYPE_OF_ROUTE_OPTIMAL, type TypeOfRoute } from '../actions';
+import {
+  ADD_LAST_TRIP_INFO,
+  FIRST_RUN_COMPLETED,
+  RECEIVED_STATIONS,
+  REQUEST_TIME_CREDIT_RESULT,
+  RESERVATION_REQUEST_ACTION,
+  SET_DATA_FETCHING,
+  SET_OPEN_TRIPS_COUNT,
+  SET_RESERVATION_CONFIG,
+  SET_ROUTE_MAXIMUM_WALKING_DISTANCE,
+  SET_SELECTED_LOCALE,
+  SET_SELECTED_TYPE_OF_ROUTE,
+  SET_STATE_GPS,
+  SET_STATE_NETWORK,
+  SET_USER_LOCATION,
+  STORE_SAFE_AREA_INSETS,
+  TOOGLE_STATION_FAVOIRTE,
+  UPDATE_KEYBOARD_HEIGHT,
+  UPDATE_PROMOTED_MARKERS,
+} from '../actionBuilders';
+import { TYPE_OF_ROUTE_OPTIMAL, type TypeOfRoute } from '../enums';
 import type { SafeAreaInsets } from '../../device/windowMetrics';
 import type { LastTripInfo, PositionRecord, ReservationRecord } from '../records';
 
@@ -63,46 +83,43 @@ export const APP_KEPT_FIELDS = [
   'reservation',
 ] as const satisfies readonly (keyof AppState)[];
 
-// Payload fields are read loosely: an action built elsewhere may leave one out.
-type Payload = UnknownAction & Record<string, unknown>;
-
 // Every handled action gives a new record, even when the values are the same.
 export const appReducer = createReducer(appInitialState, (builder) => {
   builder
-    .addCase(ActionTypes.SET_STATE_GPS, (state, action: Payload) => ({
+    .addCase(SET_STATE_GPS, (state, action) => ({
       ...state,
       hasGPS: action.state === true,
     }))
-    .addCase(ActionTypes.SET_STATE_NETWORK, (state, action: Payload) => ({
+    .addCase(SET_STATE_NETWORK, (state, action) => ({
       ...state,
       hasInternet: action.state === true,
     }))
-    .addCase(ActionTypes.SET_DATA_FETCHING, (state, action: Payload) => ({
+    .addCase(SET_DATA_FETCHING, (state, action) => ({
       ...state,
       dataIsFetching: action.state === true,
       dataLastFetched: action.state === true ? state.dataLastFetched : Date.now(),
     }))
-    .addCase(ActionTypes.SET_USER_LOCATION, (state, action: Payload) => ({
+    .addCase(SET_USER_LOCATION, (state, action) => ({
       ...state,
-      userLocation: (action.location as PositionRecord | undefined) ?? null,
+      userLocation: action.location ?? null,
     }))
-    .addCase(ActionTypes.RECEIVED_STATIONS, (state, action: Payload) => ({
+    .addCase(RECEIVED_STATIONS, (state, action) => ({
       ...state,
-      stations: (action.stations as StationSignature | undefined) ?? null,
+      stations: action.stations ?? null,
     }))
-    .addCase(ActionTypes.SET_SELECTED_LOCALE, (state, action: Payload) => ({
+    .addCase(SET_SELECTED_LOCALE, (state, action) => ({
       ...state,
-      locale: (action.locale as Locale | undefined) ?? null,
+      locale: action.locale ?? null,
     }))
-    .addCase(ActionTypes.SET_SELECTED_TYPE_OF_ROUTE, (state, action: Payload) => ({
+    .addCase(SET_SELECTED_TYPE_OF_ROUTE, (state, action) => ({
       ...state,
-      typeOfRoute: action.typeOfRoute as TypeOfRoute,
+      typeOfRoute: action.typeOfRoute,
     }))
-    .addCase(ActionTypes.SET_ROUTE_MAXIMUM_WALKING_DISTANCE, (state, action: Payload) => ({
+    .addCase(SET_ROUTE_MAXIMUM_WALKING_DISTANCE, (state, action) => ({
       ...state,
-      routeMaximumWalkingDistance: action.distance as number,
+      routeMaximumWalkingDistance: action.distance,
     }))
-    .addCase(ActionTypes.TOOGLE_STATION_FAVORITE, (state, action: Payload) => {
+    .addCase(TOOGLE_STATION_FAVOIRTE, (state, action) => {
       // Station ids are texts; a number would never match the stored text of the same station
       // and would make the kept record unreadable at the next start.
       const id = typeof action.id === 'number' ? String(action.id) : action.id;
@@ -112,40 +129,40 @@ export const appReducer = createReducer(appInitialState, (builder) => {
         : [...state.favoriteStations, id];
       return { ...state, favoriteStations };
     })
-    .addCase(ActionTypes.FIRST_RUN_COMPLETED, (state) => ({ ...state, isFirstRun: false }))
-    .addCase(ActionTypes.REQUEST_TIME_CREDIT_RESULT, (state, action: Payload) => ({
+    .addCase(FIRST_RUN_COMPLETED, (state) => ({ ...state, isFirstRun: false }))
+    .addCase(REQUEST_TIME_CREDIT_RESULT, (state, action) => ({
       ...state,
       requestTimeCreditResult: {
         count: state.requestTimeCreditResult.count + 1,
-        error: (action.error as string | undefined) ?? null,
+        error: action.error ?? null,
       },
     }))
-    .addCase(ActionTypes.SET_OPEN_TRIPS_COUNT, (state, action: Payload) => ({
+    .addCase(SET_OPEN_TRIPS_COUNT, (state, action) => ({
       ...state,
-      openTripsCount: action.count as number,
+      openTripsCount: action.count,
     }))
-    .addCase(ActionTypes.STORE_SAFE_AREA_INSETS, (state, action: Payload) => ({
+    .addCase(STORE_SAFE_AREA_INSETS, (state, action) => ({
       ...state,
-      safeAreaInsets: (action.safeAreaInsets as SafeAreaInsets | undefined) ?? {},
+      safeAreaInsets: action.safeAreaInsets ?? {},
     }))
-    .addCase(ActionTypes.UPDATE_KEYBOARD_HEIGHT, (state, action: Payload) => ({
+    .addCase(UPDATE_KEYBOARD_HEIGHT, (state, action) => ({
       ...state,
-      keyboardHeight: action.height as number,
+      keyboardHeight: action.height,
     }))
-    .addCase(ActionTypes.RESERVATION_REQUEST, (state, action: Payload) => ({
+    .addCase(RESERVATION_REQUEST_ACTION, (state, action) => ({
       ...state,
-      reservation: (action.reservation as ReservationRecord | undefined) ?? null,
+      reservation: action.reservation ?? null,
     }))
-    .addCase(ActionTypes.SET_RESERVATION_CONFIG, (state, action: Payload) => ({
+    .addCase(SET_RESERVATION_CONFIG, (state, action) => ({
       ...state,
       reservationConfig: action.reservationConfig !== false,
     }))
-    .addCase(ActionTypes.LAST_TRIP_INFO, (state, action: Payload) => ({
+    .addCase(ADD_LAST_TRIP_INFO, (state, action) => ({
       ...state,
-      lastTripInfo: (action.tripInfo as LastTripInfo | undefined) ?? null,
+      lastTripInfo: action.tripInfo ?? null,
     }))
-    .addCase(ActionTypes.UPDATE_PROMOTED_MARKERS, (state, action: Payload) => ({
+    .addCase(UPDATE_PROMOTED_MARKERS, (state, action) => ({
       ...state,
-      lastPromotedMarkerUpdate: action.timestamp as number,
+      lastPromotedMarkerUpdate: action.timestamp,
     }));
 });

@@ -1,8 +1,13 @@
-import { createReducer, type UnknownAction } from '@reduxjs/toolkit';
+import { createReducer } from '@reduxjs/toolkit';
 
 import type { Station } from '../../services/Station';
 import { StationStore } from '../../services/StationStore';
-import { ActionTypes } from '../actions';
+import {
+  RECEIVED_STATIONS,
+  RESET_SELECTED_STATION,
+  SET_SHOW_TIME_CREDIT_BUTTON,
+  STATION_SELECTED_ACTION,
+} from '../actionBuilders';
 
 export interface MapState {
   /** A copy of the index's record, merged over the station that was selected. */
@@ -15,8 +20,6 @@ export const mapInitialState: MapState = {
   showTimeCredit: false,
 };
 
-type Payload = UnknownAction & Record<string, unknown>;
-
 function hasId(station: unknown): station is Station {
   if (typeof station !== 'object' || station === null) return false;
   const { id } = station as { id?: unknown };
@@ -25,7 +28,7 @@ function hasId(station: unknown): station is Station {
 
 export const mapReducer = createReducer(mapInitialState, (builder) => {
   builder
-    .addCase(ActionTypes.ACTION_STATION_SELECTED, (state, action: Payload) => {
+    .addCase(STATION_SELECTED_ACTION, (state, action) => {
       const station = action.station;
       const indexed = hasId(station) ? StationStore.getInstance().find(station.id) : undefined;
       return {
@@ -33,17 +36,17 @@ export const mapReducer = createReducer(mapInitialState, (builder) => {
         selectedStation: indexed ? { ...(station as Station), ...indexed } : null,
       };
     })
-    .addCase(ActionTypes.ACTION_RESET_SELECTED_STATION, (state) => ({
+    .addCase(RESET_SELECTED_STATION, (state) => ({
       ...state,
       selectedStation: null,
     }))
-    .addCase(ActionTypes.RECEIVED_STATIONS, (state) => {
+    .addCase(RECEIVED_STATIONS, (state) => {
       const selected = state.selectedStation;
       if (!selected) return state;
       const indexed = StationStore.getInstance().find(selected.id);
       return { ...state, selectedStation: { ...selected, ...indexed } };
     })
-    .addCase(ActionTypes.ACTION_SHOW_TIME_CREDIT_BUTTON, (state, action: Payload) => ({
+    .addCase(SET_SHOW_TIME_CREDIT_BUTTON, (state, action) => ({
       ...state,
       showTimeCredit: action.show === true,
     }));

@@ -1,6 +1,6 @@
-import { createReducer, type UnknownAction } from '@reduxjs/toolkit';
+import { createReducer } from '@reduxjs/toolkit';
 
-import { ActionTypes } from '../actions';
+import { UPDATE_MENU_HEADER_TITLE, UPDATE_SIDE_MENU_FLAG } from '../actionBuilders';
 
 export interface MenuState {
   menuOpen: boolean;
@@ -10,15 +10,13 @@ export interface MenuState {
 
 export const menuInitialState: MenuState = { menuOpen: false, selectedMenuItem: '' };
 
-type Payload = UnknownAction & Record<string, unknown>;
-
 export const menuReducer = createReducer(menuInitialState, (builder) => {
   builder
-    .addCase(ActionTypes.ACTION_RECEIVED_TOGGLE_SIDE_MENU, (state, action: Payload) => ({
+    .addCase(UPDATE_SIDE_MENU_FLAG, (state, action) => ({
       ...state,
       menuOpen: action.menuOpen === true,
     }))
-    .addCase(ActionTypes.ACTION_RECEIVED_UPDATE_MENU_HEADER_TITLE, (state, action: Payload) => ({
+    .addCase(UPDATE_MENU_HEADER_TITLE, (state, action) => ({
       ...state,
       selectedMenuItem: typeof action.menuTitle === 'string' ? action.menuTitle : '',
     }));

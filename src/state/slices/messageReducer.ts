@@ -1,6 +1,7 @@
-import { createReducer, type UnknownAction } from '@reduxjs/toolkit';
+import { createReducer } from '@reduxjs/toolkit';
 
-import { ActionTypes, MESSAGE_MODE_MAPA, MESSAGE_MODE_RUTA, type MessageType } from '../actions';
+import { RECEIVED_TOGGLE_MAP_ROUTE, SHOW_MESSAGE } from '../actionBuilders';
+import { MESSAGE_MODE_MAPA, MESSAGE_MODE_RUTA, type MessageType } from '../actionTypes';
 import { MAP_ROUTE } from '../enums';
 
 /** The type of the last transient message; never cleared, so a message shows when it changes. */
@@ -10,15 +11,13 @@ export interface MessageState {
 
 export const messageInitialState: MessageState = {};
 
-type Payload = UnknownAction & Record<string, unknown>;
-
 export const messageReducer = createReducer(messageInitialState, (builder) => {
   builder
-    .addCase(ActionTypes.ACTION_SHOW_MESSAGE, (state, action: Payload) => ({
+    .addCase(SHOW_MESSAGE, (state, action) => ({
       ...state,
-      type: action.messageType as MessageType,
+      type: action.messageType,
     }))
-    .addCase(ActionTypes.ACTION_RECEIVED_TOGGLE_MAP_ROUTE, (state, action: Payload) => ({
+    .addCase(RECEIVED_TOGGLE_MAP_ROUTE, (state, action) => ({
       ...state,
       type: action.newRouteOrMap === MAP_ROUTE.MAP ? MESSAGE_MODE_MAPA : MESSAGE_MODE_RUTA,
     }));

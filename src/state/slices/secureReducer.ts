@@ -1,6 +1,6 @@
-import { createReducer, type UnknownAction } from '@reduxjs/toolkit';
+import { createReducer } from '@reduxjs/toolkit';
 
-import { ActionTypes } from '../actions';
+import { CLEAR_SECURE_STORAGE, SET_TRANSIT_CARD, SET_USER_ACTION } from '../actionBuilders';
 import type { UserRecord } from '../records';
 
 export interface SecureState {
@@ -23,21 +23,19 @@ export const SECURE_KEPT_FIELDS = [
   'isLoggedIn',
 ] as const satisfies readonly (keyof SecureState)[];
 
-type Payload = UnknownAction & Record<string, unknown>;
-
 export const secureReducer = createReducer(secureInitialState, (builder) => {
   builder
-    .addCase(ActionTypes.SET_USER, (state, action: Payload) => {
-      const user = (action.user as UserRecord | undefined) ?? null;
+    .addCase(SET_USER_ACTION, (state, action) => {
+      const user = action.user ?? null;
       return {
         ...state,
         user,
         isLoggedIn: typeof user?.token === 'string' && user.token.length > 0,
       };
     })
-    .addCase(ActionTypes.CLEAR_SECURE_STORAGE, () => ({ ...secureInitialState }))
-    .addCase(ActionTypes.SET_TRANSIT_CARD, (state, action: Payload) => ({
+    .addCase(CLEAR_SECURE_STORAGE, () => ({ ...secureInitialState }))
+    .addCase(SET_TRANSIT_CARD, (state, action) => ({
       ...state,
-      transitCard: (action.card as string | undefined) ?? null,
+      transitCard: action.card ?? null,
     }));
 });

@@ -1,6 +1,17 @@
-import { createReducer, type UnknownAction } from '@reduxjs/toolkit';
+import { createReducer } from '@reduxjs/toolkit';
 
-import { ActionTypes } from '../actions';
+import {
+  CLEAR_ROUTE,
+  RECEIVED_GEO_FENCING_CONFIG,
+  RECEIVED_PHONE_NUMBERS,
+  RECEIVED_ROUTE,
+  RECEIVED_STATIONS_TO_DISPAY,
+  RECEIVED_TOGGLE_BIKE_PARKING_AVAILABILITY,
+  RECEIVED_TOGGLE_MAP_ROUTE,
+  RECEIVED_UNLOCK_ORDER,
+  SEARCH_PLACE_NOT_FOUND,
+  SEARCH_PLACE_RECEIVED,
+} from '../actionBuilders';
 import {
   BIKE_PARKING_AVAILABILITY,
   DISPLAY_STATION_TYPE,
@@ -45,50 +56,45 @@ export const tessaroInitialState: TessaroState = {
   unlockOrder: 'UNLOCK_ORDER_SBE_FIRST',
 };
 
-type Payload = UnknownAction & Record<string, unknown>;
-
 export const tessaroReducer = createReducer(tessaroInitialState, (builder) => {
   builder
-    .addCase(ActionTypes.ACTION_RECEIVED_PHONE_NUMBERS, (state, action: Payload) => ({
+    .addCase(RECEIVED_PHONE_NUMBERS, (state, action) => ({
       ...state,
-      phoneNumbers: (action.phoneNumbers as PhoneNumberRecord[] | undefined) ?? [],
+      phoneNumbers: action.phoneNumbers ?? [],
     }))
-    .addCase(ActionTypes.ACTION_RECEIVED_STATIONS_TO_DISPAY, (state, action: Payload) => ({
+    .addCase(RECEIVED_STATIONS_TO_DISPAY, (state, action) => ({
       ...state,
-      selectedStationType: action.newStationType as DisplayStationType,
+      selectedStationType: action.newStationType,
     }))
-    .addCase(
-      ActionTypes.ACTION_RECEIVED_TOGGLE_BIKE_PARKING_AVAILABILITY,
-      (state, action: Payload) => ({
-        ...state,
-        selectedBikeOrParking: action.newBikeOrParking as BikeParkingAvailability,
-      }),
-    )
-    .addCase(ActionTypes.ACTION_RECEIVED_TOGGLE_MAP_ROUTE, (state, action: Payload) => ({
+    .addCase(RECEIVED_TOGGLE_BIKE_PARKING_AVAILABILITY, (state, action) => ({
       ...state,
-      selectedMapOrRoute: action.newRouteOrMap as MapRoute,
+      selectedBikeOrParking: action.newBikeOrParking,
     }))
-    .addCase(ActionTypes.ACTION_RECEIVED_ROUTE, (state, action: Payload) => ({
+    .addCase(RECEIVED_TOGGLE_MAP_ROUTE, (state, action) => ({
       ...state,
-      route: (action.route as RouteRecord | undefined) ?? null,
+      selectedMapOrRoute: action.newRouteOrMap,
     }))
-    .addCase(ActionTypes.ACTION_CLEAR_ROUTE, (state) => ({ ...state, route: null }))
-    .addCase(ActionTypes.ACTION_SEARCH_PLACE_RECEIVED, (state, action: Payload) => ({
+    .addCase(RECEIVED_ROUTE, (state, action) => ({
       ...state,
-      place: (action.place as PlaceRecord | undefined) ?? null,
+      route: action.route ?? null,
     }))
-    .addCase(ActionTypes.ACTION_SEARCH_PLACE_NOT_FOUND, (state) => ({
+    .addCase(CLEAR_ROUTE, (state) => ({ ...state, route: null }))
+    .addCase(SEARCH_PLACE_RECEIVED, (state, action) => ({
+      ...state,
+      place: action.place ?? null,
+    }))
+    .addCase(SEARCH_PLACE_NOT_FOUND, (state) => ({
       ...state,
       placeNotFound: state.placeNotFound + 1,
     }))
-    .addCase(ActionTypes.ACTION_RECEIVED_GEO_FENCING_CONFIG, (state, action: Payload) => ({
+    .addCase(RECEIVED_GEO_FENCING_CONFIG, (state, action) => ({
       ...state,
-      geofencing: action.geofencing as GeofencingConfig,
+      geofencing: action.geofencing,
     }))
     // The same order again keeps the record, so nothing redraws.
-    .addCase(ActionTypes.ACTION_RECEIVED_UNLOCK_ORDER, (state, action: Payload) =>
+    .addCase(RECEIVED_UNLOCK_ORDER, (state, action) =>
       action.unlockOrder === state.unlockOrder
         ? state
-        : { ...state, unlockOrder: action.unlockOrder as UnlockOrder },
+        : { ...state, unlockOrder: action.unlockOrder },
     );
 });

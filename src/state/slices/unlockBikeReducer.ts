@@ -1,6 +1,11 @@
-import { createReducer, type UnknownAction } from '@reduxjs/toolkit';
+import { createReducer } from '@reduxjs/toolkit';
 
-import { ActionTypes } from '../actions';
+import {
+  UNLOCK_BIKE_WITH_CODE,
+  UNLOCK_BIKE_WITH_CODE_FAILED,
+  UNLOCK_BIKE_WITH_CODE_SUCCESS,
+  UNLOCK_WITH_CODE_RESET,
+} from '../actionBuilders';
 
 export interface UnlockBikeState {
   isUnlocking: boolean;
@@ -24,11 +29,9 @@ export const UNLOCK_BIKE_KEPT_FIELDS = [
   'previousSuccessfulUnlock',
 ] as const satisfies readonly (keyof UnlockBikeState)[];
 
-type Payload = UnknownAction & Record<string, unknown>;
-
 export const unlockBikeReducer = createReducer(unlockBikeInitialState, (builder) => {
   builder
-    .addCase(ActionTypes.ACTION_UNLOCK_BIKE_WITH_CODE, (state) => ({
+    .addCase(UNLOCK_BIKE_WITH_CODE, (state) => ({
       ...state,
       isUnlocking: true,
       didSucceed: false,
@@ -36,19 +39,19 @@ export const unlockBikeReducer = createReducer(unlockBikeInitialState, (builder)
       errorMessage: null,
     }))
     // A failure shown before stays until the next attempt or reset.
-    .addCase(ActionTypes.ACTION_UNLOCK_BIKE_WITH_CODE_SUCCESS, (state) => ({
+    .addCase(UNLOCK_BIKE_WITH_CODE_SUCCESS, (state) => ({
       ...state,
       didSucceed: true,
       isUnlocking: false,
       previousSuccessfulUnlock: Date.now(),
     }))
-    .addCase(ActionTypes.ACTION_UNLOCK_BIKE_WITH_CODE_FAILED, (state, action: Payload) => ({
+    .addCase(UNLOCK_BIKE_WITH_CODE_FAILED, (state, action) => ({
       ...state,
       didFail: true,
       isUnlocking: false,
-      errorMessage: (action.message as string | undefined) ?? null,
+      errorMessage: action.message ?? null,
     }))
-    .addCase(ActionTypes.ACTION_UNLOCK_BIKE_WITH_CODE_RESET, (state) => ({
+    .addCase(UNLOCK_WITH_CODE_RESET, (state) => ({
       ...state,
       isUnlocking: false,
       didSucceed: false,
