@@ -4,8 +4,9 @@ import { readDeploymentSettings, type DeploymentSettings } from '../../deploymen
 
 /** The deployment settings baked into this build by app.config.ts (sandbox defaults when absent). */
 export function buildDeployment(): DeploymentSettings {
-  const extra = Constants.expoConfig?.extra as { deployment?: DeploymentSettings } | undefined;
-  return extra?.deployment ?? readDeploymentSettings({});
+  // app.config.ts writes it with readDeploymentSettings; expo types the extra as any.
+  const deployment: DeploymentSettings | undefined = Constants.expoConfig?.extra?.deployment;
+  return deployment ?? readDeploymentSettings({});
 }
 
 export type { DeploymentSettings };

@@ -1,4 +1,3 @@
-import { translate } from '../l10n/i18n';
 import {
   distanceText,
   ellipsifyToeighty,
@@ -6,6 +5,7 @@ import {
   formatTimestampForLastTripInfo,
 } from './formatting';
 import { responsive, scaleToWidth, fontSizeFor, setScreenWidth } from '../device/windowMetrics';
+import { translate } from '../l10n/i18n';
 
 // Jest runs in Europe/Madrid (jest.config.js).
 describe('date formats', () => {

@@ -1,5 +1,6 @@
 import { translate } from '../l10n/i18n';
-import { distanceTo, type Station } from '../services/Station';
+import { distanceTo, type Coordinate } from '../services/coordinate';
+import type { Station } from '../services/Station';
 
 export const ELLIPSIS_LIMIT = 80;
 export const DEFAULT_DISTANCE_LIMIT = 15000;
@@ -18,7 +19,7 @@ export function ellipsifyToeighty(text: string | null | undefined): string {
  */
 export function distanceText(
   station: Pick<Station, 'coordinate'> | null | undefined,
-  position: { latitude: number; longitude: number } | null | undefined,
+  position: Coordinate | null | undefined,
   limit: number = DEFAULT_DISTANCE_LIMIT,
 ): string {
   const metres = distanceTo(station?.coordinate, position, limit);

@@ -1,3 +1,5 @@
+import { heartbeatTask, HEARTBEAT_INTERVAL, HEARTBEAT_TASK_ID } from './heartbeat';
+import { TaskRunner } from './TaskRunner';
 import {
   ActionTypes,
   FETCH_DATA,
@@ -5,8 +7,6 @@ import {
   GET_USER_RESERVATION,
   UPDATE_USER,
 } from '../state/actions';
-import { heartbeatTask, HEARTBEAT_INTERVAL, HEARTBEAT_TASK_ID } from './heartbeat';
-import { TaskRunner } from './TaskRunner';
 
 // The heartbeat's flows are built but not run: the test reads which were built, in order.
 jest.mock('../state/flows/data', () => ({

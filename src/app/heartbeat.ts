@@ -1,3 +1,6 @@
+import type { TaskFunction } from './TaskRunner';
+import { useRecurringTask } from './useRecurringTask';
+import type { AppAction } from '../state/actionBuilders';
 import {
   CLEAR_RESERVATION_REQUEST,
   FETCH_DATA,
@@ -7,11 +10,8 @@ import {
   REMOTE_SETTINGS_MAX_AGE_SECONDS,
   UPDATE_USER,
 } from '../state/actions';
-import type { AppAction } from '../state/actionBuilders';
 import { useAppDispatch } from '../state/hooks';
 import type { AppDispatch, Flow } from '../state/store';
-import type { TaskFunction } from './TaskRunner';
-import { useRecurringTask } from './useRecurringTask';
 
 export const HEARTBEAT_TASK_ID = 'app.data.update';
 export const HEARTBEAT_INTERVAL = 30000;

@@ -1,9 +1,9 @@
+import { traceLocation, TRACE_DISTANCE_FILTER } from '../device/location/devicePosition';
+import { grantLocationAccess } from '../device/location/locationAccess';
+import { isLocationAccessError } from '../device/location/LocationAccessError';
 import { dialogs } from '../platform/dialogs/dialogs';
 import { FETCH_STATE_GPS, SET_USER_LOCATION } from '../state/actions';
 import type { AppDispatch } from '../state/store';
-import { traceLocation, TRACE_DISTANCE_FILTER } from '../device/location/devicePosition';
-import { isLocationAccessError } from '../device/location/LocationAccessError';
-import { grantLocationAccess } from '../device/location/locationAccess';
 
 /**
  * The main view's start of location: once access is granted, the permission state goes into

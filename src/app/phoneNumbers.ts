@@ -1,7 +1,7 @@
 import { AppSettings } from '../services/AppSettings';
+import type { SupportPhoneNumber } from '../services/remoteSettings';
 
 export type PhoneKind = 'information' | 'incident';
-type PhoneEntry = { phoneType?: unknown; phoneNumber?: unknown };
 
 /**
  * The service number of a kind: the first matching entry of the remote list, otherwise the
@@ -12,13 +12,14 @@ export function getPhoneNumberFromObj({
   phoneNumbers = [],
 }: {
   type: PhoneKind;
-  phoneNumbers?: readonly PhoneEntry[] | null;
+  phoneNumbers?: readonly Partial<SupportPhoneNumber>[] | null;
 }): string {
   const remote = Array.isArray(phoneNumbers)
     ? phoneNumbers.find(
-        (entry) => entry?.phoneType === type && typeof entry.phoneNumber === 'string',
+        (entry): entry is SupportPhoneNumber =>
+          entry?.phoneType === type && typeof entry.phoneNumber === 'string',
       )
     : undefined;
-  if (remote) return remote.phoneNumber as string;
+  if (remote) return remote.phoneNumber;
   return AppSettings.getInstance().miscellaneous().phoneNumbers[type];
 }

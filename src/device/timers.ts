@@ -1,7 +1,9 @@
 /** Completes with `payload` after `ms` milliseconds. */
-export function waitFor<T = undefined>(ms: number, payload?: T): Promise<T> {
-  return new Promise<T>((resolve) => {
-    setTimeout(() => resolve(payload as T), ms);
+export function waitFor(ms: number): Promise<undefined>;
+export function waitFor<T>(ms: number, payload: T): Promise<T>;
+export function waitFor(ms: number, payload?: unknown): Promise<unknown> {
+  return new Promise((resolve) => {
+    setTimeout(() => resolve(payload), ms);
   });
 }
 

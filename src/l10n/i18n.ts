@@ -31,6 +31,7 @@ export type { TranslateOptions };
  * key (after the `defaults` alternatives) answers a text that names it.
  */
 export function translate<T = string>(key: string, options?: TranslateOptions): T {
+  // i18n-js answers a text, or the whole record for a record key: the caller names which.
   return i18n.t(key, options) as T;
 }
 

@@ -1,20 +1,20 @@
 /** @jest-environment node */
 import axios from 'axios';
 
+import { AppSettings } from './AppSettings';
+import type { MemberSummary } from './customerApiAnswers';
+import { Errors, getCriticalInfo, KAVRNetworking, TransportFailure } from './KAVRNetworking';
+import { toLocalIsoString } from './responseCache';
+import { StationStore } from './StationStore';
 import { readDeploymentSettings } from '../../deployment';
 import { DEMO_MEMBERS } from '../../sandbox/demoMembers';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { buildConfigs } from '../app/Configs';
 import { translate } from '../l10n/i18n';
 import { dialogQueue } from '../platform/dialogs/dialogQueue';
-import { SET_USER_ACTION } from '../state/actions';
-import type { UserRecord } from '../state/records';
-import { json, startHttpFixture } from '../testing/httpFixture';
 import { keyValueStorage } from '../platform/storage/keyValueStorage';
-import { AppSettings } from './AppSettings';
-import { Errors, getCriticalInfo, KAVRNetworking, TransportFailure } from './KAVRNetworking';
-import { toLocalIsoString } from './responseCache';
-import { StationStore } from './StationStore';
+import { SET_USER_ACTION } from '../state/actions';
+import { json, startHttpFixture } from '../testing/httpFixture';
 import { startTestApp, type TestApp } from '../testing/testApp';
 import { until } from '../testing/until';
 
@@ -229,7 +229,7 @@ describe('against the sandbox', () => {
   describe('an expired login', () => {
     it('logs the member out and tells them once', async () => {
       const user = await loginAs(ana);
-      state.store.dispatch(SET_USER_ACTION(user as UserRecord));
+      state.store.dispatch(SET_USER_ACTION(user as MemberSummary));
       expect(state.store.getState().secureReducer.isLoggedIn).toBe(true);
       sandbox.control.expireTokens(ana.id);
 

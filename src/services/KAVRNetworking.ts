@@ -1,41 +1,39 @@
 import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 import { Platform } from 'react-native';
 
-import { currentLocale } from '../l10n/i18n';
 import { createApiClient } from './createApiClient';
 import {
   Errors,
   firstActivatedKey,
   isEmptyBody,
-  isRecord,
+  isLoginFailure,
+  readReservation,
+  readReservations,
+  readServerRefusal,
+  readTimeCreditAvailability,
+  readTimeCreditGrant,
   readTrips,
   reservationStationId,
   serverErrorPair,
   tripCountOf,
   unlockBody,
+  type LoginFailure,
   type MemberProfile,
   type Reservation,
-  type ServerErrorBody,
+  type TimeCreditAvailability,
+  type TimeCreditGrant,
   type TripsAnswer,
 } from './customerApiAnswers';
+import { isRecord } from './isRecord';
 import {
   refreshNearbyStations,
   type NearbyStations,
   type NearbyStationsOptions,
 } from './nearbyStations';
 import { TransportFailure } from './TransportFailure';
+import { currentLocale } from '../l10n/i18n';
 
-export { Errors, getCriticalInfo } from './customerApiAnswers';
-export type {
-  CriticalInfo,
-  ErrorCode,
-  MemberProfile,
-  Reservation,
-  ServerErrorBody,
-  ServerErrorPair,
-  Trip,
-  TripsAnswer,
-} from './customerApiAnswers';
+export * from './customerApiAnswers';
 export type { NearbyStations, NearbyStationsOptions } from './nearbyStations';
 export { TransportFailure } from './TransportFailure';
 
@@ -50,6 +48,9 @@ export interface SessionHandlers {
 type Answer<T = unknown> = AxiosResponse<T>;
 
 const PROFILE = '/customer/v3.0/profile';
+
+const refusedLogin = (status: number): LoginFailure =>
+  status === 400 || status === 401 ? Errors.INVALID_USER_NAME_PASSWORD : Errors.UNKNOWN_ERROR;
 
 const isSuccess = (answer: Answer) => answer.status >= 200 && answer.status <= 299;
 
@@ -117,32 +118,32 @@ export class KAVRNetworkingClient {
     return this.client;
   }
 
-  /** The credentials go only into the authenticate body; nothing of them is kept. */
+  /**
+   * The credentials go only into the authenticate body; nothing of them is kept.
+   * Fails with a `LoginFailure`.
+   */
   async loginWithEmailPassword(username: string, password: string): Promise<MemberProfile> {
-    let authenticated: Answer;
     let profile: Answer;
     try {
       const http = this.http();
-      authenticated = await http.post('/customer/v3.0/authenticate', { username, password });
-      if (authenticated.status !== 200) throw authenticated;
+      const authenticated = await http.post('/customer/v3.0/authenticate', { username, password });
+      if (authenticated.status !== 200) throw refusedLogin(authenticated.status);
       const token = isRecord(authenticated.data) ? authenticated.data.token : undefined;
       if (typeof token !== 'string' || token === '') throw Errors.UNKNOWN_ERROR;
       profile = await http.get(PROFILE, { headers: { 'x-auth-token': token } });
     } catch (failure) {
-      const status = (failure as Partial<Answer>)?.status;
-      throw status === 400 || status === 401
-        ? Errors.INVALID_USER_NAME_PASSWORD
-        : Errors.UNKNOWN_ERROR;
+      throw isLoginFailure(failure) ? failure : Errors.UNKNOWN_ERROR;
     }
     if (profile.status !== 200 || !isRecord(profile.data)) throw Errors.UNKNOWN_ERROR;
-    return profile.data as MemberProfile;
+    return profile.data;
   }
 
+  /** Fails with a `ProfileFailure`. */
   async getProfile(): Promise<MemberProfile> {
     const answer = await this.http().get(PROFILE);
     if (answer.status !== 200) throw Errors.UNKNOWN_ERROR;
-    if (isEmptyBody(answer.data) || !isRecord(answer.data)) throw Errors.INVALID_RESPONSE;
-    return answer.data as MemberProfile;
+    if (!isRecord(answer.data)) throw Errors.INVALID_RESPONSE;
+    return answer.data;
   }
 
   refreshNearbyStations(
@@ -174,7 +175,7 @@ export class KAVRNetworkingClient {
 
   /**
    * The server unlock. Never retried: a repeated unlock could release a second bike.
-   * Fails with the pair (error code, error message).
+   * Fails with an `UnlockFromDockFailure`, the pair (error code, error message).
    */
   async unlockFromDock(qrCode: string, dockIds: readonly string[] = []): Promise<void> {
     let answer: Answer;
@@ -190,32 +191,38 @@ export class KAVRNetworkingClient {
     throw serverErrorPair(answer.data);
   }
 
-  /** The answer body (`granted`); nothing for an error answer. */
-  async requestTimeCredit(stationId: string | number): Promise<unknown> {
-    return bodyOf(await this.http().post(`${PROFILE}/time-credits`, { station: stationId }));
+  /** Whether extra time was granted; nothing for an error answer. */
+  async requestTimeCredit(stationId: string | number): Promise<TimeCreditGrant | undefined> {
+    const answer = await this.http().post(`${PROFILE}/time-credits`, { station: stationId });
+    return readTimeCreditGrant(bodyOf(answer));
   }
 
-  /** The answer body (`available`); nothing for an error answer. */
-  async checkTimeCreditAvailability(stationId: string | number): Promise<unknown> {
-    return bodyOf(
-      await this.http().post(`${PROFILE}/time-credits/check-availability`, { station: stationId }),
-    );
+  /** Whether extra time can be asked for; nothing for an error answer. */
+  async checkTimeCreditAvailability(
+    stationId: string | number,
+  ): Promise<TimeCreditAvailability | undefined> {
+    const answer = await this.http().post(`${PROFILE}/time-credits/check-availability`, {
+      station: stationId,
+    });
+    return readTimeCreditAvailability(bodyOf(answer));
   }
 
-  /** The reservation; nothing for an error answer other than 400, whose body is the failure. */
+  /**
+   * The reservation; nothing for another error answer. Fails with a `ReservationRequestFailure`:
+   * the server's refusal (a 400 answer) or the transport failure.
+   */
   async reservationRequest(stationId: string | number): Promise<Reservation | undefined> {
     const answer = await this.http().post(`${PROFILE}/reservations`, {
       stationId: reservationStationId(String(stationId)),
     });
-    if (answer.status === 400) throw (isRecord(answer.data) ? answer.data : {}) as ServerErrorBody;
+    if (answer.status === 400) throw readServerRefusal(answer.data);
     if (!isSuccess(answer)) return undefined;
-    return answer.data as Reservation;
+    return readReservation(answer.data);
   }
 
   /** The list of active reservations; nothing for an error answer. */
   async getActiveReservation(): Promise<Reservation[] | undefined> {
-    return bodyOf(await this.http().get(`${PROFILE}/reservations?active=true`)) as
-      Reservation[] | undefined;
+    return readReservations(bodyOf(await this.http().get(`${PROFILE}/reservations?active=true`)));
   }
 
   private async okAnswer(path: string): Promise<Answer> {

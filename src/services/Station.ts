@@ -1,3 +1,5 @@
+import type { Coordinate } from './coordinate';
+
 /** The operating state of a station. */
 export const STATION_OPERATION_STATUS = {
   IN_SERVICE: 0,
@@ -11,11 +13,6 @@ export type StationOperationStatus =
 
 /** Feed status text of a station taken out of the network for good. */
 export const STATION_STATUS_EOL = 'END_OF_LIFE';
-
-export interface StationCoordinate {
-  latitude: number;
-  longitude: number;
-}
 
 /** Available bikes and free docks. A count the feed gave no usable number for is absent. */
 export interface StationInventory {
@@ -35,7 +32,7 @@ export interface Station {
   id: string;
   shortAddress?: string;
   displayId?: string;
-  coordinate?: StationCoordinate;
+  coordinate?: Coordinate;
   altitude?: number;
   inventory?: StationInventory;
   status?: StationOperationStatus;
@@ -82,31 +79,4 @@ export function displayAddress(
 ): string {
   const displayId = station.displayId ?? zeroPrefixedId(station);
   return `${displayId} - ${station.shortAddress ?? ''}`;
-}
-
-const EARTH_RADIUS_METRES = 6371000;
-
-function toRadians(degrees: number): number {
-  return (degrees * Math.PI) / 180;
-}
-
-/**
- * Great-circle distance in whole metres between two points; nothing when either point is
- * missing, or when a limit is given and the distance is beyond it.
- */
-export function distanceTo(
-  from: StationCoordinate | null | undefined,
-  to: StationCoordinate | null | undefined,
-  limit?: number,
-): number | undefined {
-  if (!from || !to) return undefined;
-  const dLat = toRadians(to.latitude - from.latitude);
-  const dLon = toRadians(to.longitude - from.longitude);
-  const a =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(toRadians(from.latitude)) * Math.cos(toRadians(to.latitude)) * Math.sin(dLon / 2) ** 2;
-  const metres = Math.round(2 * EARTH_RADIUS_METRES * Math.asin(Math.min(1, Math.sqrt(a))));
-  if (!Number.isFinite(metres)) return undefined;
-  if (limit !== undefined && limit !== null && metres > limit) return undefined;
-  return metres;
 }

@@ -1,4 +1,5 @@
-import { displayAddress, distanceTo, zeroPrefixedId, type Station } from './Station';
+import { distanceTo } from './coordinate';
+import { displayAddress, zeroPrefixedId, type Station } from './Station';
 import { StationStore } from './StationStore';
 
 const info = (id: string, extra: Record<string, unknown> = {}) => ({

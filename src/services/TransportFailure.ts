@@ -1,3 +1,5 @@
+import { isRecord } from './isRecord';
+
 /**
  * A request that got no answer at all (no network, refused connection, time-out). Carries
  * only what went wrong, never the request itself, whose headers hold the member's token.
@@ -12,7 +14,7 @@ export class TransportFailure extends Error {
   }
 
   static from(error: unknown): TransportFailure {
-    const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
+    const { message, code } = isRecord(error) ? error : {};
     return new TransportFailure(
       typeof message === 'string' && message ? message : 'No answer from the server',
       typeof code === 'string' ? code : undefined,

@@ -1,5 +1,5 @@
-import { nfcRecorder } from '../platform/nfc/nfcRecorder';
 import { VirtualKeyAgent } from './VirtualKeyAgent';
+import { nfcRecorder } from '../platform/nfc/nfcRecorder';
 
 describe('VirtualKeyAgent', () => {
   beforeEach(() => {

@@ -23,7 +23,7 @@ export interface Geofencing {
 }
 
 /** The static defaults every build carries, in force until the remote settings say otherwise. */
-export const STATIC_GEOFENCING: Geofencing = {
-  gps: { enabled: false, distance: DEFAULT_GEOFENCE_DISTANCE },
-  bluetooth: { enabled: false, version: 0 },
-};
+export const STATIC_GEOFENCING: Geofencing = Object.freeze({
+  gps: Object.freeze({ enabled: false, distance: DEFAULT_GEOFENCE_DISTANCE }),
+  bluetooth: Object.freeze({ enabled: false, version: 0 }),
+});

@@ -1,5 +1,6 @@
 import type { AxiosResponse } from 'axios';
 
+import { isRecord } from './isRecord';
 import { responseCache } from './responseCache';
 import type { Station } from './Station';
 import { StationStore } from './StationStore';
@@ -25,9 +26,7 @@ async function cachedIds(key: string): Promise<string[] | undefined> {
 function statusRecordsOf(answer: AxiosResponse): unknown[] {
   const body: unknown = answer.data;
   const stations =
-    answer.status === 200 && typeof body === 'object' && body !== null
-      ? (body as { data?: { stations?: unknown } }).data?.stations
-      : undefined;
+    answer.status === 200 && isRecord(body) && isRecord(body.data) ? body.data.stations : undefined;
   if (!Array.isArray(stations)) throw new Error('Nearby stations: unreadable answer');
   return stations;
 }

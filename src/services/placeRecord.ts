@@ -1,9 +1,10 @@
 /** A place found by the search, and the rules that read it from a geocoding answer. */
 
-export type PlaceCoordinate = { latitude: number; longitude: number };
+import type { Coordinate } from './coordinate';
+import { isRecord } from './isRecord';
 
 export type Place = {
-  coordinate: PlaceCoordinate;
+  coordinate: Coordinate;
   address: string;
   description: string;
 };
@@ -17,10 +18,6 @@ export function splitFormattedAddress(formatted: string): Pick<Place, 'address' 
     address: join(parts[0], parts[1]),
     description: parts.length > 2 ? join(parts[2], parts[3]) : '',
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The first result of a geocoding answer as a place, or nothing when it is missing or incomplete. */

@@ -1,11 +1,11 @@
 import type { AxiosInstance } from 'axios';
 
 import { AppSettings } from './AppSettings';
+import { distanceTo, type Coordinate } from './coordinate';
 import { createApiClient } from './createApiClient';
-import { readFirstResult, type Place, type PlaceCoordinate } from './placeRecord';
-import { distanceTo } from './Station';
+import { readFirstResult, type Place } from './placeRecord';
 
-export type { Place, PlaceCoordinate } from './placeRecord';
+export type { Place } from './placeRecord';
 
 /** Radius of the service city around its centre, in metres. */
 export const CITY_AREA_RADIUS = 15000;
@@ -27,7 +27,7 @@ export function resetPlaceSearch(): void {
 const city = () => AppSettings.getInstance().miscellaneous().city;
 
 /** True when the point lies less than 15 km from the city centre; nothing without a point. */
-export function isInsideTessaro(point: PlaceCoordinate | null | undefined): boolean | undefined {
+export function isInsideTessaro(point: Coordinate | null | undefined): boolean | undefined {
   if (!point) return undefined;
   const metres = distanceTo(point, city());
   return metres !== undefined && metres < CITY_AREA_RADIUS;

@@ -1,7 +1,4 @@
 /** @jest-environment node */
-import { readDeploymentSettings } from '../../deployment';
-import { buildConfigs } from '../app/Configs';
-import { json, startHttpFixture } from '../testing/httpFixture';
 import { AppSettings } from './AppSettings';
 import {
   access,
@@ -9,6 +6,9 @@ import {
   UNLOCK_ORDER_BLE_FIRST,
   UNLOCK_ORDER_SBE_FIRST,
 } from './remoteSettings';
+import { readDeploymentSettings } from '../../deployment';
+import { buildConfigs } from '../app/Configs';
+import { json, startHttpFixture } from '../testing/httpFixture';
 
 type Fixture = Awaited<ReturnType<typeof startHttpFixture>>;
 let server: Fixture;
@@ -101,10 +101,16 @@ describe('unlock order', () => {
 describe('geofencing', () => {
   it.each([
     ['no enableGeofencing', {}, STATIC_DEFAULTS],
+    // A field the file leaves out takes its static default.
     [
       'only gps, enabled',
       { enableGeofencing: { gps: { enabled: true } } },
-      { gps: { enabled: true }, bluetooth: STATIC_DEFAULTS.bluetooth },
+      { gps: { enabled: true, distance: 300 }, bluetooth: STATIC_DEFAULTS.bluetooth },
+    ],
+    [
+      'bluetooth without a version',
+      { enableGeofencing: { bluetooth: { enabled: true } } },
+      { gps: STATIC_DEFAULTS.gps, bluetooth: { enabled: true, version: 0 } },
     ],
     [
       'only bluetooth',
@@ -130,7 +136,7 @@ describe('geofencing', () => {
           bluetooth: { enabled: 1, version: '2' },
         },
       },
-      { gps: { enabled: false, distance: 300 }, bluetooth: { enabled: false } },
+      { gps: { enabled: false, distance: 300 }, bluetooth: { enabled: false, version: 0 } },
     ],
     ['gps that is not a record', { enableGeofencing: { gps: true } }, STATIC_DEFAULTS],
   ])('%s', async (_name, body, geofencing) => {

@@ -1,22 +1,28 @@
 import axios, { type AxiosResponse } from 'axios';
 
 import { AppSettings } from './AppSettings';
+import type { BluetoothGeofencing, Geofencing, GpsGeofencing } from './geofencing';
+import { isRecord } from './isRecord';
 
 export const UNLOCK_ORDER_BLE_FIRST = 'UNLOCK_ORDER_BLE_FIRST';
 export const UNLOCK_ORDER_SBE_FIRST = 'UNLOCK_ORDER_SBE_FIRST';
 export type UnlockOrder = typeof UNLOCK_ORDER_BLE_FIRST | typeof UNLOCK_ORDER_SBE_FIRST;
 
-export type SupportPhoneNumber = { phoneType: string; phoneNumber: string };
-export type GpsGeofencing = { enabled?: boolean; distance?: number };
-export type BluetoothGeofencing = { enabled?: boolean; version?: number };
-export type Geofencing = { gps: GpsGeofencing; bluetooth: BluetoothGeofencing };
+/** A service phone number by its kind ("information", "incident"). */
+export interface SupportPhoneNumber {
+  phoneType: string;
+  phoneNumber: string;
+}
 
-export type RemoteSettings = {
+/** The remote settings as the app uses them: every gap of the file filled in. */
+export interface RemoteSettings {
   supportPhoneNumbers?: SupportPhoneNumber[];
   enableOrderOfRentalMethods: { unlockOrder: UnlockOrder };
+  /** Absent when the file has no such record; `enabled` absent when the record lacks it. */
   enableReservations?: { enabled?: boolean };
+  /** Each field the file leaves out (or gives of the wrong type) is the static default. */
   geofencing: Geofencing;
-};
+}
 
 /** GET of a remote file named in the `feature` section; `time` defeats caches on the way. */
 export async function access(
@@ -30,26 +36,30 @@ export async function access(
   return axios.get(url, disableHttpCache ? { params: { time: Date.now() } } : undefined);
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-// The operator edits the file by hand: a field of the wrong type reads as absent, and an
-// `enabled` that is not literally true never switches a check on.
-function readGps(value: Record<string, unknown>): GpsGeofencing {
-  const gps: GpsGeofencing = {};
-  if ('enabled' in value) gps.enabled = value.enabled === true;
+// The operator edits the file by hand: a field of the wrong type reads as absent (and takes the
+// static default), and an `enabled` that is not literally true never switches a check on.
+function readGps(value: Record<string, unknown>, defaults: GpsGeofencing): GpsGeofencing {
   const distance = typeof value.distance === 'string' ? Number(value.distance) : value.distance;
-  if (typeof distance === 'number' && Number.isFinite(distance) && distance >= 0)
-    gps.distance = distance;
-  return gps;
+  return {
+    enabled: 'enabled' in value ? value.enabled === true : defaults.enabled,
+    distance:
+      typeof distance === 'number' && Number.isFinite(distance) && distance >= 0
+        ? distance
+        : defaults.distance,
+  };
 }
 
-function readBluetooth(value: Record<string, unknown>): BluetoothGeofencing {
-  const bluetooth: BluetoothGeofencing = {};
-  if ('enabled' in value) bluetooth.enabled = value.enabled === true;
-  if (typeof value.version === 'number' && Number.isInteger(value.version))
-    bluetooth.version = value.version;
-  return bluetooth;
+function readBluetooth(
+  value: Record<string, unknown>,
+  defaults: BluetoothGeofencing,
+): BluetoothGeofencing {
+  return {
+    enabled: 'enabled' in value ? value.enabled === true : defaults.enabled,
+    version:
+      typeof value.version === 'number' && Number.isInteger(value.version)
+        ? value.version
+        : defaults.version,
+  };
 }
 
 function readPhoneNumbers(value: unknown): SupportPhoneNumber[] | undefined {
@@ -79,11 +89,11 @@ export function readRemoteSettings(body: unknown): RemoteSettings {
   }
   const defaults = AppSettings.getInstance().security('geofencing');
   const remote = isRecord(file.enableGeofencing) ? file.enableGeofencing : undefined;
-  const gps = remote && isRecord(remote.gps) ? readGps(remote.gps) : { ...defaults.gps };
-  const bluetooth =
-    remote && isRecord(remote.bluetooth)
-      ? readBluetooth(remote.bluetooth)
-      : { ...defaults.bluetooth };
+  const gps = readGps(remote && isRecord(remote.gps) ? remote.gps : {}, defaults.gps);
+  const bluetooth = readBluetooth(
+    remote && isRecord(remote.bluetooth) ? remote.bluetooth : {},
+    defaults.bluetooth,
+  );
   const order = isRecord(file.enableOrderOfRentalMethods) ? file.enableOrderOfRentalMethods : {};
 
   const settings: RemoteSettings = {
@@ -94,9 +104,8 @@ export function readRemoteSettings(body: unknown): RemoteSettings {
   if (phoneNumbers) settings.supportPhoneNumbers = phoneNumbers;
   if (isRecord(file.enableReservations)) {
     // A record without `enabled` stays without it: the reservation flow reads that as enabled.
-    const { enabled, ...rest } = file.enableReservations;
-    settings.enableReservations =
-      enabled === undefined ? rest : { ...rest, enabled: enabled === true };
+    const { enabled } = file.enableReservations;
+    settings.enableReservations = enabled === undefined ? {} : { enabled: enabled === true };
   }
   return settings;
 }

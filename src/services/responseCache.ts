@@ -1,3 +1,4 @@
+import { isRecord } from './isRecord';
 import { keyValueStorage, type KeyValueStorage } from '../platform/storage/keyValueStorage';
 
 export const DEFAULT_CACHE_LIFETIME = 300;
@@ -36,15 +37,20 @@ export class ResponseCache {
     this.storage.setItem(key, text).catch(() => undefined);
   }
 
-  /** The payload, or undefined for no entry or an expired one; fails on an unreadable entry. */
-  async getItem<T = unknown>(key: string): Promise<T | undefined> {
+  /**
+   * The payload as it was stored (the caller reads it), or undefined for no entry or an expired
+   * one; fails on an unreadable entry.
+   */
+  async getItem(key: string): Promise<unknown> {
     const text = await this.storage.getItem(key);
     if (text === null || text === undefined) return undefined;
-    const entry = JSON.parse(text) as Partial<CacheEntry> | null;
-    const expiresAt = Date.parse(String(entry?.expiresAt));
-    if (!Number.isFinite(expiresAt)) throw new Error(`Response cache: unreadable entry for ${key}`);
+    const entry: unknown = JSON.parse(text);
+    const expiresAt = Date.parse(String(isRecord(entry) ? entry.expiresAt : undefined));
+    if (!isRecord(entry) || !Number.isFinite(expiresAt)) {
+      throw new Error(`Response cache: unreadable entry for ${key}`);
+    }
     if (Date.now() > expiresAt) return undefined;
-    return entry?.payload as T;
+    return entry.payload;
   }
 }
 

@@ -51,8 +51,25 @@ describe('buildRouteRecord', () => {
     expect(buildRouteRecord(answer)).toMatchObject(expected);
   });
 
-  it('passes the legs on as sent', () => {
-    expect(buildRouteRecord(complete).t2).toBe(complete.t2);
+  it('passes the legs on with their points, times and streets', () => {
+    expect(buildRouteRecord(complete).t2).toEqual(complete.t2);
+  });
+
+  it('keeps only the readable points, times and streets of a leg', () => {
+    const messy = {
+      coords: [[41.6, 0.62, 1], ['x', 0.62], [41.7], [41.8, 0.63]],
+      temps: [3, 'four', 5],
+      carrers: ['Major', 7],
+      colour: 'red',
+    };
+    expect(buildRouteRecord({ ...complete, t1: messy }).t1).toEqual({
+      coords: [
+        [41.6, 0.62, 1],
+        [41.8, 0.63],
+      ],
+      temps: [3, 5],
+      carrers: ['Major'],
+    });
   });
 
   it.each([[null], ['<html>'], [[1, 2]]])('fails on an unreadable answer %p', (answer) => {

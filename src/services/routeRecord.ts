@@ -1,11 +1,17 @@
 /** The route service's answer turned into the route record that the state tree keeps. */
+import { isRecord } from './isRecord';
 
-/** One leg as the route service sends it; the map and the instructions page read these fields. */
-export type RouteLeg = Record<string, unknown> & {
-  coords?: [number, number, number?][];
+/** A point of a leg: latitude, longitude and, where the service gives it, the lane type. */
+export type RoutePoint = [latitude: number, longitude: number, laneType?: number];
+
+/** One leg; the map and the instructions page read these fields (each absent when unusable). */
+export interface RouteLeg {
+  coords?: RoutePoint[];
+  /** Durations in minutes. */
   temps?: number[];
+  /** Street names. */
   carrers?: string[];
-};
+}
 
 export type RouteRecord = {
   hasError: boolean;
@@ -37,8 +43,28 @@ function isFilled(value: unknown): boolean {
   return true;
 }
 
-function isLeg(value: unknown): value is RouteLeg {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+function readPoint(value: unknown): RoutePoint | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const [latitude, longitude, laneType] = value;
+  if (!isNumber(latitude) || !isNumber(longitude)) return undefined;
+  return isNumber(laneType) ? [latitude, longitude, laneType] : [latitude, longitude];
+}
+
+/** A leg as a record of its readable fields; nothing when it is not a record at all. */
+function readLeg(value: unknown): RouteLeg | undefined {
+  if (!isRecord(value)) return undefined;
+  const leg: RouteLeg = {};
+  if (Array.isArray(value.coords)) {
+    leg.coords = value.coords.map(readPoint).filter((point) => point !== undefined);
+  }
+  if (Array.isArray(value.temps)) leg.temps = value.temps.filter(isNumber);
+  if (Array.isArray(value.carrers)) {
+    leg.carrers = value.carrers.filter((street): street is string => typeof street === 'string');
+  }
+  return leg;
 }
 
 /** `iderror` may come as a number or as its text; anything unreadable counts as "unavailable". */
@@ -49,23 +75,23 @@ function readErrorId(value: unknown): number {
 
 /** Fails (throws) on an answer that is not a JSON record. */
 export function buildRouteRecord(answer: unknown): RouteRecord {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-    throw new Error('Route service: unreadable answer');
-  }
-  const body = answer as Record<string, unknown>;
+  if (!isRecord(answer)) throw new Error('Route service: unreadable answer');
+  const body = answer;
   const hasError = String(body.error) === 'true';
+  const [t1, t2, t3] = [readLeg(body.t1), readLeg(body.t2), readLeg(body.t3)];
   // A leg that is not a record cannot be drawn or listed: the route is then not displayable.
+  const legs = t1 && t2 && t3 ? { t1, t2, t3 } : undefined;
   const canDisplay =
     ['t1', 't2', 't3', 'idParadaOrigen', 'idParadaDesti'].every((field) => isFilled(body[field])) &&
-    [body.t1, body.t2, body.t3].every(isLeg);
+    legs !== undefined;
   return {
     hasError,
     canDisplay,
     errorId: hasError ? readErrorId(body.iderror) : undefined,
     stationOrigin: canDisplay ? String(body.idParadaOrigen) : undefined,
     stationDestination: canDisplay ? String(body.idParadaDesti) : undefined,
-    t1: canDisplay ? (body.t1 as RouteLeg) : undefined,
-    t2: canDisplay ? (body.t2 as RouteLeg) : undefined,
-    t3: canDisplay ? (body.t3 as RouteLeg) : undefined,
+    t1: canDisplay ? legs?.t1 : undefined,
+    t2: canDisplay ? legs?.t2 : undefined,
+    t3: canDisplay ? legs?.t3 : undefined,
   };
 }

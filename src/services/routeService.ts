@@ -1,15 +1,14 @@
+import type { Coordinate } from './coordinate';
 import { createApiClient } from './createApiClient';
 import { buildRouteRecord, UNAVAILABLE_ROUTE, type RouteRecord } from './routeRecord';
 
 export type { RouteLeg, RouteRecord } from './routeRecord';
 
-export type RoutePoint = { latitude: number; longitude: number };
-
 // Shared by every call, so that an answer can tell whether a newer request has been made since.
 let lastRequestNumber = 0;
 
 /** The route service wants longitude first. */
-export function formatRoutePoint(point: RoutePoint): string {
+export function formatRoutePoint(point: Coordinate): string {
   return `${point.longitude},${point.latitude}`;
 }
 
@@ -19,8 +18,8 @@ export function formatRoutePoint(point: RoutePoint): string {
  * when the service cannot be reached or read.
  */
 export async function getRoute(
-  origin: RoutePoint,
-  destination: RoutePoint,
+  origin: Coordinate,
+  destination: Coordinate,
   typeOfRoute: number,
   bikeType: number,
   maximumWalkingDistance: number,

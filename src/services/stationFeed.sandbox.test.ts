@@ -1,10 +1,6 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { readDeploymentSettings } from '../../deployment';
-import { DEMO_MEMBERS } from '../../sandbox/demoMembers';
-import { startSandbox, type Sandbox } from '../../sandbox/server';
-import { buildConfigs } from '../app/Configs';
 import { AppSettings } from './AppSettings';
 import { isDockingPromoted, isUndockingPromoted } from './promotedStations';
 import type { Station, StationSignature } from './Station';
@@ -16,6 +12,10 @@ import {
   getStationNodes,
 } from './stationFeed';
 import { StationStore } from './StationStore';
+import { readDeploymentSettings } from '../../deployment';
+import { DEMO_MEMBERS } from '../../sandbox/demoMembers';
+import { startSandbox, type Sandbox } from '../../sandbox/server';
+import { buildConfigs } from '../app/Configs';
 import { until } from '../testing/until';
 
 let sandbox: Sandbox;

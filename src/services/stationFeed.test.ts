@@ -2,9 +2,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ServerResponse } from 'node:http';
 
-import { readDeploymentSettings } from '../../deployment';
-import { buildConfigs } from '../app/Configs';
-import { json, startHttpFixture } from '../testing/httpFixture';
 import { AppSettings } from './AppSettings';
 import { PROMOTED_STATIONS_CACHE_KEY } from './promotedStations';
 import { responseCache } from './responseCache';
@@ -17,6 +14,9 @@ import {
   getStationNodes,
 } from './stationFeed';
 import { StationStore } from './StationStore';
+import { readDeploymentSettings } from '../../deployment';
+import { buildConfigs } from '../app/Configs';
+import { json, startHttpFixture } from '../testing/httpFixture';
 import { until } from '../testing/until';
 
 type Fixture = Awaited<ReturnType<typeof startHttpFixture>>;

@@ -3,8 +3,8 @@ import type { AxiosInstance } from 'axios';
 import { createApiClient } from './createApiClient';
 import { getPromotedStations } from './promotedStations';
 import type { StationSignature } from './Station';
-import { StationStore } from './StationStore';
 import { asRecord } from './stationFeedRecords';
+import { StationStore } from './StationStore';
 
 export const FEED_PATH = '/ube/gbfs/v1/';
 export const PROMOTED_STATIONS_CLIENT_PATH = '/v1/';

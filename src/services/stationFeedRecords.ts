@@ -1,3 +1,4 @@
+import { isRecord } from './isRecord';
 import {
   STATION_OPERATION_STATUS,
   type PromotionInterval,
@@ -11,9 +12,7 @@ import {
 export type FeedRecord = Record<string, unknown>;
 
 export function asRecord(value: unknown): FeedRecord | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as FeedRecord)
-    : undefined;
+  return isRecord(value) ? value : undefined;
 }
 
 export function asList(value: unknown): readonly unknown[] {

@@ -1,9 +1,9 @@
+import type { Coordinate } from './coordinate';
 import {
   STATION_STATUS_EOL,
   zeroPrefixedId,
   type PromotionInterval,
   type Station,
-  type StationCoordinate,
   type StationInventory,
 } from './Station';
 import {
@@ -148,7 +148,7 @@ export function sameContent(a: Station, b: Station): boolean {
   );
 }
 
-function sameCoordinate(a?: StationCoordinate, b?: StationCoordinate): boolean {
+function sameCoordinate(a?: Coordinate, b?: Coordinate): boolean {
   if (a === b) return true;
   return !!a && !!b && a.latitude === b.latitude && a.longitude === b.longitude;
 }

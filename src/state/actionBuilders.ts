@@ -1,19 +1,16 @@
-import type { SafeAreaInsets } from '../device/windowMetrics';
-import { setLocale, type Locale } from '../l10n/i18n';
-import type { Station, StationSignature } from '../services/Station';
 import { ActionTypes, type ActionType, type MessageType } from './actionTypes';
 import type { BikeParkingAvailability, DisplayStationType, MapRoute, TypeOfRoute } from './enums';
-import type {
-  GeofencingConfig,
-  LastTripInfo,
-  PhoneNumberRecord,
-  PlaceRecord,
-  PositionRecord,
-  ReservationRecord,
-  RouteRecord,
-  UnlockOrder,
-  UserRecord,
-} from './records';
+import type { ReservationRecord } from './reservationRules';
+import type { SafeAreaInsets } from '../device/windowMetrics';
+import { setLocale, type Locale } from '../l10n/i18n';
+import type { Position } from '../platform/location/locationTypes';
+import type { MemberSummary } from '../services/customerApiAnswers';
+import type { Geofencing } from '../services/geofencing';
+import type { Place } from '../services/placeRecord';
+import type { Station, StationSignature } from '../services/Station';
+import type { LastTripInfo } from './lastTripInfo';
+import type { SupportPhoneNumber, UnlockOrder } from '../services/remoteSettings';
+import type { RouteRecord } from '../services/routeRecord';
 
 // The builders of every plain action. Each gives the action record (its type string and flat
 // payload fields) and does nothing else, except SET_SELECTED_LOCALE. A builder also carries its
@@ -44,13 +41,13 @@ export const SET_DATA_FETCHING = actionBuilder(ActionTypes.SET_DATA_FETCHING, (s
 
 export const SET_USER_LOCATION = actionBuilder(
   ActionTypes.SET_USER_LOCATION,
-  (location: PositionRecord | null | undefined) => ({ location }),
+  (location: Position | null | undefined) => ({ location }),
 );
 
 /** Sent only by the SET_USER flow, always with a comparison rule (see shortCircuit). */
 export const SET_USER_ACTION = actionBuilder(
   ActionTypes.SET_USER,
-  (user: UserRecord | null | undefined) => ({ user }),
+  (user: MemberSummary | null | undefined) => ({ user }),
 );
 
 export const SET_OPEN_TRIPS_COUNT = actionBuilder(
@@ -137,12 +134,12 @@ export const UPDATE_PROMOTED_MARKERS = actionBuilder(
 
 export const RECEIVED_PHONE_NUMBERS = actionBuilder(
   ActionTypes.ACTION_RECEIVED_PHONE_NUMBERS,
-  (phoneNumbers: PhoneNumberRecord[]) => ({ phoneNumbers }),
+  (phoneNumbers: SupportPhoneNumber[]) => ({ phoneNumbers }),
 );
 
 export const RECEIVED_GEO_FENCING_CONFIG = actionBuilder(
   ActionTypes.ACTION_RECEIVED_GEO_FENCING_CONFIG,
-  (geofencing: GeofencingConfig) => ({ geofencing }),
+  (geofencing: Geofencing) => ({ geofencing }),
 );
 
 /** Given the remote settings' record holding `unlockOrder`. */
@@ -168,7 +165,7 @@ export const RECEIVED_TOGGLE_MAP_ROUTE = actionBuilder(
 
 export const SEARCH_PLACE_RECEIVED = actionBuilder(
   ActionTypes.ACTION_SEARCH_PLACE_RECEIVED,
-  (place: PlaceRecord | null | undefined) => ({ place }),
+  (place: Place | null | undefined) => ({ place }),
 );
 
 export const SEARCH_PLACE_NOT_FOUND = actionBuilder(

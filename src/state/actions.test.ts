@@ -1,5 +1,5 @@
-import { currentLocale, setLocale } from '../l10n/i18n';
 import * as A from './actions';
+import { currentLocale, setLocale } from '../l10n/i18n';
 
 describe('action catalogue', () => {
   afterEach(() => setLocale('ca'));

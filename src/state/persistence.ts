@@ -2,10 +2,11 @@ import type { Reducer } from '@reduxjs/toolkit';
 import { persistReducer, type PersistConfig, type PersistState, type Storage } from 'redux-persist';
 import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
 
-import type { SliceTable } from './sliceTable';
 import { APP_KEPT_FIELDS } from './slices/appReducer';
 import { SECURE_KEPT_FIELDS } from './slices/secureReducer';
 import { UNLOCK_BIKE_KEPT_FIELDS } from './slices/unlockBikeReducer';
+import type { SliceTable } from './sliceTable';
+import { isRecord } from '../services/isRecord';
 
 /** Storage keys of the kept slices, used as they are (no prefix). */
 export const APP_STORAGE_KEY = 'AppReducer';
@@ -15,8 +16,7 @@ export const SECURE_STORAGE_KEY = 'SecureReducer';
 type FieldCheck = (value: unknown) => boolean;
 
 const isBoolean: FieldCheck = (value) => typeof value === 'boolean';
-const isRecordOrNone: FieldCheck = (value) =>
-  value === null || (typeof value === 'object' && !Array.isArray(value));
+const isRecordOrNone: FieldCheck = (value) => value === null || isRecord(value);
 const isTextOrNone: FieldCheck = (value) => value === null || typeof value === 'string';
 const isTimeOrNone: FieldCheck = (value) =>
   value === null || (typeof value === 'number' && Number.isFinite(value));
@@ -29,7 +29,7 @@ const APP_CHECKS: Record<(typeof APP_KEPT_FIELDS)[number], FieldCheck> = {
   routeMaximumWalkingDistance: (value) =>
     typeof value === 'number' && Number.isFinite(value) && value >= 0,
   isFirstRun: isBoolean,
-  openTripsCount: (value) => Number.isSafeInteger(value) && (value as number) >= 0,
+  openTripsCount: (value) => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0,
   reservation: isRecordOrNone,
 };
 
@@ -60,8 +60,8 @@ function checkedReconciler<S extends object>(
   badField: BadFieldRule,
 ) {
   return (inbound: unknown, original: S, reduced: S, config: PersistConfig<S>): S => {
-    if (typeof inbound !== 'object' || inbound === null || Array.isArray(inbound)) return reduced;
-    const stored = inbound as Record<string, unknown>;
+    if (!isRecord(inbound)) return reduced;
+    const stored = inbound;
     const taken: Record<string, unknown> = {};
     for (const [field, check] of Object.entries(checks)) {
       if (!(field in stored) || stored[field] === undefined) continue;
@@ -71,7 +71,8 @@ function checkedReconciler<S extends object>(
       }
       taken[field] = stored[field];
     }
-    return autoMergeLevel1<S>(taken as S, original, reduced, config) as S;
+    // The library merges a partial record field by field; each field taken has passed its check.
+    return autoMergeLevel1<S>(taken as S, original, reduced, config);
   };
 }
 

@@ -1,6 +1,9 @@
-import type { Station } from '../services/Station';
 import { STATION_OPERATION_STATUS } from './enums';
-import type { ReservationRecord, UserRecord } from './records';
+import type { MemberSummary, Reservation } from '../services/customerApiAnswers';
+import type { Station } from '../services/Station';
+
+/** The reservation the state keeps: the server's, with the time it ends (ms since the epoch). */
+export type ReservationRecord = Reservation & { expiredAt?: number };
 
 /** The outcome codes of a refused reservation; the screens show "tessaro.reservation." + code. */
 export const RESERVATION_OUTCOME = {
@@ -28,7 +31,7 @@ const hasValue = (value: unknown) => value !== null && value !== undefined && va
 /** The outcome of a refusal with the server's `errorCode` (or none) for the stored user. */
 export function reservationOutcome(
   errorCode: unknown,
-  user: UserRecord | null | undefined,
+  user: MemberSummary | null | undefined,
 ): ReservationOutcome {
   const outcome =
     typeof errorCode === 'string' &&
@@ -74,7 +77,7 @@ export function reservationExpiry(
 
 /** Whether the member is offered a reservation at `station`. */
 export function canUserReserveBike(
-  user: UserRecord | null | undefined,
+  user: MemberSummary | null | undefined,
   reservation: ReservationRecord | null | undefined,
   openTripsCount: number | null | undefined,
   station: Pick<Station, 'status'> | null | undefined,
@@ -93,7 +96,7 @@ export function canUserReserveBike(
  * reservation must have a usable end, so that a malformed record shows no endless countdown.
  */
 export function displayReservationTimer(
-  user: UserRecord | null | undefined,
+  user: MemberSummary | null | undefined,
   reservation: ReservationRecord | null | undefined,
 ): boolean {
   if (!user || !reservation || reservation.canReserve) return false;

@@ -1,5 +1,3 @@
-import { setScreenWidth } from '../device/windowMetrics';
-import { StationStore } from '../services/StationStore';
 import {
   RECEIVED_STATIONS,
   RECEIVED_TOGGLE_BIKE_PARKING_AVAILABILITY,
@@ -10,7 +8,6 @@ import {
   STORE_SAFE_AREA_INSETS,
   UPDATE_PROMOTED_MARKERS,
 } from './actions';
-import { startTestApp, type TestApp } from '../testing/testApp';
 import {
   getDisplayReservationTimerSelector,
   getInfoBarHeightSelector,
@@ -19,6 +16,9 @@ import {
   selectInRouteMode,
   selectReservedStation,
 } from './selectors';
+import { setScreenWidth } from '../device/windowMetrics';
+import { StationStore } from '../services/StationStore';
+import { startTestApp, type TestApp } from '../testing/testApp';
 
 const interval = { start: 1000, end: 2000 };
 const stations = [

@@ -1,8 +1,5 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import { responsive } from '../device/windowMetrics';
-import type { Station } from '../services/Station';
-import { StationStore } from '../services/StationStore';
 import {
   BIKE_PARKING_AVAILABILITY,
   INFO_BAR_HEIGHT,
@@ -11,6 +8,9 @@ import {
 } from './enums';
 import { canUserReserveBike, displayReservationTimer } from './reservationRules';
 import type { RootState } from './rootReducer';
+import { responsive } from '../device/windowMetrics';
+import type { Station } from '../services/Station';
+import { StationStore } from '../services/StationStore';
 
 const selectUser = (state: RootState) => state.secureReducer.user;
 const selectReservation = (state: RootState) => state.appReducer.reservation;
@@ -71,7 +71,8 @@ export const getInfoBarHeightSelector = createSelector(
     selectLastPromotedMarkerUpdate,
   ],
   (timerShown, insets, station) => {
-    const bottom = Number.isFinite(insets?.bottom) ? (insets.bottom as number) : 0;
+    const bottom =
+      typeof insets.bottom === 'number' && Number.isFinite(insets.bottom) ? insets.bottom : 0;
     if (!station && !timerShown) return bottom + CLOSED_BAR_HEIGHT;
     let height = INFO_BAR_HEIGHT + bottom;
     if (station) height += promotionHeight(station);

@@ -1,8 +1,8 @@
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
-import type { UserRecord } from './records';
 import type { RootState } from './rootReducer';
 import { structurallyEqual } from './structuralEquality';
+import type { MemberSummary } from '../services/customerApiAnswers';
 
 /** Given the whole state: the value now held and the value the action would write. */
 export type ComparisonRule = (state: RootState) => readonly [unknown, unknown];
@@ -57,7 +57,7 @@ export function createShortCircuitActionCreator<V>(ruleFactory: (proposed: V) =>
 }
 
 /** "APP_SET_USER" against the stored `user`. */
-export const withUserRule = createShortCircuitActionCreator<UserRecord | null | undefined>(
+export const withUserRule = createShortCircuitActionCreator<MemberSummary | null | undefined>(
   (user) => (state) => [state.secureReducer.user, user ?? null],
 );
 

@@ -1,3 +1,5 @@
+import { isRecord } from '../services/isRecord';
+
 /** Deep comparison of plain values, lists and records (functions and other objects by identity). */
 export function structurallyEqual(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
@@ -11,8 +13,9 @@ export function structurallyEqual(a: unknown, b: unknown): boolean {
     return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
   }
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
-  const recordA = a as Record<string, unknown>;
-  const recordB = b as Record<string, unknown>;
+  if (!isRecord(a) || !isRecord(b)) return false;
+  const recordA = a;
+  const recordB = b;
   // A field set to undefined counts as absent, as it would be once stored.
   const keysA = Object.keys(recordA).filter((key) => recordA[key] !== undefined);
   const keysB = Object.keys(recordB).filter((key) => recordB[key] !== undefined);

@@ -1,6 +1,6 @@
-import { startSandbox, type Sandbox } from '../../sandbox/server';
-import { getCriticalInfo, KAVRNetworking, type CriticalInfo } from '../services/KAVRNetworking';
 import { startTestApp, type TestApp } from './testApp';
+import { startSandbox, type Sandbox } from '../../sandbox/server';
+import { getCriticalInfo, KAVRNetworking, type MemberSummary } from '../services/KAVRNetworking';
 
 export type RunningSandbox = {
   sandbox: Sandbox;
@@ -28,7 +28,7 @@ export async function startTestSandbox(): Promise<RunningSandbox> {
 }
 
 /** Logs a demo member in through the customer API and gives the member summary the app keeps. */
-export async function logIn(username: string, password: string): Promise<CriticalInfo> {
+export async function logIn(username: string, password: string): Promise<MemberSummary> {
   const profile = await KAVRNetworking.loginWithEmailPassword(username, password);
   const member = getCriticalInfo(profile);
   if (!member) throw new Error(`logIn: no member summary for ${username}`);

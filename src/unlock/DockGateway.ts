@@ -1,14 +1,14 @@
-import { getBluetoothCentral } from '../platform/bluetooth/bluetoothCentral';
-import type { BluetoothCentral } from '../platform/bluetooth/bluetoothTypes';
-import type { GeofencingConfig } from '../state/records';
-import { BleScanner } from './BleScanner';
 import { BLEConnectionAgent } from './BLEConnectionAgent';
+import { BleScanner } from './BleScanner';
 import { bluetoothUnlockSettings, type BluetoothUnlockSettings } from './bluetoothUnlockSettings';
 import { DiscoveryControl } from './DiscoveryControl';
 import type { Kiosk } from './Kiosk';
 import { KioskPool } from './KioskPool';
 import { isAscii } from './oneTimePassword';
 import { NO_USABLE_KIOSK, UnlockControl } from './UnlockControl';
+import { getBluetoothCentral } from '../platform/bluetooth/bluetoothCentral';
+import type { BluetoothCentral } from '../platform/bluetooth/bluetoothTypes';
+import type { Geofencing } from '../services/geofencing';
 
 export { BLE_UNLOCK_TIMEOUT } from './UnlockControl';
 
@@ -51,7 +51,7 @@ export class DockGateway {
   private agent!: BLEConnectionAgent;
 
   constructor(
-    readonly geofencing: GeofencingConfig,
+    readonly geofencing: Geofencing,
     private readonly central: BluetoothCentral = getBluetoothCentral(),
     private readonly settings: BluetoothUnlockSettings = bluetoothUnlockSettings(),
   ) {

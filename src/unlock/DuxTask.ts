@@ -22,7 +22,7 @@ export class DuxTask<Result = unknown, Failure = unknown> {
   private readonly listeners = new Set<() => void>();
   private unsubscribe: (() => void) | null = null;
   private fulfil: ((value: Result) => void) | null = null;
-  private reject: ((value: Failure) => void) | null = null;
+  private reject: ((reason: unknown) => void) | null = null;
 
   constructor(private readonly rules: Record<string, SlotRule>) {
     this.state = Object.fromEntries(Object.keys(rules).map((name) => [name, null]));
@@ -60,7 +60,9 @@ export class DuxTask<Result = unknown, Failure = unknown> {
     try {
       starter(this);
     } catch (error) {
-      this.fail(error as Failure);
+      // A starter that throws ends the task with what it threw.
+      this.halt();
+      this.reject?.(error);
     }
     return result;
   }

@@ -1,15 +1,16 @@
-import { UNLOCK_ORDER_BLE_FIRST, UNLOCK_ORDER_SBE_FIRST } from '../services/remoteSettings';
-import type { UnlockOrder, UserRecord } from '../state/records';
 import type { DockGateway } from './DockGateway';
 import { DuxTask } from './DuxTask';
-import { BleUnlocking, SbeUnlocking, type ServerUnlock, type UnlockMethod } from './unlockMethods';
 import { UnlockExecutor } from './UnlockExecutor';
+import { BleUnlocking, SbeUnlocking, type ServerUnlock, type UnlockMethod } from './unlockMethods';
 import {
   didReceiveState,
   type UnlockFailureAction,
   type UnlockSuccessAction,
   type UnlockTask,
 } from './unlockOutcome';
+import type { MemberSummary } from '../services/customerApiAnswers';
+import type { UnlockOrder } from '../services/remoteSettings';
+import { UNLOCK_ORDER_BLE_FIRST, UNLOCK_ORDER_SBE_FIRST } from '../services/remoteSettings';
 
 /** The server's head start before the Bluetooth way joins it. */
 export const BLE_DELAY_AFTER_SERVER_MS = 5000;
@@ -34,7 +35,7 @@ export class Locksmith {
   /** Completes with the success action or fails with the failure action. */
   unlock(
     code: string,
-    user: UserRecord,
+    user: MemberSummary,
     order: UnlockOrder = UNLOCK_ORDER_SBE_FIRST,
   ): Promise<UnlockSuccessAction> {
     const head = this.chain(code, user, order);
@@ -43,7 +44,7 @@ export class Locksmith {
     });
   }
 
-  private chain(code: string, user: UserRecord, order: UnlockOrder): UnlockMethod {
+  private chain(code: string, user: MemberSummary, order: UnlockOrder): UnlockMethod {
     const ble = new BleUnlocking(code, user);
     const sbe = new SbeUnlocking(code, this.api);
     if (order === UNLOCK_ORDER_BLE_FIRST) {

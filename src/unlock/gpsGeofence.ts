@@ -1,8 +1,8 @@
 import { getDeviceCurrentCoordinate } from '../device/location/devicePosition';
+import { metresBetween, type Coordinate } from '../services/coordinate';
+import { DEFAULT_GEOFENCE_DISTANCE } from '../services/geofencing';
+import { isRecord } from '../services/isRecord';
 import { STATION_OPERATION_STATUS, type Station } from '../services/Station';
-import type { Coordinate } from '../state/records';
-
-export const DEFAULT_GPS_GEOFENCING_METERS = 300;
 
 /** The marker a failed GPS geofence is reported with, whatever went wrong. */
 export interface GpsGeofencingFailure {
@@ -12,7 +12,7 @@ export interface GpsGeofencingFailure {
 export const gpsGeofencingFailure = (): GpsGeofencingFailure => ({ isGPSGeofencingError: true });
 
 export function isGpsGeofencingFailure(value: unknown): value is GpsGeofencingFailure {
-  return (value as Partial<GpsGeofencingFailure> | null)?.isGPSGeofencingError === true;
+  return isRecord(value) && value.isGPSGeofencingError === true;
 }
 
 export interface GpsGeofenceResult {
@@ -22,22 +22,14 @@ export interface GpsGeofenceResult {
   gpsGeofencingMeters: number;
 }
 
-const EARTH_RADIUS_METRES = 6371000;
 /** A station without a coordinate is never near. */
 const UNKNOWN_DISTANCE = 9999999999;
 
-const radians = (degrees: number) => (degrees * Math.PI) / 180;
-
-function haversine(from: Coordinate, to: Coordinate | undefined): number {
+function metresTo(from: Coordinate, to: Coordinate | undefined): number {
   if (!to || !Number.isFinite(to.latitude) || !Number.isFinite(to.longitude)) {
     return UNKNOWN_DISTANCE;
   }
-  const dLat = radians(to.latitude - from.latitude);
-  const dLon = radians(to.longitude - from.longitude);
-  const a =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(radians(from.latitude)) * Math.cos(radians(to.latitude)) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_METRES * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+  return metresBetween(from, to);
 }
 
 export type CurrentCoordinate = () => Promise<Coordinate | undefined>;
@@ -51,7 +43,7 @@ export const deviceCoordinate: CurrentCoordinate = () => getDeviceCurrentCoordin
  */
 export async function gpsGeofence(
   stations: readonly Station[] = [],
-  gpsGeofencingMeters: number = DEFAULT_GPS_GEOFENCING_METERS,
+  gpsGeofencingMeters: number = DEFAULT_GEOFENCE_DISTANCE,
   currentCoordinate: CurrentCoordinate = deviceCoordinate,
 ): Promise<GpsGeofenceResult> {
   let position: Coordinate | undefined;
@@ -64,7 +56,7 @@ export async function gpsGeofence(
   const deviceCoordinates = { latitude: position.latitude, longitude: position.longitude };
   for (const station of stations) {
     if (station.status === STATION_OPERATION_STATUS.PLANNED) continue;
-    const distance = haversine(deviceCoordinates, station.coordinate);
+    const distance = metresTo(deviceCoordinates, station.coordinate);
     if (distance <= gpsGeofencingMeters) {
       return { closestStation: station, distance, deviceCoordinates, gpsGeofencingMeters };
     }

@@ -31,7 +31,8 @@ export function isAscii(text: string): boolean {
  * whole number of steps in `timeSeconds`.
  */
 export function oneTimePassword(key: Uint8Array, timeSeconds: number): string {
-  const buffer = key.buffer.slice(key.byteOffset, key.byteOffset + key.byteLength) as ArrayBuffer;
+  // A copy of exactly the key's bytes, over a buffer of its own.
+  const { buffer } = new Uint8Array(key);
   return HOTP.generate({
     secret: new Secret({ buffer }),
     algorithm: 'SHA1',

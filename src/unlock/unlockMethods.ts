@@ -1,8 +1,8 @@
-import { Errors, KAVRNetworking } from '../services/KAVRNetworking';
-import type { UserRecord } from '../state/records';
 import type { DockGateway } from './DockGateway';
-import { isAbortCode, type UnlockError } from './unlockOutcome';
 import { NO_USABLE_KIOSK } from './UnlockControl';
+import { isAbortCode, type UnlockError } from './unlockOutcome';
+import type { MemberSummary } from '../services/customerApiAnswers';
+import { Errors, KAVRNetworking } from '../services/KAVRNetworking';
 
 /** What the server way needs of the customer API client. */
 export interface ServerUnlock {
@@ -42,7 +42,7 @@ export class BleUnlocking extends UnlockMethod {
 
   constructor(
     private readonly code: string,
-    private readonly user: UserRecord,
+    private readonly user: MemberSummary,
   ) {
     super();
   }

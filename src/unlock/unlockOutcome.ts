@@ -1,7 +1,8 @@
+import type { DuxTask, SlotState } from './DuxTask';
 import { translate } from '../l10n/i18n';
+import { isRecord } from '../services/isRecord';
 import { Errors } from '../services/KAVRNetworking';
 import { UNLOCK_BIKE_WITH_CODE_FAILED, UNLOCK_BIKE_WITH_CODE_SUCCESS } from '../state/actions';
-import type { DuxTask, SlotState } from './DuxTask';
 
 /** Server error codes that end an attempt at once. */
 export const ABORT_CODES = [
@@ -29,7 +30,7 @@ export type UnlockFailureAction = ReturnType<typeof UNLOCK_BIKE_WITH_CODE_FAILED
 export type UnlockTask = DuxTask<UnlockSuccessAction, UnlockFailureAction>;
 
 export function isAbortCode(code: unknown): boolean {
-  return (ABORT_CODES as readonly unknown[]).includes(code);
+  return ABORT_CODES.some((abort) => abort === code);
 }
 
 /** The text for a dock's result code; the generic text for a code the catalogue does not know. */
@@ -39,7 +40,23 @@ export function bluetoothMessage(code: string | number): string {
   });
 }
 
-const slotOf = (state: SlotState, tag: string) => state[tag] as SlotRecord | null | undefined;
+function isUnlockError(value: unknown): value is UnlockError {
+  return (
+    isRecord(value) &&
+    (typeof value.code === 'string' || typeof value.code === 'number') &&
+    typeof value.message === 'string' &&
+    typeof value.abortUnlockOperation === 'boolean'
+  );
+}
+
+/** A slot as the executor fills it: whether the way succeeded, and its error when it did not. */
+function slotOf(state: SlotState, tag: string): SlotRecord | undefined {
+  const slot = state[tag];
+  if (!isRecord(slot) || typeof slot.success !== 'boolean') return undefined;
+  return isUnlockError(slot.error)
+    ? { success: slot.success, error: slot.error }
+    : { success: slot.success };
+}
 
 /**
  * Decides the attempt after every slot update: the first success wins; a server abort

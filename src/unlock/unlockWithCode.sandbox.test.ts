@@ -1,18 +1,18 @@
 /** @jest-environment node */
+import { setUnlockFlowDependencies, UNLOCK_WITH_CODE } from './unlockWithCode';
 import { DEMO_MEMBERS } from '../../sandbox/demoMembers';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { connectSimulatedCentral } from '../platform/bluetooth/bluetoothCentral';
 import type { SimulatedCentral } from '../platform/bluetooth/SimulatedCentral';
 import { scriptedLocation } from '../platform/location/location';
 import { logRecorder } from '../platform/logSink/logRecorder';
+import type { MemberSummary } from '../services/customerApiAnswers';
 import { getCriticalInfo, KAVRNetworking } from '../services/KAVRNetworking';
 import { getAllStations } from '../services/stationFeed';
 import { StationStore } from '../services/StationStore';
 import { RECEIVED_GEO_FENCING_CONFIG, RECEIVED_STATIONS, SET_USER_ACTION } from '../state/actions';
-import type { UserRecord } from '../state/records';
 import type { AppStore } from '../state/store';
 import { startTestApp } from '../testing/testApp';
-import { setUnlockFlowDependencies, UNLOCK_WITH_CODE } from './unlockWithCode';
 
 const ana = DEMO_MEMBERS.find((member) => member.id === 1001)!;
 const STATION = '1';
@@ -42,7 +42,7 @@ beforeEach(async () => {
   KAVRNetworking.setup(null, 'ca');
   const user = getCriticalInfo(
     await KAVRNetworking.loginWithEmailPassword(ana.username, ana.password),
-  ) as UserRecord;
+  ) as MemberSummary;
   KAVRNetworking.setup(user.token, 'ca');
   store.dispatch(SET_USER_ACTION(user));
 

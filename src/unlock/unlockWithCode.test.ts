@@ -1,13 +1,3 @@
-import { translate } from '../l10n/i18n';
-import { ScriptedDockFleet, type DockScript } from '../testing/scriptedDockFleet';
-import { SimulatedCentral } from '../platform/bluetooth/SimulatedCentral';
-import { scriptedLocation } from '../platform/location/location';
-import { logRecorder } from '../platform/logSink/logRecorder';
-import { StationStore } from '../services/StationStore';
-import { RECEIVED_GEO_FENCING_CONFIG, RECEIVED_STATIONS, SET_USER_ACTION } from '../state/actions';
-import { startTestApp, type TestApp } from '../testing/testApp';
-import type { GeofencingConfig } from '../state/records';
-import type { AppStore } from '../state/store';
 import { deviceCoordinate } from './gpsGeofence';
 import type { ServerUnlock } from './unlockMethods';
 import {
@@ -15,6 +5,16 @@ import {
   UNLOCK_WITH_CODE,
   UNLOCK_WITH_CODE_RESET,
 } from './unlockWithCode';
+import { translate } from '../l10n/i18n';
+import { ScriptedDockFleet, type DockScript } from '../testing/scriptedDockFleet';
+import { SimulatedCentral } from '../platform/bluetooth/SimulatedCentral';
+import { scriptedLocation } from '../platform/location/location';
+import { logRecorder } from '../platform/logSink/logRecorder';
+import type { Geofencing } from '../services/geofencing';
+import { StationStore } from '../services/StationStore';
+import { RECEIVED_GEO_FENCING_CONFIG, RECEIVED_STATIONS, SET_USER_ACTION } from '../state/actions';
+import type { AppStore } from '../state/store';
+import { startTestApp, type TestApp } from '../testing/testApp';
 
 const member = { id: 42, firstname: 'Laia', token: 't', totpSharedSecret: 'SECRET' };
 const here = { latitude: 41.3874, longitude: 2.1686 };
@@ -27,7 +27,7 @@ const device = {
   appVersion: '3.2.1',
   buildNumber: '77',
 };
-const geofencing = (gps: boolean, bluetooth: boolean): GeofencingConfig => ({
+const geofencing = (gps: boolean, bluetooth: boolean): Geofencing => ({
   gps: { enabled: gps, distance: 300 },
   bluetooth: { enabled: bluetooth, version: 1 },
 });

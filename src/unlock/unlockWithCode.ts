@@ -1,19 +1,3 @@
-import { translate } from '../l10n/i18n';
-import { getBluetoothCentral } from '../platform/bluetooth/bluetoothCentral';
-import type { BluetoothCentral } from '../platform/bluetooth/bluetoothTypes';
-import { deviceInfo } from '../platform/deviceInfo/deviceInfo';
-import type { DeviceDetails } from '../platform/deviceInfo/deviceInfoTypes';
-import { logSink } from '../platform/logSink/logSink';
-import type { LogSink } from '../platform/logSink/logSinkTypes';
-import { StationStore } from '../services/StationStore';
-import {
-  ActionTypes,
-  UNLOCK_BIKE_WITH_CODE,
-  UNLOCK_BIKE_WITH_CODE_FAILED,
-  UNLOCK_WITH_CODE_RESET,
-} from '../state/actions';
-import type { GeofencingConfig, UserRecord } from '../state/records';
-import type { Flow, RootState } from '../state/store';
 import { DockGateway, GeoFencingError } from './DockGateway';
 import {
   deviceCoordinate,
@@ -23,7 +7,24 @@ import {
 } from './gpsGeofence';
 import { Locksmith } from './Locksmith';
 import type { ServerUnlock } from './unlockMethods';
-import type { UnlockSuccessAction } from './unlockOutcome';
+import type { UnlockFailureAction, UnlockSuccessAction } from './unlockOutcome';
+import { translate } from '../l10n/i18n';
+import { getBluetoothCentral } from '../platform/bluetooth/bluetoothCentral';
+import type { BluetoothCentral } from '../platform/bluetooth/bluetoothTypes';
+import { deviceInfo } from '../platform/deviceInfo/deviceInfo';
+import type { DeviceDetails } from '../platform/deviceInfo/deviceInfoTypes';
+import { logSink } from '../platform/logSink/logSink';
+import type { LogSink } from '../platform/logSink/logSinkTypes';
+import type { MemberSummary } from '../services/customerApiAnswers';
+import { isRecord } from '../services/isRecord';
+import { StationStore } from '../services/StationStore';
+import {
+  ActionTypes,
+  UNLOCK_BIKE_WITH_CODE,
+  UNLOCK_BIKE_WITH_CODE_FAILED,
+  UNLOCK_WITH_CODE_RESET,
+} from '../state/actions';
+import type { Flow, RootState } from '../state/store';
 
 export { UNLOCK_WITH_CODE_RESET };
 
@@ -83,7 +84,7 @@ type FailureCause = 'geofencing' | 'unlock';
 /** The diagnostic record of a failed attempt, keys in their fixed order. */
 async function writeFailureRecord(
   cause: FailureCause,
-  user: UserRecord,
+  user: MemberSummary,
   code: string,
   unlockState: RootState['unlockBikeReducer'],
 ): Promise<void> {
@@ -108,12 +109,8 @@ async function writeFailureRecord(
   }
 }
 
-function isFailureAction(value: unknown): value is ReturnType<typeof UNLOCK_BIKE_WITH_CODE_FAILED> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    (value as { type?: unknown }).type === ActionTypes.ACTION_UNLOCK_BIKE_WITH_CODE_FAILED
-  );
+function isFailureAction(value: unknown): value is UnlockFailureAction {
+  return isRecord(value) && value.type === ActionTypes.ACTION_UNLOCK_BIKE_WITH_CODE_FAILED;
 }
 
 function showScanner(): void {
@@ -128,19 +125,18 @@ function showScanner(): void {
 
 async function attempt(
   code: string,
-  user: UserRecord,
+  user: MemberSummary,
   state: RootState,
 ): Promise<UnlockSuccessAction> {
-  const geofencing: GeofencingConfig = state.tessaroReducer.geofencing;
-  const order = state.tessaroReducer.unlockOrder ?? 'UNLOCK_ORDER_SBE_FIRST';
+  const { geofencing, unlockOrder } = state.tessaroReducer;
   const gateway = new DockGateway(geofencing, dependencies.central());
-  if (geofencing.gps?.enabled) {
-    const stations = StationStore.getInstance().getAll(state.appReducer.stations ?? {});
-    await gpsGeofence(stations, geofencing.gps.distance ?? 300, dependencies.currentCoordinate);
+  if (geofencing.gps.enabled) {
+    const stations = StationStore.getInstance().getAll(state.appReducer.stations);
+    await gpsGeofence(stations, geofencing.gps.distance, dependencies.currentCoordinate);
   }
   await gateway.accessible();
-  if (geofencing.bluetooth?.enabled) await gateway.discoverNearByKiosks();
-  return new Locksmith(gateway, dependencies.server).unlock(code, user, order);
+  if (geofencing.bluetooth.enabled) await gateway.discoverNearByKiosks();
+  return new Locksmith(gateway, dependencies.server).unlock(code, user, unlockOrder);
 }
 
 /**

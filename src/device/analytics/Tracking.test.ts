@@ -1,9 +1,9 @@
 /** @jest-environment node */
+import { Profiling } from './Profiling';
+import { setAnalyticsTrackingId, trackersReady, trackScreen } from './Tracking';
 import { simulatedDevice } from '../../platform/deviceInfo/simulatedDeviceInfo';
 import { startHttpFixture, type RecordedRequest } from '../../testing/httpFixture';
 import { restartTestApp, testConfigs } from '../../testing/testApp';
-import { Profiling } from './Profiling';
-import { setAnalyticsTrackingId, trackersReady, trackScreen } from './Tracking';
 import { until } from '../../testing/until';
 
 type Fixture = Awaited<ReturnType<typeof startHttpFixture>>;

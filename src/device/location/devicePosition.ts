@@ -1,10 +1,11 @@
+import { grantLocationAccess } from './locationAccess';
+import { GRANT_LOCATION_ACCESS_FAILED, LocationAccessError } from './LocationAccessError';
+import { originalRegion } from './originalRegion';
 import { location } from '../../platform/location/location';
 import type { Position } from '../../platform/location/locationTypes';
-import { distanceTo } from '../../services/Station';
-import { coordinateToRegion, isCoordinate, type Region } from '../mapCamera/regions';
-import { GRANT_LOCATION_ACCESS_FAILED, LocationAccessError } from './LocationAccessError';
-import { grantLocationAccess } from './locationAccess';
-import { originalRegion } from './originalRegion';
+import { distanceTo, isCoordinate } from '../../services/coordinate';
+import { isRecord } from '../../services/isRecord';
+import { coordinateToRegion, type Region } from '../mapCamera/regions';
 
 export type { Position };
 
@@ -21,7 +22,7 @@ export function getCurrentLocation(highAccuracy = false): Promise<Position> {
 }
 
 function isTimeOut(failure: unknown): boolean {
-  return failure === null || failure === undefined || (failure as { code?: unknown }).code === 3;
+  return failure === null || failure === undefined || (isRecord(failure) && failure.code === 3);
 }
 
 /**

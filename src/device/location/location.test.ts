@@ -1,7 +1,3 @@
-import { dialogQueue } from '../../platform/dialogs/dialogQueue';
-import { scriptedLocation } from '../../platform/location/location';
-import type { Position, PositionFailure } from '../../platform/location/locationTypes';
-import { translate } from '../../l10n/i18n';
 import {
   getDeviceCurrentCoordinate,
   getDeviceCurrentRegion,
@@ -9,10 +5,14 @@ import {
   TRACE_DISTANCE_FILTER,
 } from './devicePosition';
 import { gpsMessage } from './gpsMessage';
-import { alertLocationFailure } from './locationAlerts';
 import { grantLocationAccess } from './locationAccess';
 import { LocationAccessError } from './LocationAccessError';
+import { alertLocationFailure } from './locationAlerts';
 import { originalRegion } from './originalRegion';
+import { translate } from '../../l10n/i18n';
+import { dialogQueue } from '../../platform/dialogs/dialogQueue';
+import { scriptedLocation } from '../../platform/location/location';
+import type { Position, PositionFailure } from '../../platform/location/locationTypes';
 import { startTestApp } from '../../testing/testApp';
 
 const METRES_PER_DEGREE = 111195;
@@ -108,7 +108,7 @@ describe('getDeviceCurrentRegion', () => {
 
   it.each([
     ['three time-outs', [timeOut, timeOut, timeOut], timeOut],
-    ['a position without a coordinate', [{ latitude: 'x' } as unknown as Position], undefined],
+    ['a position without a coordinate', [{ latitude: 'x' } as never], undefined],
   ])('falls back to the city region after %s', async (_, answers, handled) => {
     scriptedLocation.answerNext(...answers);
     const handleError = jest.fn();

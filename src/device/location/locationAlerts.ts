@@ -1,6 +1,7 @@
-import { dialogs } from '../../platform/dialogs/dialogs';
 import { gpsMessage } from './gpsMessage';
 import { isLocationAccessError } from './LocationAccessError';
+import { dialogs } from '../../platform/dialogs/dialogs';
+import { isRecord } from '../../services/isRecord';
 
 /**
  * The alert for a failed position request: the access alert for a `LocationAccessError`,
@@ -15,6 +16,6 @@ export function alertLocationFailure(failure: unknown): void {
   if (failure === null || failure === undefined) return;
   dialogs.alert(
     gpsMessage({ code: 'GPS_ERROR' }) ?? '',
-    gpsMessage(failure as { code?: unknown }) ?? null,
+    gpsMessage(isRecord(failure) ? failure : undefined) ?? null,
   );
 }

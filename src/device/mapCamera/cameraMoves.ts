@@ -1,8 +1,9 @@
 import { Keyboard } from 'react-native';
 
 import { DEFAULT_CAMERA_DURATION } from '../../platform/map/mapTypes';
+import type { Coordinate } from '../../services/coordinate';
 import { waitFor } from '../timers';
-import type { Coordinate, Region } from './regions';
+import type { Region } from './regions';
 
 /** What the camera moves need of a map view: the map port's handle (`MapHandle`) is one. */
 export interface CameraView {
@@ -46,5 +47,5 @@ export function moveToRegion(
   if (!view) return undefined;
   if (dismissKeyboard) Keyboard.dismiss();
   view.animateToRegion(region, duration);
-  return disableDelay ? undefined : waitFor<void>(duration + timeOffset);
+  return disableDelay ? undefined : waitFor(duration + timeOffset);
 }

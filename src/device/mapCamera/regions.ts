@@ -1,17 +1,11 @@
-import type { Coordinate, Region } from '../../platform/map/mapTypes';
+import type { Region } from '../../platform/map/mapTypes';
+import { isCoordinate, type Coordinate } from '../../services/coordinate';
 
 // The map view's own records: the camera moves hand them to it as they are.
 export type { Coordinate, Region };
 
 /** The span, in degrees, of the region around one point (a station, the member). */
 export const POINT_REGION_SPAN = 0.008;
-
-/** True for a record whose latitude and longitude are finite numbers. */
-export function isCoordinate(point: unknown): point is Coordinate {
-  if (typeof point !== 'object' || point === null) return false;
-  const { latitude, longitude } = point as Record<string, unknown>;
-  return Number.isFinite(latitude) && Number.isFinite(longitude);
-}
 
 /** The region centred on `point` with both spans 0.008; nothing for a missing or malformed point. */
 export function coordinateToRegion(point?: Coordinate | null): Region | undefined {

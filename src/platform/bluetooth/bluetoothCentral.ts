@@ -1,5 +1,3 @@
-import { sandboxAddress } from '../sandboxLink';
-import { location } from '../location/location';
 import type { BluetoothCentral } from './bluetoothTypes';
 import {
   httpDockFleetLink,
@@ -8,6 +6,8 @@ import {
   type FleetCoordinate,
 } from './dockFleetLink';
 import { SimulatedCentral, type SimulatedCentralOptions } from './SimulatedCentral';
+import { location } from '../location/location';
+import { sandboxAddress } from '../sandboxLink';
 
 // The browser build and the tests: a simulated central that hears the sandbox's docks.
 

@@ -78,7 +78,8 @@ export class ScriptedLocation implements LocationPort {
   async getCurrentPosition(request: PositionRequest): Promise<Position> {
     this.positionRequests.push(request);
     const answer = this.answers.length > 0 ? this.answers.shift() : this.defaultPosition;
-    if (!answer) throw { code: 3, message: 'Location request timed out' } as PositionFailure;
+    const timedOut: PositionFailure = { code: 3, message: 'Location request timed out' };
+    if (!answer) throw timedOut;
     if (answer instanceof Error || 'code' in answer) throw answer;
     return answer;
   }

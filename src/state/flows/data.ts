@@ -16,7 +16,6 @@ import {
   SET_STATE_GPS,
   STORE_SAFE_AREA_INSETS,
 } from '../actionBuilders';
-import type { GeofencingConfig, PhoneNumberRecord } from '../records';
 import type { AppDispatch, Flow } from '../store';
 import { fireAndForget } from './fireAndForget';
 import { STATION_SELECTED } from './map';
@@ -66,25 +65,14 @@ export const PARTIAL_REFRESH_STATIONS_NEARBY_TO =
     }
   };
 
-function phoneNumbersOf(settings: RemoteSettings): PhoneNumberRecord[] | undefined {
-  const list: unknown = settings.supportPhoneNumbers;
-  if (!Array.isArray(list)) return undefined;
-  return list.filter(
-    (entry): entry is PhoneNumberRecord =>
-      typeof entry?.phoneType === 'string' && typeof entry?.phoneNumber === 'string',
-  );
-}
-
 function applyRemoteSettings(dispatch: AppDispatch, settings: RemoteSettings): void {
-  dispatch(RECEIVED_PHONE_NUMBERS(phoneNumbersOf(settings) as PhoneNumberRecord[]));
-  dispatch(RECEIVED_GEO_FENCING_CONFIG(settings.geofencing as GeofencingConfig));
+  dispatch(RECEIVED_PHONE_NUMBERS(settings.supportPhoneNumbers ?? []));
+  dispatch(RECEIVED_GEO_FENCING_CONFIG(settings.geofencing));
   dispatch(RECEIVED_UNLOCK_ORDER(settings.enableOrderOfRentalMethods));
-  const reservations: unknown = settings.enableReservations;
-  if (typeof reservations !== 'object' || reservations === null) {
+  if (!settings.enableReservations) {
     throw new Error('The remote settings have no enableReservations record');
   }
-  const { enabled } = reservations as { enabled?: unknown };
-  dispatch(SET_RESERVATION_CONFIG(typeof enabled === 'boolean' ? enabled : true));
+  dispatch(SET_RESERVATION_CONFIG(settings.enableReservations.enabled ?? true));
 }
 
 /** The remote settings into the state, unless the side menu is open or they are fresh enough. */

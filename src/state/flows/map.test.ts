@@ -1,6 +1,8 @@
 /** @jest-environment node */
 
 import { StationStore } from '../../services/StationStore';
+import { flowTestbed, logIn } from '../../testing/sandboxFixture';
+import { until } from '../../testing/until';
 import {
   ActionTypes,
   FETCH_DATA,
@@ -14,8 +16,6 @@ import {
   TOGGLE_MAP_ROUTE,
   TOGGLE_STATION_TYPES,
 } from '../actions';
-import { flowTestbed, logIn } from '../../testing/sandboxFixture';
-import { until } from '../../testing/until';
 
 const bed = flowTestbed();
 
@@ -121,14 +121,21 @@ describe('GET_ROUTE', () => {
   });
 
   it('makes no request for points without coordinates', async () => {
-    await bed.t.store.dispatch(GET_ROUTE({ latitude: 'x' }, destination));
+    await bed.t.store.dispatch(GET_ROUTE({ latitude: Number.NaN, longitude: 0.62 }, destination));
+    await bed.t.store.dispatch(GET_ROUTE(origin, null));
     expect(bed.running.requests).toEqual([]);
   });
 });
 
 describe('SEARCH_PLACE', () => {
   it('clears the place for an empty text without any request', async () => {
-    bed.t.store.dispatch(SEARCH_PLACE_RECEIVED({ coordinate: { latitude: 1, longitude: 2 } }));
+    bed.t.store.dispatch(
+      SEARCH_PLACE_RECEIVED({
+        coordinate: { latitude: 1, longitude: 2 },
+        address: 'Carrer Major, 1',
+        description: '',
+      }),
+    );
     await bed.t.store.dispatch(SEARCH_PLACE(''));
     expect(state().tessaroReducer.place).toBeNull();
     expect(bed.running.requests).toEqual([]);

@@ -1,4 +1,4 @@
-import { isCoordinate } from '../../device/mapCamera/regions';
+import { isCoordinate, type Coordinate } from '../../services/coordinate';
 import { findPlace } from '../../services/placeSearch';
 import { getRoute } from '../../services/routeService';
 import type { Station } from '../../services/Station';
@@ -29,10 +29,11 @@ import {
   type DisplayStationType,
   type MapRoute,
 } from '../enums';
-import type { PlaceRecord, RouteRecord } from '../records';
 import type { Flow } from '../store';
 import { fireAndForget } from './fireAndForget';
 import { STATION_TIME_CREDIT } from './reservation';
+import type { Place } from '../../services/placeRecord';
+import type { RouteRecord } from '../../services/routeRecord';
 
 /** Selects the station (read again from the index) and checks the time-credit button for it. */
 export const STATION_SELECTED =
@@ -111,7 +112,10 @@ export const TOGGLE_MAP_ROUTE =
 
 /** A route between two points into the state; answers it, or nothing when there is none. */
 export const GET_ROUTE =
-  (origin: unknown, destination: unknown): Flow<Promise<RouteRecord | undefined>> =>
+  (
+    origin: Coordinate | null | undefined,
+    destination: Coordinate | null | undefined,
+  ): Flow<Promise<RouteRecord | undefined>> =>
   async (dispatch, getState) => {
     if (!isCoordinate(origin) || !isCoordinate(destination)) return undefined;
     const { typeOfRoute, routeMaximumWalkingDistance } = getState().appReducer;
@@ -127,7 +131,7 @@ export const GET_ROUTE =
       // Overtaken by a newer request: that one's answer is the one to keep.
       if (!route) return undefined;
       dispatch(CLEAR_ROUTE());
-      dispatch(RECEIVED_ROUTE(route as RouteRecord));
+      dispatch(RECEIVED_ROUTE(route));
       return route;
     } catch {
       return undefined;
@@ -142,9 +146,9 @@ export const SEARCH_PLACE =
       dispatch(SEARCH_PLACE_RECEIVED(null));
       return;
     }
-    let place: PlaceRecord | undefined;
+    let place: Place | undefined;
     try {
-      place = (await findPlace(text)) as PlaceRecord | undefined;
+      place = await findPlace(text);
     } catch {
       place = undefined;
     }

@@ -1,6 +1,9 @@
 /** @jest-environment node */
 
+import { backgroundFlowsSettled } from './fireAndForget';
 import { KAVRNetworking } from '../../services/KAVRNetworking';
+import type { Station } from '../../services/Station';
+import { flowTestbed, logIn } from '../../testing/sandboxFixture';
 import {
   ActionTypes,
   CLEAR_RESERVATION_REQUEST,
@@ -12,9 +15,7 @@ import {
   SET_USER_LOCATION,
   STATION_TIME_CREDIT,
 } from '../actions';
-import type { Station } from '../../services/Station';
-import { backgroundFlowsSettled } from './fireAndForget';
-import { flowTestbed, logIn } from '../../testing/sandboxFixture';
+import { isReservationRefusal } from './reservation';
 
 const bed = flowTestbed();
 afterEach(() => jest.restoreAllMocks());
@@ -103,6 +104,7 @@ describe('RESERVATION_REQUEST', () => {
       errorMessage,
       reservationReinstatement: reinstatement === 'date' ? expect.any(String) : null,
     });
+    expect(isReservationRefusal(refusal)).toBe(true);
   });
 
   it.each([

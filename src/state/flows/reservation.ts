@@ -1,6 +1,12 @@
-import { isCoordinate } from '../../device/mapCamera/regions';
+import { distanceTo, isCoordinate } from '../../services/coordinate';
+import {
+  isServerRefusal,
+  type MemberSummary,
+  type Reservation,
+} from '../../services/customerApiAnswers';
+import { isRecord } from '../../services/isRecord';
 import { KAVRNetworking } from '../../services/KAVRNetworking';
-import { distanceTo, zeroPrefixedId } from '../../services/Station';
+import { zeroPrefixedId } from '../../services/Station';
 import type { Station } from '../../services/Station';
 import {
   CLEAR_RESERVATION_REQUEST,
@@ -8,29 +14,36 @@ import {
   RESERVATION_REQUEST_ACTION,
   SET_SHOW_TIME_CREDIT_BUTTON,
 } from '../actionBuilders';
-import type { ReservationRecord, UserRecord } from '../records';
 import {
   RESERVATION_ABORTED,
+  RESERVATION_OUTCOME,
   reservationOutcome,
   timeOf,
   ttlOf,
   type ReservationOutcome,
+  type ReservationRecord,
 } from '../reservationRules';
 import type { Flow } from '../store';
 
-/** What a refused reservation fails with. */
-export type ReservationRefusal = {
+/** What a refused reservation fails with: the outcome code the screens turn into a message. */
+export interface ReservationRefusal {
   errorMessage: ReservationOutcome;
-  reservationReinstatement: UserRecord['reservationReinstatementDate'] | null;
-};
+  reservationReinstatement: string | null;
+}
+
+const OUTCOMES: readonly unknown[] = Object.values(RESERVATION_OUTCOME);
+
+export function isReservationRefusal(value: unknown): value is ReservationRefusal {
+  return isRecord(value) && OUTCOMES.includes(value.errorMessage);
+}
 
 /** How close, in metres, a riding member must stand to a station to be offered extra time. */
 export const TIME_CREDIT_DISTANCE = 50;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function refusal(errorCode: unknown, user: UserRecord | null | undefined): ReservationRefusal {
+function refusal(
+  errorCode: string | undefined,
+  user: MemberSummary | null | undefined,
+): ReservationRefusal {
   return {
     errorMessage: reservationOutcome(errorCode, user),
     reservationReinstatement: user?.reservationReinstatementDate ?? null,
@@ -57,13 +70,13 @@ export const RESERVATION_REQUEST =
   ): Flow<Promise<ReturnType<typeof RESERVATION_REQUEST_ACTION> | undefined>> =>
   async (dispatch, getState) => {
     const user = getState().secureReducer.user;
-    let reply: unknown;
+    let reply: Reservation | undefined;
     try {
       reply = await KAVRNetworking.reservationRequest(stationId);
     } catch (failure) {
-      throw refusal((failure as { errorCode?: unknown } | null)?.errorCode, user);
+      throw refusal(isServerRefusal(failure) ? failure.errorCode : undefined, user);
     }
-    if (!isRecord(reply) || Object.keys(reply).length === 0) return undefined;
+    if (!reply || Object.keys(reply).length === 0) return undefined;
     if (reply.status === RESERVATION_ABORTED) throw refusal(RESERVATION_ABORTED, user);
     const reservation: ReservationRecord = { ...reply, expiredAt: endOfNewReservation(reply) };
     return dispatch(RESERVATION_REQUEST_ACTION(reservation));
@@ -76,9 +89,9 @@ export const GET_USER_RESERVATION = (): Flow<Promise<void>> => async (dispatch, 
   const heldAtStart = getState().appReducer.reservation;
   try {
     const active = await KAVRNetworking.getActiveReservation();
-    if (!Array.isArray(active)) return;
-    const first: unknown = active[0];
-    if (isRecord(first)) {
+    if (!active) return;
+    const first = active[0];
+    if (first) {
       // Read again: a reservation made meanwhile keeps its end.
       const held = getState().appReducer.reservation;
       const ttl = ttlOf(first);
@@ -104,7 +117,7 @@ export const REQUEST_TIME_CREDIT =
     let granted = false;
     try {
       const reply = await KAVRNetworking.requestTimeCredit(stationId);
-      granted = isRecord(reply) && reply.granted === true;
+      granted = reply?.granted === true;
     } catch {
       granted = false;
     }
@@ -125,7 +138,7 @@ export const STATION_TIME_CREDIT =
           : undefined;
       if (openTrips > 0 && station && distance !== undefined && distance <= TIME_CREDIT_DISTANCE) {
         const reply = await KAVRNetworking.checkTimeCreditAvailability(zeroPrefixedId(station));
-        if (isRecord(reply) && reply.available === true) {
+        if (reply?.available === true) {
           dispatch(SET_SHOW_TIME_CREDIT_BUTTON(true));
           return;
         }

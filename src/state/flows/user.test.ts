@@ -1,7 +1,7 @@
 /** @jest-environment node */
 
-import { dialogQueue } from '../../platform/dialogs/dialogQueue';
 import { translate } from '../../l10n/i18n';
+import { dialogQueue } from '../../platform/dialogs/dialogQueue';
 import {
   ActionTypes,
   GET_USER_TRANSIT_CARD,

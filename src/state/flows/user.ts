@@ -6,11 +6,11 @@ import {
   SET_TRANSIT_CARD,
   SET_USER_ACTION,
 } from '../actionBuilders';
-import type { UserRecord } from '../records';
 import { withOpenTripsCountRule, withTransitCardRule, withUserRule } from '../shortCircuit';
 import type { Flow } from '../store';
 import { fireAndForget } from './fireAndForget';
 import { GET_USER_RESERVATION } from './reservation';
+import type { MemberSummary } from '../../services/customerApiAnswers';
 
 const hasStationId = (id: unknown) => id !== null && id !== undefined && id !== '';
 
@@ -33,7 +33,7 @@ export const UPDATE_USER = (): Flow<Promise<void>> => async (dispatch, getState)
   }
   const refreshed = getCriticalInfo(profile);
   if (!refreshed) return;
-  await dispatch(SET_USER(refreshed as UserRecord));
+  await dispatch(SET_USER(refreshed));
 };
 
 /**
@@ -41,7 +41,7 @@ export const UPDATE_USER = (): Flow<Promise<void>> => async (dispatch, getState)
  * the card and the trips are refreshed.
  */
 export const SET_USER =
-  (user: UserRecord | null | undefined): Flow<Promise<void>> =>
+  (user: MemberSummary | null | undefined): Flow<Promise<void>> =>
   async (dispatch, getState) => {
     const member = user ?? null;
     KAVRNetworking.setup(member?.token ?? null, getState().appReducer.locale ?? null);
@@ -65,17 +65,14 @@ export const SET_USER =
 export const GET_USER_TRIPS = (): Flow<Promise<void>> => async (dispatch, getState) => {
   const reservation = getState().appReducer.reservation ?? {};
   try {
-    const answer = await KAVRNetworking.getOpenTripsCount(true);
-    const trips: unknown[] = Array.isArray(answer?.trips) ? answer.trips : [];
-    const count = Number.isInteger(answer?.tripCount) ? (answer.tripCount as number) : 0;
-    dispatch(withOpenTripsCountRule(SET_OPEN_TRIPS_COUNT(count), (action) => action.count));
+    const { trips = [], tripCount = 0 } = await KAVRNetworking.getOpenTripsCount(true);
+    dispatch(withOpenTripsCountRule(SET_OPEN_TRIPS_COUNT(tripCount), (action) => action.count));
     if (!hasStationId(reservation.stationId)) return;
     // Ids come as numbers from one answer and as text from another.
     const reservedBikeTaken = trips.some(
       (trip) =>
-        hasStationId((trip as { startStationId?: unknown })?.startStationId) &&
-        String((trip as { startStationId?: unknown }).startStationId) ===
-          String(reservation.stationId),
+        hasStationId(trip.startStationId) &&
+        String(trip.startStationId) === String(reservation.stationId),
     );
     if (reservedBikeTaken) {
       dispatch(CLEAR_RESERVATION_REQUEST());

@@ -1,6 +1,8 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import type { SafeAreaInsets } from '../../device/windowMetrics';
 import type { Locale } from '../../l10n/i18n';
+import type { Position } from '../../platform/location/locationTypes';
 import type { StationSignature } from '../../services/Station';
 import {
   ADD_LAST_TRIP_INFO,
@@ -23,8 +25,8 @@ import {
   UPDATE_PROMOTED_MARKERS,
 } from '../actionBuilders';
 import { TYPE_OF_ROUTE_OPTIMAL, type TypeOfRoute } from '../enums';
-import type { SafeAreaInsets } from '../../device/windowMetrics';
-import type { LastTripInfo, PositionRecord, ReservationRecord } from '../records';
+import type { LastTripInfo } from '../lastTripInfo';
+import type { ReservationRecord } from '../reservationRules';
 
 export interface AppState {
   hasGPS: boolean;
@@ -32,7 +34,7 @@ export interface AppState {
   dataIsFetching: boolean;
   /** End of the last station or remote-settings fetch, ms since the epoch. */
   dataLastFetched: number | null;
-  userLocation: PositionRecord | null;
+  userLocation: Position | null;
   /** Signature of the station index; an empty record until the first load, none after a failed one. */
   stations: StationSignature | Record<string, never> | null;
   favoriteStations: string[];

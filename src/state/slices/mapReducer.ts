@@ -20,9 +20,9 @@ export const mapInitialState: MapState = {
   showTimeCredit: false,
 };
 
-function hasId(station: unknown): station is Station {
-  if (typeof station !== 'object' || station === null) return false;
-  const { id } = station as { id?: unknown };
+function hasId(station: Station | null | undefined): station is Station {
+  // Station ids are texts; a number may still come from a caller outside the app's types.
+  const id: unknown = station?.id;
   return (typeof id === 'string' && id.length > 0) || typeof id === 'number';
 }
 
@@ -30,11 +30,9 @@ export const mapReducer = createReducer(mapInitialState, (builder) => {
   builder
     .addCase(STATION_SELECTED_ACTION, (state, action) => {
       const station = action.station;
-      const indexed = hasId(station) ? StationStore.getInstance().find(station.id) : undefined;
-      return {
-        ...state,
-        selectedStation: indexed ? { ...(station as Station), ...indexed } : null,
-      };
+      if (!hasId(station)) return { ...state, selectedStation: null };
+      const indexed = StationStore.getInstance().find(station.id);
+      return { ...state, selectedStation: indexed ? { ...station, ...indexed } : null };
     })
     .addCase(RESET_SELECTED_STATION, (state) => ({
       ...state,

@@ -1,10 +1,10 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import type { MemberSummary } from '../../services/customerApiAnswers';
 import { CLEAR_SECURE_STORAGE, SET_TRANSIT_CARD, SET_USER_ACTION } from '../actionBuilders';
-import type { UserRecord } from '../records';
 
 export interface SecureState {
-  user: UserRecord | null;
+  user: MemberSummary | null;
   /** Number of the member's activated transit card. */
   transitCard: string | null;
   isLoggedIn: boolean;

@@ -39,6 +39,7 @@ function runCases<S extends object>(reducer: Reducer<S>, initial: S, cases: Case
 
 describe('appReducer', () => {
   const reservation = { stationId: '12', reservationTtl: 900, expiredAt: NOW + 900000 };
+  const lastTrip = { startStation: { timestamp: null, stationIdAndName: '003 - Plaça Major' } };
   runCases<AppState>(appReducer, appInitialState, [
     ['GPS state', {}, A.SET_STATE_GPS(true), { hasGPS: true }],
     ['network state, the same value again', { hasInternet: true }, A.SET_STATE_NETWORK(true), {}],
@@ -127,15 +128,10 @@ describe('appReducer', () => {
       A.SET_RESERVATION_CONFIG(),
       { reservationConfig: true },
     ],
-    [
-      'last trip',
-      {},
-      A.ADD_LAST_TRIP_INFO({ startStationId: '3' }),
-      { lastTripInfo: { startStationId: '3' } },
-    ],
+    ['last trip', {}, A.ADD_LAST_TRIP_INFO(lastTrip), { lastTripInfo: lastTrip }],
     [
       'last trip cleared',
-      { lastTripInfo: { startStationId: '3' } },
+      { lastTripInfo: lastTrip },
       A.CLEAR_LAST_TRIP_INFO(),
       { lastTripInfo: null },
     ],
@@ -175,8 +171,21 @@ describe('tessaroReducer', () => {
     gps: { enabled: true, distance: 150 },
     bluetooth: { enabled: true, version: 2 },
   };
-  const route = { hasError: false, canDisplay: true };
-  const place = { coordinate: { latitude: 41, longitude: 2 }, address: 'Carrer Major' };
+  const route = {
+    hasError: false,
+    canDisplay: true,
+    errorId: undefined,
+    stationOrigin: '12',
+    stationDestination: '40',
+    t1: { carrers: ['Major'] },
+    t2: { carrers: ['Rambla'] },
+    t3: { carrers: ['Balmes'] },
+  };
+  const place = {
+    coordinate: { latitude: 41, longitude: 2 },
+    address: 'Carrer Major',
+    description: 'Tessaro',
+  };
   runCases(tessaroReducer, tessaroInitialState, [
     [
       'phone numbers',

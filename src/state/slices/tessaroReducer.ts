@@ -1,5 +1,13 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import { STATIC_GEOFENCING, type Geofencing } from '../../services/geofencing';
+import type { Place } from '../../services/placeRecord';
+import {
+  UNLOCK_ORDER_SBE_FIRST,
+  type SupportPhoneNumber,
+  type UnlockOrder,
+} from '../../services/remoteSettings';
+import type { RouteRecord } from '../../services/routeRecord';
 import {
   CLEAR_ROUTE,
   RECEIVED_GEO_FENCING_CONFIG,
@@ -20,23 +28,16 @@ import {
   type DisplayStationType,
   type MapRoute,
 } from '../enums';
-import type {
-  GeofencingConfig,
-  PhoneNumberRecord,
-  PlaceRecord,
-  RouteRecord,
-  UnlockOrder,
-} from '../records';
 
 export interface TessaroState {
-  phoneNumbers: PhoneNumberRecord[];
+  phoneNumbers: SupportPhoneNumber[];
   selectedStationType: DisplayStationType;
   selectedBikeOrParking: BikeParkingAvailability;
   selectedMapOrRoute: MapRoute;
   route: RouteRecord | null;
-  place: PlaceRecord | null;
+  place: Place | null;
   placeNotFound: number;
-  geofencing: GeofencingConfig;
+  geofencing: Geofencing;
   unlockOrder: UnlockOrder;
 }
 
@@ -49,11 +50,8 @@ export const tessaroInitialState: TessaroState = {
   route: null,
   place: null,
   placeNotFound: 0,
-  geofencing: {
-    gps: { enabled: false, distance: 300 },
-    bluetooth: { enabled: false, version: 0 },
-  },
-  unlockOrder: 'UNLOCK_ORDER_SBE_FIRST',
+  geofencing: STATIC_GEOFENCING,
+  unlockOrder: UNLOCK_ORDER_SBE_FIRST,
 };
 
 export const tessaroReducer = createReducer(tessaroInitialState, (builder) => {
