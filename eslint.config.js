@@ -41,6 +41,12 @@ module.exports = defineConfig([
           zones: [
             ...layerZones,
             {
+              target: './src/screens/shared',
+              from: './src/screens',
+              except: ['./shared'],
+              message: 'Shared screen pieces serve every screen and import none.',
+            },
+            {
               target: ['./src', './index.ts'],
               from: './sandbox',
               message: 'The sandbox stands in for outside services in tests and scripts only.',

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { dialogQueue } from '../platform/dialogs/dialogQueue';
+import { dialogQueue } from '../../platform/dialogs/dialogQueue';
 import { showPrompAlert, showSelectionAlert } from './selectionDialogs';
 
 const options = [

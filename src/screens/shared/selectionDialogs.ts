@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { translate } from '../l10n/i18n';
-import { dialogs } from '../platform/dialogs/dialogs';
+import { translate } from '../../l10n/i18n';
+import { dialogs } from '../../platform/dialogs/dialogs';
 
 export type DialogOption<T> = { text: string; value: T; selected?: boolean };
 

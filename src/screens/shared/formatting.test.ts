@@ -4,8 +4,8 @@ import {
   formatTimeInterval,
   formatTimestampForLastTripInfo,
 } from './formatting';
-import { responsive, scaleToWidth, fontSizeFor, setScreenWidth } from '../device/windowMetrics';
-import { translate } from '../l10n/i18n';
+import { responsive, scaleToWidth, fontSizeFor, setScreenWidth } from '../../device/windowMetrics';
+import { translate } from '../../l10n/i18n';
 
 // Jest runs in Europe/Madrid (jest.config.js).
 describe('date formats', () => {

@@ -1,5 +1,5 @@
 import { AppUtils } from './AppUtils';
-import { startTestApp } from '../testing/testApp';
+import { startTestApp } from '../../testing/testApp';
 
 beforeEach(() => startTestApp());
 
