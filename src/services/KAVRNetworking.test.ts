@@ -1,15 +1,12 @@
 /** @jest-environment node */
 import axios from 'axios';
 
-import { AppSettings } from './AppSettings';
 import type { MemberSummary } from './customerApiAnswers';
 import { Errors, getCriticalInfo, KAVRNetworking, TransportFailure } from './KAVRNetworking';
 import { toLocalIsoString } from './responseCache';
 import { StationStore } from './StationStore';
-import { readDeploymentSettings } from '../../deployment';
 import { DEMO_MEMBERS } from '../../sandbox/demoMembers';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
-import { buildConfigs } from '../app/Configs';
 import { translate } from '../l10n/i18n';
 import { dialogQueue } from '../platform/dialogs/dialogQueue';
 import { keyValueStorage } from '../platform/storage/keyValueStorage';
@@ -24,9 +21,7 @@ const [ana, biel, carla] = DEMO_MEMBERS as [
   (typeof DEMO_MEMBERS)[number],
 ];
 
-function pointAppAt(env: Record<string, string>) {
-  AppSettings.initialize(buildConfigs(readDeploymentSettings(env)));
-}
+const pointAppAt = (env: Record<string, string>) => startTestApp({ env });
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   try {
@@ -37,18 +32,13 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   throw new Error('expected the operation to fail');
 }
 
-beforeEach(() => {
-  KAVRNetworking.reset();
-  dialogQueue.reset();
-});
-
 describe('requests as sent', () => {
   type Fixture = Awaited<ReturnType<typeof startHttpFixture>>;
   let backend: Fixture;
 
   beforeEach(async () => {
     backend = await startHttpFixture((_req, res) => json(res, 200, { token: 'tok-1', id: 7 }));
-    pointAppAt({ RODALO_BACKEND_URL: backend.url, RODALO_BACKEND_KEY: 'k'.repeat(40) });
+    await pointAppAt({ RODALO_BACKEND_URL: backend.url, RODALO_BACKEND_KEY: 'k'.repeat(40) });
   });
   afterEach(() => backend.close());
 

@@ -1,7 +1,5 @@
 /** @jest-environment node */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AppSettings } from './AppSettings';
 import { isDockingPromoted, isUndockingPromoted } from './promotedStations';
 import type { Station, StationSignature } from './Station';
 import {
@@ -12,11 +10,10 @@ import {
   getStationNodes,
 } from './stationFeed';
 import { StationStore } from './StationStore';
-import { readDeploymentSettings } from '../../deployment';
 import { DEMO_MEMBERS } from '../../sandbox/demoMembers';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
-import { buildConfigs } from '../app/Configs';
 import { until } from '../testing/until';
+import { startTestApp } from '../testing/testApp';
 
 let sandbox: Sandbox;
 
@@ -26,15 +23,11 @@ const feedStations = (text: string) =>
 
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, env: {} });
-  AppSettings.initialize(
-    buildConfigs(readDeploymentSettings({ RODALO_SANDBOX_PORT: String(sandbox.port) })),
-  );
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {
   sandbox.control.reset();
-  StationStore.resetInstance();
-  await AsyncStorage.clear();
+  await startTestApp({ sandboxPort: sandbox.port });
 });
 
 const promotedNow = () =>

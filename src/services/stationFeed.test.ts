@@ -1,8 +1,6 @@
 /** @jest-environment node */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ServerResponse } from 'node:http';
 
-import { AppSettings } from './AppSettings';
 import { PROMOTED_STATIONS_CACHE_KEY } from './promotedStations';
 import { responseCache } from './responseCache';
 import {
@@ -14,10 +12,9 @@ import {
   getStationNodes,
 } from './stationFeed';
 import { StationStore } from './StationStore';
-import { readDeploymentSettings } from '../../deployment';
-import { buildConfigs } from '../app/Configs';
 import { json, startHttpFixture } from '../testing/httpFixture';
 import { until } from '../testing/until';
+import { startTestApp } from '../testing/testApp';
 
 type Fixture = Awaited<ReturnType<typeof startHttpFixture>>;
 type Feed = { information: unknown; status: unknown; promoted: unknown };
@@ -66,19 +63,15 @@ function serve(res: ServerResponse, url: string, current: Feed) {
 }
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  StationStore.resetInstance();
   feed = network(5, 'Demo');
   server = await startHttpFixture((req, res) => serve(res, req.url ?? '', feed));
-  AppSettings.initialize(
-    buildConfigs(
-      readDeploymentSettings({
-        RODALO_BACKEND_URL: server.url,
-        RODALO_LUMARA_URL: `${server.url}/api`,
-        RODALO_LUMARA_KEY: 'feedfacefeedfacefeedfacefeedface',
-      }),
-    ),
-  );
+  await startTestApp({
+    env: {
+      RODALO_BACKEND_URL: server.url,
+      RODALO_LUMARA_URL: `${server.url}/api`,
+      RODALO_LUMARA_KEY: 'feedfacefeedfacefeedfacefeedface',
+    },
+  });
 });
 afterEach(() => server.close());
 

@@ -53,22 +53,26 @@ interface HttpAdvertisement {
   serviceData: { uuid: string; bytes: string }[];
 }
 
+/** The field `name` of an answer body; nothing when the body is not an object or lacks it. */
+function fieldOf(body: unknown, name: string): unknown {
+  return typeof body === 'object' && body !== null && name in body
+    ? Object.getOwnPropertyDescriptor(body, name)?.value
+    : undefined;
+}
+
 function isHttpAdvertisement(value: unknown): value is HttpAdvertisement {
-  const record = value as Partial<HttpAdvertisement> | null;
   return (
-    typeof record === 'object' &&
-    record !== null &&
-    typeof record.deviceId === 'string' &&
-    Array.isArray(record.serviceUUIDs) &&
-    typeof record.rawRecord === 'string' &&
-    Array.isArray(record.serviceData)
+    typeof fieldOf(value, 'deviceId') === 'string' &&
+    Array.isArray(fieldOf(value, 'serviceUUIDs')) &&
+    typeof fieldOf(value, 'rawRecord') === 'string' &&
+    Array.isArray(fieldOf(value, 'serviceData'))
   );
 }
 
 function readWriteAnswer(body: unknown): FleetWriteAnswer {
-  const status = (body as { status?: unknown } | null)?.status;
+  const status = fieldOf(body, 'status');
   if (typeof status === 'number' && Number.isInteger(status)) return { status };
-  const reason = (body as { reason?: unknown } | null)?.reason;
+  const reason = fieldOf(body, 'reason');
   return { status: null, reason: typeof reason === 'string' ? reason : 'invalid-answer' };
 }
 
@@ -91,7 +95,7 @@ export function httpDockFleetLink(sandboxUrl: string): DockFleetLink {
         : '';
       const answer = await http.get(base + params);
       if (answer.status !== 200) return [];
-      const devices = (answer.data as { devices?: unknown } | null)?.devices;
+      const devices = fieldOf(answer.data, 'devices');
       if (!Array.isArray(devices)) return [];
       return devices.filter(isHttpAdvertisement).map((advertisement) => ({
         deviceId: advertisement.deviceId,

@@ -31,7 +31,10 @@ function toPosition({ coords, timestamp }: Location.LocationObject): Position {
 
 function toFailure(error: unknown): PositionFailure {
   // The browser rejects with a GeolocationPositionError (code 1, 2 or 3); the phone with coded errors.
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const code =
+    typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+  const message =
+    typeof error === 'object' && error !== null && 'message' in error ? error.message : undefined;
   const text = typeof message === 'string' ? message : String(error);
   if (code === 1 || code === 2 || code === 3) return { code, message: text };
   if (typeof code === 'string' && /PERMISSION|UNAUTHORIZED/i.test(code)) {
