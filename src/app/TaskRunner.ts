@@ -13,7 +13,7 @@ export class TaskRunner {
     return TaskRunner.instance;
   }
 
-  /** Tests: stop every timer of the shared runner and start the next getInstance afresh. */
+  /** Stops every timer of the shared runner; the next getInstance makes a new one (a new start). */
   static resetInstance(): void {
     TaskRunner.instance?.stopAll();
     TaskRunner.instance = null;

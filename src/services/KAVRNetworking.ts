@@ -96,7 +96,7 @@ export class KAVRNetworkingClient {
     this.client = client;
   }
 
-  /** Tests: back to the state before connect and setup. */
+  /** Back to the state before connect and setup (a new start of the app). */
   reset(): void {
     this.session = undefined;
     this.client = undefined;

@@ -19,7 +19,7 @@ function geocodingClient(): AxiosInstance {
   return geocoding;
 }
 
-/** Tests: forget the geocoding client so that the next search makes one from the current settings. */
+/** Forgets the geocoding client, so that the next search makes one from the current settings. */
 export function resetPlaceSearch(): void {
   geocoding = undefined;
 }

@@ -58,7 +58,7 @@ export function connectSimulatedCentral(
   return central;
 }
 
-/** Tests: the next `getBluetoothCentral` makes a fresh central. */
+/** The next `getBluetoothCentral` makes a fresh central (a new start, or a test). */
 export function resetBluetoothCentral(): void {
   central = null;
 }
