@@ -1,7 +1,7 @@
-import { buildDeployment, type DeploymentSettings } from './deployment';
 import type { ConfigTree } from '../services/configTree';
 import { STATIC_GEOFENCING } from '../services/geofencing';
 import { DEFAULT_BLUETOOTH_UNLOCK_SETTINGS } from '../unlock/bluetoothUnlockSettings';
+import { buildDeployment, type DeploymentSettings } from './deployment';
 
 /** Builds the static configuration tree from the deployment settings of a build. */
 export function buildConfigs(deployment: DeploymentSettings): ConfigTree {

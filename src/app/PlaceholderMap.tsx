@@ -1,21 +1,20 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { originalRegion } from '../device/location/originalRegion';
-import { MapView } from '../platform/map/MapView';
 import type { MapMarker, Region } from '../platform/map/mapTypes';
+import { MapView } from '../platform/map/MapView';
 import { regionContains } from '../platform/map/regionMath';
 import { displayAddress, type Station } from '../services/Station';
 import { StationStore } from '../services/StationStore';
-import type { RootState } from '../state/rootReducer';
+import { useAppSelector } from '../state/hooks';
 
 /**
  * Stand-in for the home map until it exists: the stations of the current index in view, as
  * plain pins, and the last one pressed.
  */
 export function PlaceholderMap() {
-  const signature = useSelector((state: RootState) => state.appReducer.stations);
+  const signature = useAppSelector((state) => state.appReducer.stations);
   const initialRegion = useMemo(() => originalRegion(), []);
   const [region, setRegion] = useState<Region | null>(null);
   const [pressed, setPressed] = useState<string | null>(null);

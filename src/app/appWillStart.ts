@@ -1,7 +1,7 @@
-import { readDeviceLanguageTags } from './deviceLanguages';
 import { chooseDeviceLocale } from '../l10n/i18n';
 import { CLEAR_SECURE_STORAGE, FIRST_RUN_COMPLETED, SET_SELECTED_LOCALE } from '../state/actions';
 import type { AppStore } from '../state/store';
+import { readDeviceLanguageTags } from './deviceLanguages';
 
 export interface StartUpServices {
   /** The customer API client, set up with the login token and the language (none: the catalogue's). */

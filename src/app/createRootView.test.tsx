@@ -3,8 +3,6 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { createRootView } from './createRootView';
-import { initialize } from './initialize';
 import {
   createSecureStorage,
   simulatedSecureStorage,
@@ -13,6 +11,8 @@ import { KAVRNetworking } from '../services/KAVRNetworking';
 import { SECURE_STORAGE_KEY } from '../state/persistence';
 import type { RootState } from '../state/store';
 import { resetSimulatedPhone, testConfigs } from '../testing/testApp';
+import { createRootView } from './createRootView';
+import { initialize } from './initialize';
 
 /** A key-value storage whose reads wait until the test lets them through. */
 function heldStorage() {

@@ -5,11 +5,11 @@ import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import type { AppWillStart } from './appWillStart';
-import { readAnalyticProperty, type LaunchProperties } from './launchProperties';
 import { DialogHost } from '../platform/dialogs/DialogHost';
 import { statusBar } from '../platform/statusBar/statusBar';
 import type { AppStore } from '../state/store';
+import type { AppWillStart } from './appWillStart';
+import { readAnalyticProperty, type LaunchProperties } from './launchProperties';
 
 export interface RootViewOptions {
   /** What is shown once the kept state is back. */

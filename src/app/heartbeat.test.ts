@@ -1,5 +1,3 @@
-import { heartbeatTask, HEARTBEAT_INTERVAL, HEARTBEAT_TASK_ID } from './heartbeat';
-import { TaskRunner } from './TaskRunner';
 import {
   ActionTypes,
   FETCH_DATA,
@@ -7,6 +5,8 @@ import {
   GET_USER_RESERVATION,
   UPDATE_USER,
 } from '../state/actions';
+import { heartbeatTask, HEARTBEAT_INTERVAL, HEARTBEAT_TASK_ID } from './heartbeat';
+import { TaskRunner } from './TaskRunner';
 
 // The heartbeat's flows are built but not run: the test reads which were built, in order.
 jest.mock('../state/flows/data', () => ({

@@ -1,5 +1,3 @@
-import type { TaskFunction } from './TaskRunner';
-import { useRecurringTask } from './useRecurringTask';
 import type { AppAction } from '../state/actionBuilders';
 import {
   CLEAR_RESERVATION_REQUEST,
@@ -12,6 +10,8 @@ import {
 } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 import type { AppDispatch, Flow } from '../state/store';
+import type { TaskFunction } from './TaskRunner';
+import { useRecurringTask } from './useRecurringTask';
 
 export const HEARTBEAT_TASK_ID = 'app.data.update';
 export const HEARTBEAT_INTERVAL = 30000;

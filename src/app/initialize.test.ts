@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Dimensions } from 'react-native';
 
-import { initialize } from './initialize';
 import { getScreenWidth } from '../device/windowMetrics';
 import { translate } from '../l10n/i18n';
 import { dialogQueue } from '../platform/dialogs/dialogQueue';
@@ -9,6 +8,7 @@ import { createSecureStorage } from '../platform/secureStorage/secureStorage';
 import { KAVRNetworking } from '../services/KAVRNetworking';
 import { SET_USER_ACTION } from '../state/actions';
 import { startTestApp, testConfigs } from '../testing/testApp';
+import { initialize } from './initialize';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -2,10 +2,6 @@ import { Dimensions } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 import type { Persistor } from 'redux-persist';
 
-import { createAppWillStart, type AppWillStart, type StartUpServices } from './appWillStart';
-import { Configs } from './Configs';
-import { connectCustomerApi } from './customerApiSession';
-import { TaskRunner } from './TaskRunner';
 import { startAnalytics } from '../device/analytics/Tracking';
 import { setWindowMetrics, type WindowMetrics } from '../device/windowMetrics';
 import { setPasswordRecoveryAddresses } from '../l10n/i18n';
@@ -21,6 +17,10 @@ import type { PersistenceStorages } from '../state/persistence';
 import { sliceReducers, type SliceTable } from '../state/sliceTable';
 import { createStoreConfigs, type AppStore } from '../state/store';
 import { setUnlockFlowDependencies } from '../unlock/unlockWithCode';
+import { createAppWillStart, type AppWillStart, type StartUpServices } from './appWillStart';
+import { Configs } from './Configs';
+import { connectCustomerApi } from './customerApiSession';
+import { TaskRunner } from './TaskRunner';
 
 export interface StartOptions {
   /** The configuration tree; this build's `Configs` when absent. */

@@ -1,8 +1,8 @@
-import { startLocationTracking } from './locationTracking';
 import { translate } from '../l10n/i18n';
 import { dialogQueue } from '../platform/dialogs/dialogQueue';
 import { scriptedLocation } from '../platform/location/location';
 import { startTestApp, type TestApp } from '../testing/testApp';
+import { startLocationTracking } from './locationTracking';
 
 const METRES_PER_DEGREE = 111195;
 const at = (north: number) => ({ latitude: 41.6176 + north / METRES_PER_DEGREE, longitude: 0.62 });

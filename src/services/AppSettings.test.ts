@@ -1,6 +1,6 @@
-import { AppSettings } from './AppSettings';
 import { readDeploymentSettings } from '../../deployment';
 import { buildConfigs, Configs } from '../app/Configs';
+import { AppSettings } from './AppSettings';
 
 describe('AppSettings', () => {
   it('fails clearly before start-up has handed it a tree', () => {

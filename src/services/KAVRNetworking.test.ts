@@ -1,10 +1,6 @@
 /** @jest-environment node */
 import axios from 'axios';
 
-import type { MemberSummary } from './customerApiAnswers';
-import { Errors, getCriticalInfo, KAVRNetworking, TransportFailure } from './KAVRNetworking';
-import { toLocalIsoString } from './responseCache';
-import { StationStore } from './StationStore';
 import { DEMO_MEMBERS } from '../../sandbox/demoMembers';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { translate } from '../l10n/i18n';
@@ -14,6 +10,10 @@ import { SET_USER_ACTION } from '../state/actions';
 import { json, startHttpFixture } from '../testing/httpFixture';
 import { startTestApp, type TestApp } from '../testing/testApp';
 import { until } from '../testing/until';
+import type { MemberSummary } from './customerApiAnswers';
+import { Errors, getCriticalInfo, KAVRNetworking, TransportFailure } from './KAVRNetworking';
+import { toLocalIsoString } from './responseCache';
+import { StationStore } from './StationStore';
 
 const [ana, biel, carla] = DEMO_MEMBERS as [
   (typeof DEMO_MEMBERS)[number],

@@ -1,6 +1,7 @@
 import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 import { Platform } from 'react-native';
 
+import { currentLocale } from '../l10n/i18n';
 import { createApiClient } from './createApiClient';
 import {
   Errors,
@@ -31,7 +32,6 @@ import {
   type NearbyStationsOptions,
 } from './nearbyStations';
 import { TransportFailure } from './TransportFailure';
-import { currentLocale } from '../l10n/i18n';
 
 export * from './customerApiAnswers';
 export type { NearbyStations, NearbyStationsOptions } from './nearbyStations';

@@ -1,5 +1,5 @@
-import { VirtualKeyAgent } from './VirtualKeyAgent';
 import { nfcRecorder } from '../platform/nfc/nfcRecorder';
+import { VirtualKeyAgent } from './VirtualKeyAgent';
 
 describe('VirtualKeyAgent', () => {
   beforeEach(() => {

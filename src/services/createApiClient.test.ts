@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { createServer } from 'node:net';
 
-import { AppSettings } from './AppSettings';
-import { createApiClient, createRawClient, joinPath } from './createApiClient';
 import { readDeploymentSettings } from '../../deployment';
 import { buildConfigs } from '../app/Configs';
 import { json, startHttpFixture } from '../testing/httpFixture';
+import { AppSettings } from './AppSettings';
+import { createApiClient, createRawClient, joinPath } from './createApiClient';
 
 type Fixture = Awaited<ReturnType<typeof startHttpFixture>>;
 let server: Fixture;

@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { AppSettings } from './AppSettings';
-import { findPlace, isInsideTessaro, resetPlaceSearch } from './placeSearch';
 import { readDeploymentSettings } from '../../deployment';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { buildConfigs } from '../app/Configs';
 import { json, startHttpFixture } from '../testing/httpFixture';
+import { AppSettings } from './AppSettings';
+import { findPlace, isInsideTessaro, resetPlaceSearch } from './placeSearch';
 
 function pointAppAt(env: Record<string, string>) {
   const tree = buildConfigs(readDeploymentSettings(env));

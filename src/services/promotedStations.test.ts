@@ -1,6 +1,9 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { readDeploymentSettings } from '../../deployment';
+import { buildConfigs } from '../app/Configs';
+import { json, startHttpFixture } from '../testing/httpFixture';
 import { AppSettings } from './AppSettings';
 import {
   PROMOTED_STATIONS_CACHE_KEY,
@@ -14,9 +17,6 @@ import {
 } from './promotedStations';
 import { responseCache } from './responseCache';
 import { createPromotedStationsClient } from './stationFeed';
-import { readDeploymentSettings } from '../../deployment';
-import { buildConfigs } from '../app/Configs';
-import { json, startHttpFixture } from '../testing/httpFixture';
 
 describe('promotion intervals of a record', () => {
   it.each([

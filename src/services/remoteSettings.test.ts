@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import { readDeploymentSettings } from '../../deployment';
+import { buildConfigs } from '../app/Configs';
+import { json, startHttpFixture } from '../testing/httpFixture';
 import { AppSettings } from './AppSettings';
 import {
   access,
@@ -6,9 +9,6 @@ import {
   UNLOCK_ORDER_BLE_FIRST,
   UNLOCK_ORDER_SBE_FIRST,
 } from './remoteSettings';
-import { readDeploymentSettings } from '../../deployment';
-import { buildConfigs } from '../app/Configs';
-import { json, startHttpFixture } from '../testing/httpFixture';
 
 type Fixture = Awaited<ReturnType<typeof startHttpFixture>>;
 let server: Fixture;

@@ -1,5 +1,5 @@
-import { isRecord } from './isRecord';
 import { keyValueStorage, type KeyValueStorage } from '../platform/storage/keyValueStorage';
+import { isRecord } from './isRecord';
 
 export const DEFAULT_CACHE_LIFETIME = 300;
 

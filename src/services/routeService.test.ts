@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { AppSettings } from './AppSettings';
-import { getRoute } from './routeService';
 import { readDeploymentSettings } from '../../deployment';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { buildConfigs } from '../app/Configs';
 import { json, startHttpFixture } from '../testing/httpFixture';
+import { AppSettings } from './AppSettings';
+import { getRoute } from './routeService';
 
 const ORIGIN = { latitude: 41.6145, longitude: 0.6152 };
 const DESTINATION = { latitude: 41.6213, longitude: 0.6297 };

@@ -1,5 +1,9 @@
 /** @jest-environment node */
 
+import { DEMO_MEMBERS } from '../../sandbox/demoMembers';
+import { startSandbox, type Sandbox } from '../../sandbox/server';
+import { startTestApp } from '../testing/testApp';
+import { until } from '../testing/until';
 import { isDockingPromoted, isUndockingPromoted } from './promotedStations';
 import type { Station, StationSignature } from './Station';
 import {
@@ -10,10 +14,6 @@ import {
   getStationNodes,
 } from './stationFeed';
 import { StationStore } from './StationStore';
-import { DEMO_MEMBERS } from '../../sandbox/demoMembers';
-import { startSandbox, type Sandbox } from '../../sandbox/server';
-import { until } from '../testing/until';
-import { startTestApp } from '../testing/testApp';
 
 let sandbox: Sandbox;
 

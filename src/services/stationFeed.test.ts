@@ -1,6 +1,9 @@
 /** @jest-environment node */
 import type { ServerResponse } from 'node:http';
 
+import { json, startHttpFixture } from '../testing/httpFixture';
+import { startTestApp } from '../testing/testApp';
+import { until } from '../testing/until';
 import { PROMOTED_STATIONS_CACHE_KEY } from './promotedStations';
 import { responseCache } from './responseCache';
 import {
@@ -12,9 +15,6 @@ import {
   getStationNodes,
 } from './stationFeed';
 import { StationStore } from './StationStore';
-import { json, startHttpFixture } from '../testing/httpFixture';
-import { until } from '../testing/until';
-import { startTestApp } from '../testing/testApp';
 
 type Fixture = Awaited<ReturnType<typeof startHttpFixture>>;
 type Feed = { information: unknown; status: unknown; promoted: unknown };

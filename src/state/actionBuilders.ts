@@ -1,16 +1,16 @@
-import { ActionTypes, type ActionType, type MessageType } from './actionTypes';
-import type { BikeParkingAvailability, DisplayStationType, MapRoute, TypeOfRoute } from './enums';
-import type { ReservationRecord } from './reservationRules';
 import type { SafeAreaInsets } from '../device/windowMetrics';
 import { setLocale, type Locale } from '../l10n/i18n';
 import type { Position } from '../platform/location/locationTypes';
 import type { MemberSummary } from '../services/customerApiAnswers';
 import type { Geofencing } from '../services/geofencing';
 import type { Place } from '../services/placeRecord';
-import type { Station, StationSignature } from '../services/Station';
-import type { LastTripInfo } from './lastTripInfo';
 import type { SupportPhoneNumber, UnlockOrder } from '../services/remoteSettings';
 import type { RouteRecord } from '../services/routeRecord';
+import type { Station, StationSignature } from '../services/Station';
+import { ActionTypes, type ActionType, type MessageType } from './actionTypes';
+import type { BikeParkingAvailability, DisplayStationType, MapRoute, TypeOfRoute } from './enums';
+import type { LastTripInfo } from './lastTripInfo';
+import type { ReservationRecord } from './reservationRules';
 
 // The builders of every plain action. Each gives the action record (its type string and flat
 // payload fields) and does nothing else, except SET_SELECTED_LOCALE. A builder also carries its

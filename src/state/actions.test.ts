@@ -1,5 +1,5 @@
-import * as A from './actions';
 import { currentLocale, setLocale } from '../l10n/i18n';
+import * as A from './actions';
 
 describe('action catalogue', () => {
   afterEach(() => setLocale('ca'));

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { simulatedSecureStorage } from '../platform/secureStorage/secureStorage';
+import { resetSimulatedPhone, restartTestApp } from '../testing/testApp';
 import * as A from './actions';
 import { APP_STORAGE_KEY, SECURE_STORAGE_KEY, UNLOCK_BIKE_STORAGE_KEY } from './persistence';
 import { withTransitCardRule, withUserRule } from './shortCircuit';
 import { appInitialState } from './slices/appReducer';
 import { secureInitialState } from './slices/secureReducer';
-import { simulatedSecureStorage } from '../platform/secureStorage/secureStorage';
-import { resetSimulatedPhone, restartTestApp } from '../testing/testApp';
 
 const user = { id: 8, firstname: 'Ana', token: 'secret-token', totpSharedSecret: 'K3Y' };
 

@@ -2,11 +2,11 @@ import type { Reducer } from '@reduxjs/toolkit';
 import { persistReducer, type PersistConfig, type PersistState, type Storage } from 'redux-persist';
 import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
 
+import { isRecord } from '../services/isRecord';
 import { APP_KEPT_FIELDS } from './slices/appReducer';
 import { SECURE_KEPT_FIELDS } from './slices/secureReducer';
 import { UNLOCK_BIKE_KEPT_FIELDS } from './slices/unlockBikeReducer';
 import type { SliceTable } from './sliceTable';
-import { isRecord } from '../services/isRecord';
 
 /** Storage keys of the kept slices, used as they are (no prefix). */
 export const APP_STORAGE_KEY = 'AppReducer';

@@ -1,6 +1,6 @@
-import { STATION_OPERATION_STATUS } from './enums';
 import type { MemberSummary, Reservation } from '../services/customerApiAnswers';
 import type { Station } from '../services/Station';
+import { STATION_OPERATION_STATUS } from './enums';
 
 /** The reservation the state keeps: the server's, with the time it ends (ms since the epoch). */
 export type ReservationRecord = Reservation & { expiredAt?: number };

@@ -1,3 +1,6 @@
+import { setScreenWidth } from '../device/windowMetrics';
+import { StationStore } from '../services/StationStore';
+import { startTestApp, type TestApp } from '../testing/testApp';
 import {
   RECEIVED_STATIONS,
   RECEIVED_TOGGLE_BIKE_PARKING_AVAILABILITY,
@@ -16,9 +19,6 @@ import {
   selectInRouteMode,
   selectReservedStation,
 } from './selectors';
-import { setScreenWidth } from '../device/windowMetrics';
-import { StationStore } from '../services/StationStore';
-import { startTestApp, type TestApp } from '../testing/testApp';
 
 const interval = { start: 1000, end: 2000 };
 const stations = [

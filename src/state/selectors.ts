@@ -1,5 +1,8 @@
 import { createSelector } from '@reduxjs/toolkit';
 
+import { responsive } from '../device/windowMetrics';
+import type { Station } from '../services/Station';
+import { StationStore } from '../services/StationStore';
 import {
   BIKE_PARKING_AVAILABILITY,
   INFO_BAR_HEIGHT,
@@ -8,9 +11,6 @@ import {
 } from './enums';
 import { canUserReserveBike, displayReservationTimer } from './reservationRules';
 import type { RootState } from './rootReducer';
-import { responsive } from '../device/windowMetrics';
-import type { Station } from '../services/Station';
-import { StationStore } from '../services/StationStore';
 
 const selectUser = (state: RootState) => state.secureReducer.user;
 const selectReservation = (state: RootState) => state.appReducer.reservation;

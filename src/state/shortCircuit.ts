@@ -1,8 +1,8 @@
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
+import type { MemberSummary } from '../services/customerApiAnswers';
 import type { RootState } from './rootReducer';
 import { structurallyEqual } from './structuralEquality';
-import type { MemberSummary } from '../services/customerApiAnswers';
 
 /** Given the whole state: the value now held and the value the action would write. */
 export type ComparisonRule = (state: RootState) => readonly [unknown, unknown];

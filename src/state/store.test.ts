@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { createSecureStorage } from '../platform/secureStorage/secureStorage';
+import { resetSimulatedPhone } from '../testing/testApp';
 import { ActionTypes, SET_OPEN_TRIPS_COUNT, SET_USER_ACTION } from './actions';
 import { withOpenTripsCountRule, withUserRule } from './shortCircuit';
 import { createStoreConfigs, type Flow } from './store';
-import { createSecureStorage } from '../platform/secureStorage/secureStorage';
-import { resetSimulatedPhone } from '../testing/testApp';
 
 function newStore() {
   return createStoreConfigs(undefined, {

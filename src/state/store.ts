@@ -10,12 +10,12 @@ import {
   type Persistor,
 } from 'redux-persist';
 
+import { secureStorage } from '../platform/secureStorage/secureStorage';
+import { keyValueStorage } from '../platform/storage/keyValueStorage';
 import type { PersistenceStorages } from './persistence';
 import { createRootReducer, type RootState } from './rootReducer';
 import { SHORT_CIRCUIT_FIELD, shortCircuit } from './shortCircuit';
 import { sliceReducers, type SliceTable } from './sliceTable';
-import { secureStorage } from '../platform/secureStorage/secureStorage';
-import { keyValueStorage } from '../platform/storage/keyValueStorage';
 
 export type { RootState } from './rootReducer';
 

@@ -1,6 +1,6 @@
-import { startTestApp, type TestApp } from './testApp';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { getCriticalInfo, KAVRNetworking, type MemberSummary } from '../services/KAVRNetworking';
+import { startTestApp, type TestApp } from './testApp';
 
 export type RunningSandbox = {
   sandbox: Sandbox;

@@ -1,5 +1,5 @@
-import { ScriptedDockFleet, type DockScript } from '../testing/scriptedDockFleet';
 import { SimulatedCentral } from '../platform/bluetooth/SimulatedCentral';
+import { ScriptedDockFleet, type DockScript } from '../testing/scriptedDockFleet';
 import { DEFAULT_BLUETOOTH_UNLOCK_SETTINGS } from './bluetoothUnlockSettings';
 import { BLE_UNLOCK_TIMEOUT, DockGateway, GeoFencingError } from './DockGateway';
 import { useTimingRecorders } from './unlockTimings';

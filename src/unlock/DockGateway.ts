@@ -1,3 +1,6 @@
+import { getBluetoothCentral } from '../platform/bluetooth/bluetoothCentral';
+import type { BluetoothCentral } from '../platform/bluetooth/bluetoothTypes';
+import type { Geofencing } from '../services/geofencing';
 import { BLEConnectionAgent } from './BLEConnectionAgent';
 import { BleScanner } from './BleScanner';
 import { bluetoothUnlockSettings, type BluetoothUnlockSettings } from './bluetoothUnlockSettings';
@@ -6,9 +9,6 @@ import type { Kiosk } from './Kiosk';
 import { KioskPool } from './KioskPool';
 import { isAscii } from './oneTimePassword';
 import { NO_USABLE_KIOSK, UnlockControl } from './UnlockControl';
-import { getBluetoothCentral } from '../platform/bluetooth/bluetoothCentral';
-import type { BluetoothCentral } from '../platform/bluetooth/bluetoothTypes';
-import type { Geofencing } from '../services/geofencing';
 
 export { BLE_UNLOCK_TIMEOUT } from './UnlockControl';
 

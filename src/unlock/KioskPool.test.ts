@@ -1,10 +1,10 @@
 import type { DeviceReport } from '../platform/bluetooth/bluetoothTypes';
+import { SimulatedCentral } from '../platform/bluetooth/SimulatedCentral';
+import { ScriptedDockFleet } from '../testing/scriptedDockFleet';
 import { BleScanner } from './BleScanner';
 import { DEFAULT_BLUETOOTH_UNLOCK_SETTINGS } from './bluetoothUnlockSettings';
 import { DiscoveryControl } from './DiscoveryControl';
 import { KioskPool } from './KioskPool';
-import { SimulatedCentral } from '../platform/bluetooth/SimulatedCentral';
-import { ScriptedDockFleet } from '../testing/scriptedDockFleet';
 
 const report = (id: string, services: string[] | null, byte = 1): DeviceReport => ({
   id,

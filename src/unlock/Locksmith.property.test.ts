@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 
-import { ScriptedDockFleet, type DockScript } from '../testing/scriptedDockFleet';
 import { SimulatedCentral } from '../platform/bluetooth/SimulatedCentral';
 import { Errors } from '../services/KAVRNetworking';
 import { UNLOCK_BIKE_WITH_CODE } from '../state/actions';
 import { unlockBikeInitialState, unlockBikeReducer } from '../state/slices/unlockBikeReducer';
+import { ScriptedDockFleet, type DockScript } from '../testing/scriptedDockFleet';
 import { DEFAULT_BLUETOOTH_UNLOCK_SETTINGS } from './bluetoothUnlockSettings';
 import { DockGateway } from './DockGateway';
 import { Locksmith } from './Locksmith';

@@ -1,7 +1,7 @@
 import { translate } from '../l10n/i18n';
-import { ScriptedDockFleet, type DockScript } from '../testing/scriptedDockFleet';
 import { SimulatedCentral } from '../platform/bluetooth/SimulatedCentral';
 import { Errors } from '../services/KAVRNetworking';
+import { ScriptedDockFleet, type DockScript } from '../testing/scriptedDockFleet';
 import { DEFAULT_BLUETOOTH_UNLOCK_SETTINGS } from './bluetoothUnlockSettings';
 import { DockGateway } from './DockGateway';
 import { Locksmith } from './Locksmith';

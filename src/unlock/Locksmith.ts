@@ -1,3 +1,6 @@
+import type { MemberSummary } from '../services/customerApiAnswers';
+import type { UnlockOrder } from '../services/remoteSettings';
+import { UNLOCK_ORDER_BLE_FIRST, UNLOCK_ORDER_SBE_FIRST } from '../services/remoteSettings';
 import type { DockGateway } from './DockGateway';
 import { DuxTask } from './DuxTask';
 import { UnlockExecutor } from './UnlockExecutor';
@@ -8,9 +11,6 @@ import {
   type UnlockSuccessAction,
   type UnlockTask,
 } from './unlockOutcome';
-import type { MemberSummary } from '../services/customerApiAnswers';
-import type { UnlockOrder } from '../services/remoteSettings';
-import { UNLOCK_ORDER_BLE_FIRST, UNLOCK_ORDER_SBE_FIRST } from '../services/remoteSettings';
 
 /** The server's head start before the Bluetooth way joins it. */
 export const BLE_DELAY_AFTER_SERVER_MS = 5000;

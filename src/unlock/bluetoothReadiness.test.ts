@@ -1,5 +1,5 @@
-import { ScriptedDockFleet } from '../testing/scriptedDockFleet';
 import { SimulatedCentral } from '../platform/bluetooth/SimulatedCentral';
+import { ScriptedDockFleet } from '../testing/scriptedDockFleet';
 import { ensureBluetooth, startBluetoothReadiness } from './bluetoothReadiness';
 
 describe('ensureBluetooth', () => {

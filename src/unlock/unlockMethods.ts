@@ -1,8 +1,8 @@
+import type { MemberSummary } from '../services/customerApiAnswers';
+import { Errors, KAVRNetworking } from '../services/KAVRNetworking';
 import type { DockGateway } from './DockGateway';
 import { NO_USABLE_KIOSK } from './UnlockControl';
 import { isAbortCode, type UnlockError } from './unlockOutcome';
-import type { MemberSummary } from '../services/customerApiAnswers';
-import { Errors, KAVRNetworking } from '../services/KAVRNetworking';
 
 /** What the server way needs of the customer API client. */
 export interface ServerUnlock {

@@ -1,8 +1,8 @@
-import type { DuxTask, SlotState } from './DuxTask';
 import { translate } from '../l10n/i18n';
 import { isRecord } from '../services/isRecord';
 import { Errors } from '../services/KAVRNetworking';
 import { UNLOCK_BIKE_WITH_CODE_FAILED, UNLOCK_BIKE_WITH_CODE_SUCCESS } from '../state/actions';
+import type { DuxTask, SlotState } from './DuxTask';
 
 /** Server error codes that end an attempt at once. */
 export const ABORT_CODES = [

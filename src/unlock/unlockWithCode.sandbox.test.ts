@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { setUnlockFlowDependencies, UNLOCK_WITH_CODE } from './unlockWithCode';
 import { DEMO_MEMBERS } from '../../sandbox/demoMembers';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { connectSimulatedCentral } from '../platform/bluetooth/bluetoothCentral';
@@ -13,6 +12,7 @@ import { StationStore } from '../services/StationStore';
 import { RECEIVED_GEO_FENCING_CONFIG, RECEIVED_STATIONS, SET_USER_ACTION } from '../state/actions';
 import type { AppStore } from '../state/store';
 import { startTestApp } from '../testing/testApp';
+import { setUnlockFlowDependencies, UNLOCK_WITH_CODE } from './unlockWithCode';
 
 const ana = DEMO_MEMBERS.find((member) => member.id === 1001)!;
 const STATION = '1';

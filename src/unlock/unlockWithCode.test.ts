@@ -1,12 +1,4 @@
-import { deviceCoordinate } from './gpsGeofence';
-import type { ServerUnlock } from './unlockMethods';
-import {
-  setUnlockFlowDependencies,
-  UNLOCK_WITH_CODE,
-  UNLOCK_WITH_CODE_RESET,
-} from './unlockWithCode';
 import { translate } from '../l10n/i18n';
-import { ScriptedDockFleet, type DockScript } from '../testing/scriptedDockFleet';
 import { SimulatedCentral } from '../platform/bluetooth/SimulatedCentral';
 import { scriptedLocation } from '../platform/location/location';
 import { logRecorder } from '../platform/logSink/logRecorder';
@@ -14,7 +6,15 @@ import type { Geofencing } from '../services/geofencing';
 import { StationStore } from '../services/StationStore';
 import { RECEIVED_GEO_FENCING_CONFIG, RECEIVED_STATIONS, SET_USER_ACTION } from '../state/actions';
 import type { AppStore } from '../state/store';
+import { ScriptedDockFleet, type DockScript } from '../testing/scriptedDockFleet';
 import { startTestApp, type TestApp } from '../testing/testApp';
+import { deviceCoordinate } from './gpsGeofence';
+import type { ServerUnlock } from './unlockMethods';
+import {
+  setUnlockFlowDependencies,
+  UNLOCK_WITH_CODE,
+  UNLOCK_WITH_CODE_RESET,
+} from './unlockWithCode';
 
 const member = { id: 42, firstname: 'Laia', token: 't', totpSharedSecret: 'SECRET' };
 const here = { latitude: 41.3874, longitude: 2.1686 };

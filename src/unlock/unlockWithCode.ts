@@ -1,13 +1,3 @@
-import { DockGateway, GeoFencingError } from './DockGateway';
-import {
-  deviceCoordinate,
-  gpsGeofence,
-  isGpsGeofencingFailure,
-  type CurrentCoordinate,
-} from './gpsGeofence';
-import { Locksmith } from './Locksmith';
-import type { ServerUnlock } from './unlockMethods';
-import type { UnlockFailureAction, UnlockSuccessAction } from './unlockOutcome';
 import { translate } from '../l10n/i18n';
 import { getBluetoothCentral } from '../platform/bluetooth/bluetoothCentral';
 import type { BluetoothCentral } from '../platform/bluetooth/bluetoothTypes';
@@ -25,6 +15,16 @@ import {
   UNLOCK_WITH_CODE_RESET,
 } from '../state/actions';
 import type { Flow, RootState } from '../state/store';
+import { DockGateway, GeoFencingError } from './DockGateway';
+import {
+  deviceCoordinate,
+  gpsGeofence,
+  isGpsGeofencingFailure,
+  type CurrentCoordinate,
+} from './gpsGeofence';
+import { Locksmith } from './Locksmith';
+import type { ServerUnlock } from './unlockMethods';
+import type { UnlockFailureAction, UnlockSuccessAction } from './unlockOutcome';
 
 export { UNLOCK_WITH_CODE_RESET };
 

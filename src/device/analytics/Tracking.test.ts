@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { Profiling } from './Profiling';
-import { setAnalyticsTrackingId, trackersReady, trackScreen } from './Tracking';
 import { simulatedDevice } from '../../platform/deviceInfo/simulatedDeviceInfo';
 import { startHttpFixture, type RecordedRequest } from '../../testing/httpFixture';
 import { restartTestApp, testConfigs } from '../../testing/testApp';
 import { until } from '../../testing/until';
+import { Profiling } from './Profiling';
+import { setAnalyticsTrackingId, trackersReady, trackScreen } from './Tracking';
 
 type Fixture = Awaited<ReturnType<typeof startHttpFixture>>;
 let collector: Fixture;

@@ -1,7 +1,7 @@
-import { screenViewHit, type HitParameters } from './measurementProtocol';
-import { Tracker } from './Tracker';
 import { deviceInfo } from '../../platform/deviceInfo/deviceInfo';
 import { AppSettings } from '../../services/AppSettings';
+import { screenViewHit, type HitParameters } from './measurementProtocol';
+import { Tracker } from './Tracker';
 
 let vendorTracker: Tracker | undefined;
 let clientTracker: Tracker | undefined;

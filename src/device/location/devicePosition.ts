@@ -1,11 +1,11 @@
-import { grantLocationAccess } from './locationAccess';
-import { GRANT_LOCATION_ACCESS_FAILED, LocationAccessError } from './LocationAccessError';
-import { originalRegion } from './originalRegion';
 import { location } from '../../platform/location/location';
 import type { Position } from '../../platform/location/locationTypes';
 import { distanceTo, isCoordinate } from '../../services/coordinate';
 import { isRecord } from '../../services/isRecord';
 import { coordinateToRegion, type Region } from '../mapCamera/regions';
+import { grantLocationAccess } from './locationAccess';
+import { GRANT_LOCATION_ACCESS_FAILED, LocationAccessError } from './LocationAccessError';
+import { originalRegion } from './originalRegion';
 
 export type { Position };
 

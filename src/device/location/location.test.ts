@@ -1,3 +1,8 @@
+import { translate } from '../../l10n/i18n';
+import { dialogQueue } from '../../platform/dialogs/dialogQueue';
+import { scriptedLocation } from '../../platform/location/location';
+import type { Position, PositionFailure } from '../../platform/location/locationTypes';
+import { startTestApp } from '../../testing/testApp';
 import {
   getDeviceCurrentCoordinate,
   getDeviceCurrentRegion,
@@ -9,11 +14,6 @@ import { grantLocationAccess } from './locationAccess';
 import { LocationAccessError } from './LocationAccessError';
 import { alertLocationFailure } from './locationAlerts';
 import { originalRegion } from './originalRegion';
-import { translate } from '../../l10n/i18n';
-import { dialogQueue } from '../../platform/dialogs/dialogQueue';
-import { scriptedLocation } from '../../platform/location/location';
-import type { Position, PositionFailure } from '../../platform/location/locationTypes';
-import { startTestApp } from '../../testing/testApp';
 
 const METRES_PER_DEGREE = 111195;
 const at = (northMetres: number): Position => ({

@@ -1,7 +1,7 @@
-import { gpsMessage } from './gpsMessage';
-import { isLocationAccessError } from './LocationAccessError';
 import { dialogs } from '../../platform/dialogs/dialogs';
 import { isRecord } from '../../services/isRecord';
+import { gpsMessage } from './gpsMessage';
+import { isLocationAccessError } from './LocationAccessError';
 
 /**
  * The alert for a failed position request: the access alert for a `LocationAccessError`,

@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { getBluetoothCentral } from './bluetoothCentral';
 import { DEMO_MEMBERS } from '../../../sandbox/demoMembers';
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { startTestApp } from '../../testing/testApp';
 import { DockGateway } from '../../unlock/DockGateway';
 import { scriptedLocation } from '../location/location';
+import { getBluetoothCentral } from './bluetoothCentral';
 
 const ana = DEMO_MEMBERS.find((member) => member.id === 1001)!;
 let sandbox: Sandbox;

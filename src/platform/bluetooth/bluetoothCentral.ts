@@ -1,3 +1,5 @@
+import { location } from '../location/location';
+import { sandboxAddress } from '../sandboxLink';
 import type { BluetoothCentral } from './bluetoothTypes';
 import {
   httpDockFleetLink,
@@ -6,8 +8,6 @@ import {
   type FleetCoordinate,
 } from './dockFleetLink';
 import { SimulatedCentral, type SimulatedCentralOptions } from './SimulatedCentral';
-import { location } from '../location/location';
-import { sandboxAddress } from '../sandboxLink';
 
 // The browser build and the tests: a simulated central that hears the sandbox's docks.
 

@@ -2,9 +2,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { until } from '../../testing/until';
 import { connectSandbox } from '../sandboxLink';
 import { logRecorder } from './logRecorder';
-import { until } from '../../testing/until';
 
 describe('logRecorder', () => {
   let server: http.Server;

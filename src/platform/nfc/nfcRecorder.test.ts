@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
+import { until } from '../../testing/until';
 import { connectSandbox } from '../sandboxLink';
 import { nfcRecorder } from './nfcRecorder';
-import { until } from '../../testing/until';
 
 let sandbox: Sandbox;
 

@@ -1,5 +1,5 @@
-import { AppUtils } from './AppUtils';
 import { startTestApp } from '../../testing/testApp';
+import { AppUtils } from './AppUtils';
 
 beforeEach(() => startTestApp());
 

@@ -1,10 +1,10 @@
 import { PixelRatio, Platform } from 'react-native';
 
-import { DEFAULT_DISTANCE_LIMIT, distanceText } from './formatting';
 import { fontSizeFor, getScreenWidth } from '../../device/windowMetrics';
 import { deviceInfo } from '../../platform/deviceInfo/deviceInfo';
 import { AppSettings } from '../../services/AppSettings';
 import type { Station } from '../../services/Station';
+import { DEFAULT_DISTANCE_LIMIT, distanceText } from './formatting';
 
 /** A font size for this screen (see `fontSizeFor`). */
 export function normalizeFontSize(size: number): number {

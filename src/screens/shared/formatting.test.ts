@@ -1,11 +1,11 @@
+import { responsive, scaleToWidth, fontSizeFor, setScreenWidth } from '../../device/windowMetrics';
+import { translate } from '../../l10n/i18n';
 import {
   distanceText,
   ellipsifyToeighty,
   formatTimeInterval,
   formatTimestampForLastTripInfo,
 } from './formatting';
-import { responsive, scaleToWidth, fontSizeFor, setScreenWidth } from '../../device/windowMetrics';
-import { translate } from '../../l10n/i18n';
 
 // Jest runs in Europe/Madrid (jest.config.js).
 describe('date formats', () => {

@@ -1,5 +1,5 @@
-import { getPhoneNumberFromObj } from './phoneNumbers';
 import { startTestApp } from '../../testing/testApp';
+import { getPhoneNumberFromObj } from './phoneNumbers';
 
 beforeEach(() => startTestApp());
 

@@ -4,6 +4,8 @@ import axios from 'axios';
 
 import { scriptedLocation } from '../../platform/location/location';
 import { StationStore } from '../../services/StationStore';
+import { flowTestbed, logIn } from '../../testing/sandboxFixture';
+import { until } from '../../testing/until';
 import {
   ActionTypes,
   FETCH_DATA,
@@ -16,8 +18,6 @@ import {
   UPDATE_SIDE_MENU_FLAG,
 } from '../actions';
 import { backgroundFlowsSettled } from './fireAndForget';
-import { flowTestbed, logIn } from '../../testing/sandboxFixture';
-import { until } from '../../testing/until';
 
 const bed = flowTestbed();
 afterEach(() => jest.restoreAllMocks());

@@ -1,5 +1,7 @@
 import { isCoordinate, type Coordinate } from '../../services/coordinate';
+import type { Place } from '../../services/placeRecord';
 import { findPlace } from '../../services/placeSearch';
+import type { RouteRecord } from '../../services/routeRecord';
 import { getRoute } from '../../services/routeService';
 import type { Station } from '../../services/Station';
 import {
@@ -32,8 +34,6 @@ import {
 import type { Flow } from '../store';
 import { fireAndForget } from './fireAndForget';
 import { STATION_TIME_CREDIT } from './reservation';
-import type { Place } from '../../services/placeRecord';
-import type { RouteRecord } from '../../services/routeRecord';
 
 /** Selects the station (read again from the index) and checks the time-credit button for it. */
 export const STATION_SELECTED =

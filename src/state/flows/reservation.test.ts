@@ -1,6 +1,5 @@
 /** @jest-environment node */
 
-import { backgroundFlowsSettled } from './fireAndForget';
 import { KAVRNetworking } from '../../services/KAVRNetworking';
 import type { Station } from '../../services/Station';
 import { flowTestbed, logIn } from '../../testing/sandboxFixture';
@@ -15,6 +14,7 @@ import {
   SET_USER_LOCATION,
   STATION_TIME_CREDIT,
 } from '../actions';
+import { backgroundFlowsSettled } from './fireAndForget';
 import { isReservationRefusal } from './reservation';
 
 const bed = flowTestbed();

@@ -2,6 +2,7 @@
 
 import { translate } from '../../l10n/i18n';
 import { dialogQueue } from '../../platform/dialogs/dialogQueue';
+import { flowTestbed, logIn } from '../../testing/sandboxFixture';
 import {
   ActionTypes,
   GET_USER_TRANSIT_CARD,
@@ -14,7 +15,6 @@ import {
   UPDATE_USER,
 } from '../actions';
 import { backgroundFlowsSettled } from './fireAndForget';
-import { flowTestbed, logIn } from '../../testing/sandboxFixture';
 
 const bed = flowTestbed();
 

@@ -1,3 +1,4 @@
+import type { MemberSummary } from '../../services/customerApiAnswers';
 import { getCriticalInfo, KAVRNetworking } from '../../services/KAVRNetworking';
 import { VirtualKeyAgent } from '../../services/VirtualKeyAgent';
 import {
@@ -10,7 +11,6 @@ import { withOpenTripsCountRule, withTransitCardRule, withUserRule } from '../sh
 import type { Flow } from '../store';
 import { fireAndForget } from './fireAndForget';
 import { GET_USER_RESERVATION } from './reservation';
-import type { MemberSummary } from '../../services/customerApiAnswers';
 
 const hasStationId = (id: unknown) => id !== null && id !== undefined && id !== '';
 
