@@ -1,0 +1,41 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { TOGGLE_SIDE_MENU } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { AppUtils } from './AppUtils';
+import { HamburgerMenu } from './HamburgerMenu';
+
+/**
+ * The header title of the pages opened from the side menu: the menu button at the left and the
+ * title of the menu entry that led here, centred in the rest of the row.
+ */
+export function MenuItemHeader() {
+  const menuOpen = useAppSelector((state) => state.menuReducer.menuOpen);
+  const title = useAppSelector((state) => state.menuReducer.selectedMenuItem);
+  const dispatch = useAppDispatch();
+  return (
+    <View style={styles.row}>
+      <HamburgerMenu
+        menuOpen={menuOpen}
+        toggleSideMenu={(open) => dispatch(TOGGLE_SIDE_MENU(open))}
+      />
+      <View style={styles.titleBox}>
+        {title ? (
+          <Text
+            role="heading"
+            numberOfLines={1}
+            style={[styles.title, { fontFamily: AppUtils.getFontFamily() }]}
+          >
+            {title}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
+  titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#000000' },
+});
