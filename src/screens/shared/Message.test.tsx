@@ -49,6 +49,9 @@ async function renderBanner() {
 }
 
 const show = (type: MessageType) => act(() => void app.store.dispatch(SHOW_MESSAGE(type)));
+/** A message type the banner has no text for, as a newer or older part of the app might set. */
+const showUnknown = () =>
+  act(() => void app.store.dispatch({ type: 'MESSAGE_SHOW_MESSAGE', messageType: 'OTHER' }));
 const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
 /** The props of the element with this text and of every element around it, innermost first. */
 function hostsAround(text: string) {
@@ -65,16 +68,8 @@ const opacityOf = (text: string) =>
     .map((props) => StyleSheet.flatten(props.style)?.opacity)
     .find((opacity) => opacity !== undefined);
 
-/** The banner with this text is on screen and can be seen (opacity above 0). */
-const visible = (text: string) => screen.queryByText(text) !== null && isSeen(text);
-const isSeen = (text: string) => {
-  try {
-    expect(screen.getByText(text)).toBeVisible();
-    return true;
-  } catch {
-    return false;
-  }
-};
+/** The banner with this text is on screen and can be seen (drawn with an opacity above 0). */
+const visible = (text: string) => screen.queryByText(text) !== null && (opacityOf(text) ?? 1) > 0;
 
 beforeEach(async () => {
   jest.spyOn(nativeAnimation, 'shouldUseNativeDriver').mockReturnValue(false);
@@ -163,13 +158,13 @@ it('a message that follows before the last has gone takes its place and runs its
 
 it('shows nothing for a message type it does not know, and keeps a banner already showing', async () => {
   await renderBanner();
-  await act(() => void app.store.dispatch({ type: 'MESSAGE_SHOW_MESSAGE', messageType: 'OTHER' }));
+  await showUnknown();
   expect(app.store.getState().messageReducer.type).toBe('OTHER');
   expect(screen.queryByText(/./)).toBeNull();
 
   await show(MESSAGE_LIST_MODE_PARKING);
   await wait(1000);
-  await act(() => void app.store.dispatch({ type: 'MESSAGE_SHOW_MESSAGE', messageType: 'OTHER' }));
+  await showUnknown();
   expect(visible(PARKING)).toBe(true);
   // From the unknown type back to the one showing is a change: the banner starts again.
   await wait(1000);
@@ -256,9 +251,7 @@ describe('the text and icon of each message', () => {
     await wait(3400);
 
     await act(() => void app.store.dispatch(SET_SELECTED_LOCALE('es')));
-    await act(
-      () => void app.store.dispatch({ type: 'MESSAGE_SHOW_MESSAGE', messageType: 'OTHER' }),
-    );
+    await showUnknown();
     await announce();
     expect(screen.getByText(spanish)).toBeTruthy();
   });

@@ -76,7 +76,8 @@ const useNativeDriver = Platform.OS !== 'web';
  * The short-lived banner in the middle of the screen that announces a change of mode or filter.
  * It shows when the message type of the state changes to one it knows (the type is never
  * cleared, so the same message twice in a row shows once), fades in, stays three seconds and
- * fades out. It lies over the page without taking touches, and screen readers read it out.
+ * fades out. It fills its parent and lies over what comes before it there, without taking touches;
+ * screen readers read it out.
  */
 export function Message() {
   const type = useAppSelector((state) => state.messageReducer.type);
