@@ -8,6 +8,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { DialogHost } from '../platform/dialogs/DialogHost';
 import { statusBar } from '../platform/statusBar/statusBar';
 import type { AppStore } from '../state/store';
+import { useAppFont } from './appFont';
 import type { AppWillStart } from './appWillStart';
 import { readAnalyticProperty, type LaunchProperties } from './launchProperties';
 
@@ -53,6 +54,7 @@ export function createRootView(
 
   function RootView(properties: LaunchProperties) {
     const analytic = readAnalyticProperty(properties);
+    const fontReady = useAppFont();
     useEffect(() => {
       hideLaunchScreen();
       askForDarkStatusBar();
@@ -61,14 +63,11 @@ export function createRootView(
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
 
+    const restoring = <View style={styles.fill} testID="restoring" />;
     return (
       <Provider store={store}>
-        <PersistGate
-          persistor={persistor}
-          loading={<View style={styles.fill} testID="restoring" />}
-          onBeforeLift={beforeLift}
-        >
-          <MainView />
+        <PersistGate persistor={persistor} loading={restoring} onBeforeLift={beforeLift}>
+          {fontReady ? <MainView /> : restoring}
         </PersistGate>
         <DialogHost />
       </Provider>
