@@ -7,5 +7,6 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
   testTimeout: 60000,
-  maxWorkers: 2,
+  // One sandbox per worker (see e2e/globalSetup.ts): ports RODALO_E2E_SANDBOX_PORT + 1 to + 3.
+  maxWorkers: 3,
 };

@@ -2,9 +2,16 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { readDeploymentSettings } from '../deployment';
+import { buildSandboxUrl, buildUrl, type BuildName } from './builds';
+import { sandboxUrl } from './sandbox';
 
 export const ARTIFACTS = join(__dirname, '..', 'artifacts', 'e2e');
+
+/** A phone in portrait. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 /** Debian's Chromium, or the one named by RODALO_CHROMIUM; never a downloaded browser. */
 export function findChromium(): string {
@@ -37,36 +44,82 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   });
 }
 
-export type OpenOptions = {
-  /** Another build than the app's (a harness page). */
-  url?: string;
-  /** Browser permissions granted before the page loads, e.g. ['camera']; others are refused. */
-  permissions?: string[];
-};
+const escapeForRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
- * A phone-sized page that collects the page's uncaught errors. `expect` is set up before the app
- * loads (to wait for what it asks at start) and awaited after.
+ * Sends every request for the builds' sandbox address to this worker's sandbox. The page still
+ * sees the address it asked for (answers, popups and `page.waitForResponse` keep it).
  */
-export async function openApp(
-  browser: Browser,
-  expect?: (page: Page) => Promise<unknown>,
-  { url, permissions = [] }: OpenOptions = {},
-): Promise<{ page: Page; errors: Error[] }> {
+export async function routeToWorkerSandbox(context: BrowserContext): Promise<void> {
+  const from = buildSandboxUrl();
+  const to = sandboxUrl();
+  await context.route(new RegExp(`^${escapeForRegExp(from)}/`), (route) =>
+    route.continue({ url: `${to}${route.request().url().slice(from.length)}` }),
+  );
+}
+
+/** The city centre of the builds, where the journeys' phone stands unless told otherwise. */
+export const CITY_CENTRE = (() => {
+  const { cityLatitude, cityLongitude } = readDeploymentSettings({});
+  return { latitude: cityLatitude, longitude: cityLongitude };
+})();
+
+export type OpenOptions = {
+  /** Which build (default the app); a harness page is a build of its own. */
+  build?: BuildName;
+  /** Below the build's address, e.g. "/stations". */
+  path?: string;
+  /** The browser's language (default ca-ES: the app's first start speaks Catalan). */
+  locale?: string;
+  /** Browser permissions granted before the page loads, e.g. ['camera']; others are refused. */
+  permissions?: string[];
+  /** Where the phone is (default the city centre, access granted), or access refused. */
+  geolocation?: { latitude: number; longitude: number } | 'refused';
+  /** Fake timers in the page, from before the app loads; time runs on until told otherwise. */
+  clock?: boolean;
+  /** Waits for the app's first station load (default true for the app). */
+  waitForStations?: boolean;
+  /** Set up before the page loads, awaited after: waits for what the page asks at start. */
+  expect?: (page: Page) => Promise<unknown>;
+};
+
+export type OpenedApp = { page: Page; context: BrowserContext; errors: Error[] };
+
+/**
+ * A phone-sized page of a build, in a fresh browser context talking to this worker's sandbox,
+ * collecting the page's uncaught errors.
+ */
+export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<OpenedApp> {
+  const build = options.build ?? 'app';
+  const geolocation = options.geolocation ?? CITY_CENTRE;
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'ca-ES',
-    permissions,
+    viewport: PHONE_VIEWPORT,
+    locale: options.locale ?? 'ca-ES',
+    permissions: [
+      ...(options.permissions ?? []),
+      ...(geolocation === 'refused' ? [] : ['geolocation']),
+    ],
+    geolocation: geolocation === 'refused' ? undefined : geolocation,
   });
+  await routeToWorkerSandbox(context);
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  const expected = expect?.(page);
-  await page.goto(url ?? process.env.RODALO_E2E_APP_URL ?? 'http://127.0.0.1:8081');
-  await expected;
-  return { page, errors };
+  if (options.clock) await page.clock.install();
+  const waits: Promise<unknown>[] = [];
+  if (options.waitForStations ?? build === 'app') waits.push(stationsLoaded(page));
+  if (options.expect) waits.push(options.expect(page));
+  await page.goto(`${buildUrl(build)}${options.path ?? ''}`);
+  await Promise.all(waits);
+  return { page, context, errors };
 }
 
+/** Resolves at the next answered station load of the page. */
+export function stationsLoaded(page: Page): Promise<unknown> {
+  return page.waitForResponse((answer) => answer.url().includes('station_status') && answer.ok());
+}
+
+/** Saved under artifacts/e2e/, to be looked at. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });

@@ -1,38 +1,26 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { exportBundle } from '../scripts/exportBundle';
-import { serveStatic } from '../scripts/serveStatic';
-import { launchBrowser, openApp, screenshot } from './browser';
+import { openApp, screenshot } from './browser';
+import { BUILDS } from './builds';
 import { fakeCameraArgs, writeQrClip } from './fakeCamera';
+import { journeyFile } from './journey';
 
 // The web camera adapter, for real: Chromium's fake camera films a QR code, the harness page
 // (e2e/harness/camera.tsx, a build of its own) shows what the port reports.
 const CODE = 'RODALO-BIKE-0042';
-const HARNESS_BUILD = 'dist/e2e-camera-harness';
 
-let browser: Browser;
-let harness: { url: string; server: Server };
-let clipFolder: string;
-
-beforeAll(async () => {
+let clipFolder = '';
+const journey = journeyFile(() => {
   clipFolder = mkdtempSync(join(tmpdir(), 'rodalo-camera-'));
   const clip = join(clipFolder, 'code.y4m');
   writeQrClip(clip, CODE);
-  exportBundle('web', HARNESS_BUILD, { RODALO_E2E_HARNESS: 'camera' });
-  harness = await serveStatic(HARNESS_BUILD, 0);
-  browser = await launchBrowser(fakeCameraArgs(clip));
-}, 120000);
-
-afterAll(async () => {
-  await browser?.close();
-  harness?.server.close();
-  rmSync(clipFolder, { recursive: true, force: true });
+  return fakeCameraArgs(clip);
 });
+afterAll(() => rmSync(clipFolder, { recursive: true, force: true }));
 
 const codesRead = (page: Page) =>
   page.getByRole('list', { name: 'Codes read' }).getByRole('listitem');
@@ -53,8 +41,8 @@ async function filmFor(page: Page, seconds: number): Promise<void> {
 
 describe('QR camera in the browser', () => {
   it('reads a code held in view once per read asked for', async () => {
-    const { page, errors } = await openApp(browser, undefined, {
-      url: harness.url,
+    const { page, errors } = await openApp(journey.browser, {
+      build: 'cameraHarness',
       permissions: ['camera'],
     });
     await page.getByRole('status', { name: 'Camera access' }).getByText('granted').waitFor();
@@ -77,7 +65,7 @@ describe('QR camera in the browser', () => {
   });
 
   it('shows the camera as not allowed when the member refuses it, and opens none', async () => {
-    const { page, errors } = await openApp(browser, undefined, { url: harness.url });
+    const { page, errors } = await openApp(journey.browser, { build: 'cameraHarness' });
     await page.getByRole('status', { name: 'Camera access' }).getByText('denied').waitFor();
     expect(await page.locator('video').count()).toBe(0);
     await screenshot(page, 'camera-harness-refused');
@@ -89,7 +77,8 @@ describe('QR camera in the browser', () => {
       readdirSync(join(folder, '_expo/static/js/web')).map((name) =>
         readFileSync(join(folder, '_expo/static/js/web', name), 'utf8'),
       );
-    expect(scripts(HARNESS_BUILD).some((text) => text.includes('Camera harness'))).toBe(true);
-    expect(scripts('dist/e2e-web').some((text) => text.includes('Camera harness'))).toBe(false);
+    const has = (folder: string) => scripts(folder).some((text) => text.includes('Camera harness'));
+    expect(has(BUILDS.cameraHarness.folder)).toBe(true);
+    expect(has(BUILDS.app.folder)).toBe(false);
   });
 });

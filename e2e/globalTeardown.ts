@@ -1,7 +1,7 @@
-type Running = { sandbox: { close(): Promise<void> }; web: { server: { close(): void } } };
+import './builds';
 
 export default async function globalTeardown() {
-  const running = (globalThis as Record<string, unknown>).__rodaloE2E as Running | undefined;
-  running?.web.server.close();
-  await running?.sandbox.close();
+  const running = globalThis.__rodaloE2E;
+  running?.servers.forEach((server) => server.close());
+  await Promise.all(running?.sandboxes.map((sandbox) => sandbox.close()) ?? []);
 }

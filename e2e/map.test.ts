@@ -1,12 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, screenshot } from './browser';
+import { openApp, screenshot } from './browser';
+import { journeyFile } from './journey';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const journey = journeyFile();
 
 const MARKERS = '[data-testid="map"] .rodalo-marker';
 
@@ -36,14 +33,12 @@ const drawings = (page: Page) =>
 
 describe('the map', () => {
   it('draws the city, presses a station and keeps unchanged markers through pans and refreshes', async () => {
-    const { page, errors } = await openApp(browser, (page) =>
-      Promise.all([
+    const { page, errors } = await openApp(journey.browser, {
+      expect: (page) =>
         page.waitForResponse(
           (answer) => answer.url().includes('/map/streets.geojson') && answer.ok(),
         ),
-        page.waitForResponse((answer) => answer.url().includes('station_status') && answer.ok()),
-      ]),
-    );
+    });
     const map = page.getByTestId('map');
     await page.locator('[data-testid="map"][data-basemap="drawn"]').waitFor();
 

@@ -1,33 +1,13 @@
-import type { Server } from 'node:http';
-
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { Coordinate, Region } from '../src/platform/map/mapTypes';
 import { projectToPixels, zoomForRegion } from '../src/platform/map/regionMath';
-import { exportBundle } from '../scripts/exportBundle';
-import { serveStatic } from '../scripts/serveStatic';
-import { launchBrowser, openApp, screenshot } from './browser';
+import { openApp, screenshot } from './browser';
+import { journeyFile } from './journey';
 
 // The browser map adapter, for real: the harness page (e2e/harness/map.tsx, a build of its own)
 // writes every event the map reports into a list.
-const HARNESS_BUILD = 'dist/e2e-map-harness';
-
-let browser: Browser;
-let harness: { url: string; server: Server };
-
-beforeAll(async () => {
-  exportBundle('web', HARNESS_BUILD, {
-    RODALO_E2E_HARNESS: 'map',
-    RODALO_SANDBOX_PORT: String(Number(process.env.RODALO_E2E_SANDBOX_PORT) || 4110),
-  });
-  harness = await serveStatic(HARNESS_BUILD, 0);
-  browser = await launchBrowser();
-}, 120000);
-
-afterAll(async () => {
-  await browser?.close();
-  harness?.server.close();
-});
+const journey = journeyFile();
 
 /** The map's events so far, oldest first. */
 async function events(page: Page): Promise<string[]> {
@@ -108,7 +88,7 @@ const expectNear = (actual: Coordinate, expected: Coordinate, tolerance = 0.0000
 
 describe('the map view in the browser', () => {
   it('draws image markers on their anchor in z-order, the line and the position dot, and reports taps, long presses, marker and callout presses and drags', async () => {
-    const { page, errors } = await openApp(browser, undefined, { url: harness.url });
+    const { page, errors } = await openApp(journey.browser, { build: 'mapHarness' });
     const map = page.getByTestId('map');
     await nextEvent(page, 'ready', 0);
     await nextEvent(page, 'camera', 0);

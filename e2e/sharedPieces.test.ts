@@ -1,36 +1,15 @@
-import type { Server } from 'node:http';
-
-import type { Browser } from 'playwright-core';
-
-import { exportBundle } from '../scripts/exportBundle';
-import { serveStatic } from '../scripts/serveStatic';
-import { launchBrowser, openApp, screenshot } from './browser';
+import { openApp, screenshot } from './browser';
+import { journeyFile } from './journey';
 
 // The shared screen pieces in the browser, for real: the harness page (e2e/harness/shared.tsx, a
 // build of its own) lays the list-page header, the page frame and the banner over a button.
-const HARNESS_BUILD = 'dist/e2e-shared-harness';
 const PARKING = 'Veure aparcaments disponibles';
 
-let browser: Browser;
-let harness: { url: string; server: Server };
-
-beforeAll(async () => {
-  exportBundle('web', HARNESS_BUILD, {
-    RODALO_E2E_HARNESS: 'shared',
-    RODALO_SANDBOX_PORT: String(Number(process.env.RODALO_E2E_SANDBOX_PORT) || 4110),
-  });
-  harness = await serveStatic(HARNESS_BUILD, 0);
-  browser = await launchBrowser();
-}, 120000);
-
-afterAll(async () => {
-  await browser?.close();
-  harness?.server.close();
-});
+const journey = journeyFile();
 
 describe('shared screen pieces in the browser', () => {
   it('the header opens the menu and shows the menu title', async () => {
-    const { page, errors } = await openApp(browser, undefined, { url: harness.url });
+    const { page, errors } = await openApp(journey.browser, { build: 'sharedHarness' });
     const menuButton = page.getByRole('button', { name: 'Rodalo' });
     await menuButton.waitFor();
     expect(await menuButton.getAttribute('aria-expanded')).toBe('false');
@@ -45,7 +24,7 @@ describe('shared screen pieces in the browser', () => {
   });
 
   it('the banner is read out, lets clicks through to what lies under it and goes', async () => {
-    const { page, errors } = await openApp(browser, undefined, { url: harness.url });
+    const { page, errors } = await openApp(journey.browser, { build: 'sharedHarness' });
     await page.getByRole('button', { name: 'Parking' }).click();
     const banner = page.getByText(PARKING);
     await banner.waitFor();

@@ -1,24 +1,23 @@
-import type { Browser } from 'playwright-core';
+import { openApp, screenshot } from './browser';
+import { menuButton, text } from './appSteps';
+import { journeyFile } from './journey';
 
-import { launchBrowser, openApp, screenshot } from './browser';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const journey = journeyFile();
 
 describe('opening the app', () => {
-  it('renders the app without page errors and loads the network from the sandbox', async () => {
-    const { page, errors } = await openApp(browser, async (page) => {
-      const feed = ['station_information', 'station_status', 'stations/promoted', 'config.json'];
-      return Promise.all(
-        feed.map((path) =>
-          page.waitForResponse((answer) => answer.url().includes(path) && answer.ok()),
+  it('loads the network, the promoted stations and the remote settings from the sandbox and shows the home page', async () => {
+    const { page, errors } = await openApp(journey.browser, {
+      expect: (page) =>
+        Promise.all(
+          ['station_information', 'stations/promoted', 'config.json'].map((path) =>
+            page.waitForResponse((answer) => answer.url().includes(path) && answer.ok()),
+          ),
         ),
-      );
     });
-    await page.getByRole('heading', { name: 'Rodalo' }).waitFor();
+    await menuButton(page).waitFor();
+    expect(await page.title()).toBe(text('tessaro.name'));
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.getByRole('button', { name: /^001 - / }).waitFor();
     await screenshot(page, 'start');
     expect(errors).toEqual([]);
   });

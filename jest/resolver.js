@@ -5,8 +5,19 @@ const path = require('path');
 
 const PHONE_VARIANT = /\.(native|android|ios)\.(tsx?|jsx?)$/;
 
+// Worklets runs on its plain (JavaScript) implementation under Jest, as its own resolver does.
+function withoutNativeExtensions(request, options) {
+  if (
+    !options.basedir.includes('react-native-worklets') &&
+    !request.includes('react-native-worklets')
+  ) {
+    return options;
+  }
+  return { ...options, extensions: options.extensions?.filter((ext) => !ext.includes('native')) };
+}
+
 module.exports = (request, options) => {
-  const resolved = options.defaultResolver(request, options);
+  const resolved = options.defaultResolver(request, withoutNativeExtensions(request, options));
   if (
     !resolved.includes(`${path.sep}src${path.sep}platform${path.sep}`) ||
     !PHONE_VARIANT.test(resolved)

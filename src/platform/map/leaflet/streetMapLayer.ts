@@ -61,6 +61,7 @@ export class StreetMapLayer {
   private readonly roads: { kind: StreetKind; casing: L.Polyline; fill: L.Polyline }[] = [];
   private readonly labels: Label[] = [];
   private readonly onZoom = () => this.fitToZoom();
+  private removed = false;
 
   constructor(
     private readonly map: L.Map,
@@ -133,10 +134,14 @@ export class StreetMapLayer {
     this.labels.sort((a, b) => a.rank - b.rank);
     this.group.addTo(map);
     map.on('zoomend', this.onZoom);
-    this.fitToZoom();
+    // A map laid out hidden (a page under the one shown) has no view to fit to until it is shown.
+    map.whenReady(() => {
+      if (!this.removed) this.fitToZoom();
+    });
   }
 
   remove(): void {
+    this.removed = true;
     this.map.off('zoomend', this.onZoom);
     this.group.remove();
   }

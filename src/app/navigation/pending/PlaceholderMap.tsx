@@ -1,13 +1,13 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { originalRegion } from '../device/location/originalRegion';
-import type { MapMarker, Region } from '../platform/map/mapTypes';
-import { MapView } from '../platform/map/MapView';
-import { regionContains } from '../platform/map/regionMath';
-import { displayAddress, type Station } from '../services/Station';
-import { StationStore } from '../services/StationStore';
-import { useAppSelector } from '../state/hooks';
+import { originalRegion } from '../../../device/location/originalRegion';
+import type { MapMarker, Region } from '../../../platform/map/mapTypes';
+import { MapView } from '../../../platform/map/MapView';
+import { regionContains } from '../../../platform/map/regionMath';
+import { displayAddress, type Station } from '../../../services/Station';
+import { StationStore } from '../../../services/StationStore';
+import { useAppSelector } from '../../../state/hooks';
 
 /**
  * Stand-in for the home map until it exists: the stations of the current index in view, as

@@ -1,0 +1,39 @@
+import { workerSandboxPort } from './builds';
+
+// The sandbox of this Jest worker, driven over its control API (it runs in the set-up's process).
+
+function workerId(): number {
+  const id = Number(process.env.JEST_WORKER_ID);
+  return Number.isInteger(id) && id > 0 ? id : 1;
+}
+
+/** This worker's sandbox, where its browser's requests for the build's sandbox go. */
+export function sandboxUrl(): string {
+  return `http://127.0.0.1:${workerSandboxPort(workerId())}`;
+}
+
+/** A request to this worker's sandbox; fails on an answer that is not 2xx. */
+export async function sandboxCall(method: string, path: string, body?: unknown): Promise<unknown> {
+  const answer = await fetch(`${sandboxUrl()}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await answer.text();
+  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${text}`);
+  return text ? JSON.parse(text) : undefined;
+}
+
+/** The seeded world again: no logins, faults, dock behaviours, hits or records. */
+export function resetSandbox(): Promise<unknown> {
+  return sandboxCall('POST', '/_sandbox/reset', {});
+}
+
+/** A fault on one of the sandbox's routes (see sandbox/README.md), until cleared. */
+export function setFault(route: string, fault: Record<string, unknown>): Promise<unknown> {
+  return sandboxCall('PUT', `/_sandbox/faults/${route}`, fault);
+}
+
+export function clearFaults(): Promise<unknown> {
+  return sandboxCall('DELETE', '/_sandbox/faults');
+}

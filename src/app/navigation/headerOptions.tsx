@@ -1,0 +1,71 @@
+import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import { StyleSheet } from 'react-native';
+
+import { translate } from '../../l10n/i18n';
+import { AppUtils } from '../../screens/shared/AppUtils';
+import { HEADER_TINT, PAGE_BACKGROUND } from '../../screens/shared/colours';
+import { renderComponentWithProps } from './registryLookup';
+import type { RootStackParamList } from './routes';
+
+const DEFAULT_HEADER_HEIGHT = 55;
+const DEFAULT_HEADER_COLOUR = '#f7f7f7';
+/** The home header lies over the map, nearly opaque. */
+export const HOME_HEADER_COLOUR = '#FFFE';
+
+/** The header's own height (below the status bar) from the configuration. */
+export function headerHeight(): number {
+  return AppUtils.selectHeaderHeight() ?? DEFAULT_HEADER_HEIGHT;
+}
+
+/**
+ * Every page's header: the configured height below the status bar and colour, a red back arrow
+ * without text (named after the home page's title, the page it leads back to), a black bold
+ * title; the pages lie on the app's grey.
+ */
+export function defaultHeaderOptions(statusBarHeight: number): StackNavigationOptions {
+  return {
+    title: '',
+    headerStatusBarHeight: statusBarHeight,
+    headerStyle: {
+      height: headerHeight() + statusBarHeight,
+      backgroundColor: AppUtils.selectHeaderColor() ?? DEFAULT_HEADER_COLOUR,
+    },
+    headerTintColor: HEADER_TINT,
+    headerTitleStyle: styles.title,
+    headerBackButtonDisplayMode: 'minimal',
+    headerBackAccessibilityLabel: translate('tessaro.homePage.title'),
+    headerBackTestID: 'header-back',
+    cardStyle: styles.page,
+  };
+}
+
+/**
+ * The home page's header: its title (the back label of the pages above it) and, over the whole
+ * width of the header, the view of the `navigationHeader` entry given the navigation handle. It
+ * lies over the top of the map, which fills the window.
+ */
+export function homeHeaderOptions(
+  navigation: StackNavigationProp<RootStackParamList>,
+  statusBarHeight: number,
+): StackNavigationOptions {
+  return {
+    title: translate('tessaro.homePage.title'),
+    headerTitle: () => renderComponentWithProps('navigationHeader', { navigation }),
+    headerTitleAlign: 'left',
+    headerTitleContainerStyle: styles.wholeWidth,
+    headerLeftContainerStyle: styles.noSide,
+    headerRightContainerStyle: styles.noSide,
+    headerTransparent: true,
+    headerStyle: {
+      height: headerHeight() + statusBarHeight,
+      backgroundColor: HOME_HEADER_COLOUR,
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  title: { color: '#000000', fontWeight: 'bold' },
+  page: { backgroundColor: PAGE_BACKGROUND },
+  wholeWidth: { flex: 1, maxWidth: '100%', marginHorizontal: 0, alignSelf: 'stretch' },
+  noSide: { flexGrow: 0, flexBasis: 'auto' },
+});

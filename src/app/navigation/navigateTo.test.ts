@@ -1,0 +1,109 @@
+import { CommonActions } from '@react-navigation/native';
+
+import { startTestApp, type TestApp } from '../../testing/testApp';
+import { NAVIGATE_TO } from './navigateTo';
+import {
+  getCurrentRouteName,
+  navigate,
+  setTopLevelNavigator,
+  type TopLevelNavigator,
+} from './navigationService';
+import { isRouteName, type RouteName } from './routes';
+
+/** A stack that records where it is sent. */
+function fakeStack(start: RouteName = 'Home') {
+  const route: { key: string; name: RouteName; params?: object } = { key: 'top', name: start };
+  const dispatched: unknown[] = [];
+  const navigator: TopLevelNavigator = {
+    isReady: () => true,
+    dispatch: (action) => {
+      dispatched.push(action);
+      const { payload } = action;
+      if (payload && 'name' in payload && isRouteName(payload.name)) {
+        route.name = payload.name;
+        route.params = 'params' in payload && payload.params ? payload.params : undefined;
+      }
+    },
+    getCurrentRoute: () => route,
+  };
+  return { navigator, route, dispatched };
+}
+
+let t: TestApp;
+beforeEach(async () => {
+  t = await startTestApp();
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  setTopLevelNavigator(null);
+  jest.useRealTimers();
+});
+
+const menu = () => t.store.getState().menuReducer;
+const openMenu = () =>
+  t.store.dispatch({ type: 'ACTION_RECEIVED_TOGGLE_SIDE_MENU', menuOpen: true });
+
+describe('navigation service', () => {
+  it('does nothing before the stack exists', () => {
+    expect(getCurrentRouteName()).toBeUndefined();
+    expect(() => navigate('StationList')).not.toThrow();
+  });
+
+  it('moves the stack and names the active route', () => {
+    const stack = fakeStack();
+    setTopLevelNavigator(stack.navigator);
+    navigate('StationProfile', { station: { id: '7' } });
+    expect(stack.dispatched).toEqual([
+      CommonActions.navigate('StationProfile', { station: { id: '7' } }),
+    ]);
+    expect(getCurrentRouteName()).toBe('StationProfile');
+  });
+});
+
+describe('NAVIGATE_TO', () => {
+  it('navigates with the other options as parameters, sets the title after 600 ms and closes the menu 250 ms later', async () => {
+    const stack = fakeStack();
+    setTopLevelNavigator(stack.navigator);
+    openMenu();
+    const done = t.store.dispatch(
+      NAVIGATE_TO('StationListFavorite', { title: 'Favorits', favoriteMode: true }),
+    );
+    expect(stack.route).toMatchObject({
+      name: 'StationListFavorite',
+      params: { title: 'Favorits', favoriteMode: true },
+    });
+    await jest.advanceTimersByTimeAsync(599);
+    expect(menu()).toEqual({ menuOpen: true, selectedMenuItem: '' });
+    await jest.advanceTimersByTimeAsync(1);
+    expect(menu()).toEqual({ menuOpen: true, selectedMenuItem: 'Favorits' });
+    await jest.advanceTimersByTimeAsync(249);
+    expect(menu().menuOpen).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(menu().menuOpen).toBe(false);
+    await done;
+  });
+
+  it('only closes the menu, at once and with no title, when the route is already active', async () => {
+    const stack = fakeStack('StationList');
+    setTopLevelNavigator(stack.navigator);
+    openMenu();
+    await t.store.dispatch(NAVIGATE_TO('StationList', { title: 'Estacions' }));
+    expect(stack.dispatched).toEqual([]);
+    expect(menu()).toEqual({ menuOpen: false, selectedMenuItem: '' });
+  });
+
+  it('takes its own waits and passes no parameters when it has none', async () => {
+    const stack = fakeStack('StationList');
+    setTopLevelNavigator(stack.navigator);
+    openMenu();
+    const done = t.store.dispatch(
+      NAVIGATE_TO('Home', { navigatorTranistionTimeOffset: 10, menuPrecloseTimeOffset: 0 }),
+    );
+    expect(stack.dispatched).toEqual([CommonActions.navigate('Home', undefined)]);
+    await jest.advanceTimersByTimeAsync(9);
+    expect(menu().menuOpen).toBe(true);
+    await jest.runAllTimersAsync();
+    await done;
+    expect(menu()).toEqual({ menuOpen: false, selectedMenuItem: '' });
+  });
+});

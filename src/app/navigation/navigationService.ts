@@ -1,0 +1,36 @@
+import { CommonActions, type NavigationAction } from '@react-navigation/native';
+
+import { isRouteName, type RouteName } from './routes';
+
+// The navigation root's handle, for the flows that navigate from outside any screen (NAVIGATE_TO,
+// the unlock flow).
+
+/** What the service needs of the stack's navigation container. */
+export interface TopLevelNavigator {
+  isReady(): boolean;
+  dispatch(action: NavigationAction): void;
+  getCurrentRoute(): { name: string } | undefined;
+}
+
+let navigator: TopLevelNavigator | null = null;
+
+/** Kept from the moment the navigation root has made its stack; null forgets it. */
+export function setTopLevelNavigator(next: TopLevelNavigator | null): void {
+  navigator = next;
+}
+
+/**
+ * Moves the stack to the route with these parameters (back to it when it is already on the
+ * stack); ignored before the stack exists.
+ */
+export function navigate(name: RouteName, params?: object): void {
+  if (!navigator?.isReady()) return;
+  navigator.dispatch(CommonActions.navigate(name, params));
+}
+
+/** The name of the stack's active route; none before the stack exists. */
+export function getCurrentRouteName(): RouteName | undefined {
+  if (!navigator?.isReady()) return undefined;
+  const name = navigator.getCurrentRoute()?.name;
+  return isRouteName(name) ? name : undefined;
+}

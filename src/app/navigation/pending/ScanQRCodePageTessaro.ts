@@ -1,0 +1,2 @@
+// Until the screen lands: an empty page on its route.
+export { EmptyPage as ScanQRCodePageTessaro } from './EmptyPage';

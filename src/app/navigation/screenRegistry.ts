@@ -1,0 +1,39 @@
+import type { ComponentType } from 'react';
+
+import { AuthenticationTessaro } from './pending/AuthenticationTessaro';
+import { ConfigurationPageTessaro } from './pending/ConfigurationPageTessaro';
+import { GameHelp } from './pending/GameHelp';
+import { HomePage } from './pending/HomePage';
+import { MapPage } from './pending/MapPage';
+import { RouteHelp } from './pending/RouteHelp';
+import { RouteInstructionsPageTessaro } from './pending/RouteInstructionsPageTessaro';
+import { RuzorivadiTessaro } from './pending/RuzorivadiTessaro';
+import { ScanQRCodePageTessaro } from './pending/ScanQRCodePageTessaro';
+import { StationProfileTessaro } from './pending/StationProfileTessaro';
+import { StationsListFavoritePageTessaro } from './pending/StationsListFavoritePageTessaro';
+import { StationsListPageTessaro } from './pending/StationsListPageTessaro';
+import { TessaroHeader } from './pending/TessaroHeader';
+
+/**
+ * A screen of the registry. Stack screens read their navigation handle and parameters with
+ * React Navigation's hooks (or the props the stack hands them); the home header is given
+ * `navigation`.
+ */
+export type RegisteredScreen = ComponentType<object>;
+
+/** Every screen a `ui` entry of the configuration can name, by its name. */
+export const screenRegistry: Readonly<Record<string, RegisteredScreen>> = {
+  HomePage,
+  MapPage,
+  TessaroHeader,
+  StationProfileTessaro,
+  RouteInstructionsPageTessaro,
+  AuthenticationTessaro,
+  ScanQRCodePageTessaro,
+  StationsListPageTessaro,
+  StationsListFavoritePageTessaro,
+  RuzorivadiTessaro,
+  ConfigurationPageTessaro,
+  GameHelp,
+  RouteHelp,
+};
