@@ -2,6 +2,7 @@ import type { SimulatedDockFleet } from './docks/DockFleet';
 import type { DockBehaviour } from './docks/dockFleetTypes';
 import type { AnalyticsHit } from './http/outsideServices';
 import type { Fault, FaultTable } from './http/faults';
+import type { Hold, HoldTable } from './http/holds';
 import { isScenarioName, SCENARIO_NAMES, type ScenarioName } from './world/scenarios';
 import type { Outcome } from './world/outcome';
 import type { ServerUnlockRequest } from './world/rides';
@@ -56,6 +57,11 @@ export interface SandboxControl {
   /** One route's fault, or every fault when no route is given. */
   clearFault(route?: string): void;
   faults(): Record<string, Fault>;
+  /**
+   * Holds the next request of the route, once it has arrived, until `release()`; then it is
+   * answered as usual. In-process only.
+   */
+  hold(route: string): Hold;
   /** Every login token of the member answers 401 from now on; gives how many were expired. */
   expireTokens(memberId: number): number;
   /** `target`: a station id ("7") or a dock's device id. */
@@ -78,16 +84,18 @@ export function createControl(parts: {
   world: World;
   fleet: SimulatedDockFleet;
   faults: FaultTable;
+  holds: HoldTable;
   routes: () => string[];
   analytics: AnalyticsHit[];
   records: RecordStore;
 }): SandboxControl {
-  const { world, fleet, faults, analytics, records } = parts;
+  const { world, fleet, faults, holds, analytics, records } = parts;
   return {
     reset(seed) {
       world.reset(seed);
       fleet.reset();
       faults.clear();
+      holds.releaseAll();
       analytics.length = 0;
       records.clear();
     },
@@ -100,6 +108,7 @@ export function createControl(parts: {
     setFault: (route, fault) => faults.set(route, fault),
     clearFault: (route) => faults.clear(route),
     faults: () => faults.list(),
+    hold: (route) => holds.hold(route),
     expireTokens: (memberId) => world.expireTokens(memberId),
     setDock(target, behaviour) {
       if (!fleet.setBehaviour(target, behaviour)) throw new Error(`no dock "${target}"`);

@@ -67,6 +67,23 @@ describe('faults per route', () => {
     expect((await status()).text).not.toBe('');
   });
 
+  it('holds the next request of a route until released, then answers it as usual', async () => {
+    const held = sandbox.control.hold('station_status');
+    let answered = false;
+    const first = status().then((answer) => {
+      answered = true;
+      return answer.status;
+    });
+    await held.arrived;
+    // Only the held request waits.
+    expect((await status()).status).toBe(200);
+    expect(answered).toBe(false);
+    sandbox.control.setFault('station_status', { status: 503 });
+    held.release();
+    // Answered as things stand at its release.
+    expect(await first).toBe(503);
+  });
+
   it('a reset clears every fault', async () => {
     sandbox.control.setFault('authenticate', { status: 500 });
     sandbox.control.reset();

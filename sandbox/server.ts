@@ -8,6 +8,7 @@ import { bleRoutes } from './http/bleApi';
 import { controlRoutes } from './http/controlApi';
 import { customerApiRoutes, feedRoutes, type ServiceKeys } from './http/customerApi';
 import { FaultTable, type Fault } from './http/faults';
+import { HoldTable } from './http/holds';
 import { outsideServiceRoutes, type AnalyticsHit } from './http/outsideServices';
 import { errorAnswer, Router, type Answer, type SandboxRequest } from './http/router';
 import { streetMapRoutes } from './http/streetMapApi';
@@ -169,10 +170,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const records = new RecordStore();
   const router = new Router();
   const faults = new FaultTable(() => router.names());
+  const holds = new HoldTable(() => router.names());
   const control = createControl({
     world,
     fleet,
     faults,
+    holds,
     routes: () => router.names(),
     analytics,
     records,
@@ -212,6 +215,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const body = parseBody(raw, request.headers['content-type']);
     if (body instanceof Error) return finish(errorAnswer(400, 'BAD_REQUEST', body.message));
 
+    await holds.pass(match.route.name);
     const fault = faults.take(match.route.name);
     if (fault?.delayMs) await sleep(fault.delayMs);
     if (fault?.drop) {
@@ -271,6 +275,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     close() {
       closing ??= new Promise<void>((resolve) => {
         fleet.close();
+        holds.releaseAll();
         server.close(() => resolve());
         server.closeAllConnections();
       });

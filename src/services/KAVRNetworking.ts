@@ -64,6 +64,8 @@ const bodyOf = (answer: Answer) => (isSuccess(answer) ? answer.data : undefined)
 export class KAVRNetworkingClient {
   private session: SessionHandlers | undefined;
   private client: AxiosInstance | undefined;
+  /** The login token the current client sends; none after a logout or an expired session. */
+  private token: string | null = null;
 
   connect(session: SessionHandlers): void {
     this.session = session;
@@ -90,16 +92,29 @@ export class KAVRNetworkingClient {
     });
     client.interceptors.response.use(undefined, (error: AxiosError) => {
       if (!error.response) return Promise.reject(TransportFailure.from(error));
-      if (withToken && error.response.status === 401) this.onAuthFailure();
+      // Only the session of the member now logged in can expire: a 401 to a request sent with
+      // an older token (a member since logged out, or replaced) ends nothing, and the requests
+      // still under way when a session ends give no second logout.
+      if (withToken && error.response.status === 401 && authToken === this.token) {
+        this.token = null;
+        this.onAuthFailure();
+      }
       return error.response;
     });
     this.client = client;
+    this.token = withToken ? authToken : null;
+  }
+
+  /** The login token that a request made now goes with; none without a member. */
+  currentToken(): string | null {
+    return this.token;
   }
 
   /** Back to the state before connect and setup (a new start of the app). */
   reset(): void {
     this.session = undefined;
     this.client = undefined;
+    this.token = null;
   }
 
   /** The member's login token has stopped being accepted: log out and say so. */

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 
+import { KAVRNetworking } from '../../services/KAVRNetworking';
 import { StationStore } from '../../services/StationStore';
 import { flowTestbed, logIn } from '../../testing/sandboxFixture';
 import { until } from '../../testing/until';
@@ -71,8 +72,10 @@ describe('station selection', () => {
   });
 
   it('STATION_SELECTED re-checks the time credit without waiting for it; FOCUS_ON_STATION does not', async () => {
-    // The member record alone, without the profile refresh of the SET_USER flow.
-    bed.t.store.dispatch(SET_USER_ACTION(await logIn('ana@rodalo.test', 'ana-demo-1001')));
+    // The member record and the client's token alone, without the refreshes of the SET_USER flow.
+    const ana = await logIn('ana@rodalo.test', 'ana-demo-1001');
+    KAVRNetworking.setup(ana.token, null);
+    bed.t.store.dispatch(SET_USER_ACTION(ana));
     bed.running.requests.length = 0;
     const station = someStation();
     const checked = () => bed.t.types().filter((type) => type === 'SHOW_TIME_CREDIT_BUTTON').length;

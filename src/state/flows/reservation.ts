@@ -24,6 +24,7 @@ import {
   type ReservationRecord,
 } from '../reservationRules';
 import type { Flow } from '../store';
+import { askForMember, isMemberChanged } from './memberRequest';
 
 /** What a refused reservation fails with: the outcome code the screens turn into a message. */
 export interface ReservationRefusal {
@@ -72,8 +73,10 @@ export const RESERVATION_REQUEST =
     const user = getState().secureReducer.user;
     let reply: Reservation | undefined;
     try {
-      reply = await KAVRNetworking.reservationRequest(stationId);
+      reply = await askForMember(getState, () => KAVRNetworking.reservationRequest(stationId));
     } catch (failure) {
+      // The member who asked has logged out meanwhile: nothing to store, nobody to tell.
+      if (isMemberChanged(failure)) return undefined;
       throw refusal(isServerRefusal(failure) ? failure.errorCode : undefined, user);
     }
     if (!reply || Object.keys(reply).length === 0) return undefined;
@@ -88,7 +91,7 @@ export const GET_USER_RESERVATION = (): Flow<Promise<void>> => async (dispatch, 
   if (!user?.token) return;
   const heldAtStart = getState().appReducer.reservation;
   try {
-    const active = await KAVRNetworking.getActiveReservation();
+    const active = await askForMember(getState, () => KAVRNetworking.getActiveReservation());
     if (!active) return;
     const first = active[0];
     if (first) {
@@ -113,12 +116,13 @@ export const GET_USER_RESERVATION = (): Flow<Promise<void>> => async (dispatch, 
 /** Asks for extra riding time at the station; the outcome goes into the state. */
 export const REQUEST_TIME_CREDIT =
   (stationId: string | number): Flow<Promise<void>> =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
     let granted = false;
     try {
-      const reply = await KAVRNetworking.requestTimeCredit(stationId);
+      const reply = await askForMember(getState, () => KAVRNetworking.requestTimeCredit(stationId));
       granted = reply?.granted === true;
-    } catch {
+    } catch (failure) {
+      if (isMemberChanged(failure)) return;
       granted = false;
     }
     dispatch(REQUEST_TIME_CREDIT_RESULT(granted ? null : 'ERROR'));
@@ -130,20 +134,23 @@ export const STATION_TIME_CREDIT =
   async (dispatch, getState) => {
     if (!getState().secureReducer.user) return;
     try {
-      const openTrips = await KAVRNetworking.getOpenTripsCount();
+      const openTrips = await askForMember(getState, () => KAVRNetworking.getOpenTripsCount());
       const position = getState().appReducer.userLocation;
       const distance =
         station && isCoordinate(position) && isCoordinate(station.coordinate)
           ? distanceTo(position, station.coordinate)
           : undefined;
       if (openTrips > 0 && station && distance !== undefined && distance <= TIME_CREDIT_DISTANCE) {
-        const reply = await KAVRNetworking.checkTimeCreditAvailability(zeroPrefixedId(station));
+        const reply = await askForMember(getState, () =>
+          KAVRNetworking.checkTimeCreditAvailability(zeroPrefixedId(station)),
+        );
         if (reply?.available === true) {
           dispatch(SET_SHOW_TIME_CREDIT_BUTTON(true));
           return;
         }
       }
-    } catch {
+    } catch (failure) {
+      if (isMemberChanged(failure)) return;
       // Withdrawn below.
     }
     dispatch(SET_SHOW_TIME_CREDIT_BUTTON(false));

@@ -10,6 +10,7 @@ import {
 import { withOpenTripsCountRule, withTransitCardRule, withUserRule } from '../shortCircuit';
 import type { Flow } from '../store';
 import { fireAndForget } from './fireAndForget';
+import { askForMember } from './memberRequest';
 import { GET_USER_RESERVATION } from './reservation';
 
 const hasStationId = (id: unknown) => id !== null && id !== undefined && id !== '';
@@ -26,9 +27,10 @@ export const UPDATE_USER = (): Flow<Promise<void>> => async (dispatch, getState)
   }
   let profile;
   try {
-    profile = await KAVRNetworking.getProfile();
+    profile = await askForMember(getState, () => KAVRNetworking.getProfile());
   } catch {
-    // An expired login is handled by the client's answer hook.
+    // An expired login is handled by the client's answer hook; an answer for a member who has
+    // logged out meanwhile must not log them back in.
     return;
   }
   const refreshed = getCriticalInfo(profile);
@@ -45,12 +47,13 @@ export const SET_USER =
   async (dispatch, getState) => {
     const member = user ?? null;
     KAVRNetworking.setup(member?.token ?? null, getState().appReducer.locale ?? null);
-    if (member?.virtualKey) {
-      try {
-        new VirtualKeyAgent().useVirtualKey(member.virtualKey);
-      } catch {
-        // Without card emulation the member still has the app.
-      }
+    try {
+      // On a shared phone the previous member's contactless key must stop working.
+      const agent = new VirtualKeyAgent();
+      if (member?.virtualKey) agent.useVirtualKey(member.virtualKey);
+      else agent.reset();
+    } catch {
+      // Without card emulation the member still has the app.
     }
     if (member) {
       fireAndForget(dispatch(GET_USER_TRANSIT_CARD()));
@@ -65,7 +68,9 @@ export const SET_USER =
 export const GET_USER_TRIPS = (): Flow<Promise<void>> => async (dispatch, getState) => {
   const reservation = getState().appReducer.reservation ?? {};
   try {
-    const { trips = [], tripCount = 0 } = await KAVRNetworking.getOpenTripsCount(true);
+    const { trips = [], tripCount = 0 } = await askForMember(getState, () =>
+      KAVRNetworking.getOpenTripsCount(true),
+    );
     dispatch(withOpenTripsCountRule(SET_OPEN_TRIPS_COUNT(tripCount), (action) => action.count));
     if (!hasStationId(reservation.stationId)) return;
     // Ids come as numbers from one answer and as text from another.
@@ -85,9 +90,9 @@ export const GET_USER_TRIPS = (): Flow<Promise<void>> => async (dispatch, getSta
 };
 
 /** The number of the member's activated transit card. */
-export const GET_USER_TRANSIT_CARD = (): Flow<Promise<void>> => async (dispatch) => {
+export const GET_USER_TRANSIT_CARD = (): Flow<Promise<void>> => async (dispatch, getState) => {
   try {
-    const card = await KAVRNetworking.getKey();
+    const card = await askForMember(getState, () => KAVRNetworking.getKey());
     dispatch(withTransitCardRule(SET_TRANSIT_CARD(card ?? null), (action) => action.card));
   } catch {
     // The card stays as it was.
