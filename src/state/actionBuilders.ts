@@ -9,6 +9,7 @@ import type { RouteRecord } from '../services/routeRecord';
 import type { Station, StationSignature } from '../services/Station';
 import { ActionTypes, type ActionType, type MessageType } from './actionTypes';
 import type { BikeParkingAvailability, DisplayStationType, MapRoute, TypeOfRoute } from './enums';
+import { isLocale } from './fieldChecks';
 import type { LastTripInfo } from './lastTripInfo';
 import type { ReservationRecord } from './reservationRules';
 
@@ -64,7 +65,8 @@ export const SET_TRANSIT_CARD = actionBuilder(
 export const SET_SELECTED_LOCALE = actionBuilder(
   ActionTypes.SET_SELECTED_LOCALE,
   (locale: Locale) => {
-    setLocale(locale);
+    // Only a language the catalogue has; the slice ignores any other value too.
+    if (isLocale(locale)) setLocale(locale);
     return { locale };
   },
 );

@@ -1,9 +1,26 @@
-import type { Reducer } from '@reduxjs/toolkit';
-import { persistReducer, type PersistConfig, type PersistState, type Storage } from 'redux-persist';
+import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
+import {
+  persistReducer,
+  REHYDRATE,
+  type PersistConfig,
+  type PersistState,
+  type Storage,
+} from 'redux-persist';
 import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
 
 import { isRecord } from '../services/isRecord';
-import { APP_KEPT_FIELDS } from './slices/appReducer';
+import { ActionTypes } from './actionTypes';
+import {
+  isCount,
+  isLocale,
+  isMemberRecord,
+  isReservationRecord,
+  isStationIdList,
+  isTime,
+  isTypeOfRoute,
+  isWalkingDistance,
+} from './fieldChecks';
+import { APP_KEPT_FIELDS, type AppState } from './slices/appReducer';
 import { SECURE_KEPT_FIELDS } from './slices/secureReducer';
 import { UNLOCK_BIKE_KEPT_FIELDS } from './slices/unlockBikeReducer';
 import type { SliceTable } from './sliceTable';
@@ -13,67 +30,144 @@ export const APP_STORAGE_KEY = 'AppReducer';
 export const UNLOCK_BIKE_STORAGE_KEY = 'UnlockBikeReducer';
 export const SECURE_STORAGE_KEY = 'SecureReducer';
 
+/**
+ * How long the restore waits for a storage to answer, in milliseconds. A slow phone at a cold
+ * start can take seconds; a storage that has not answered by then counts as unreadable for this
+ * run (never as empty), and the screens start without its record.
+ */
+export const RESTORE_TIMEOUT_MS = 20000;
+
+/**
+ * What the read of a kept record came to: `stored` (a record), `empty` (the storage answered
+ * that there is none), `unreadable` (the storage answered a text that is not a record),
+ * `failed` (the storage failed) or `timedOut` (it did not answer in time).
+ */
+export type RestoreOutcome = 'stored' | 'empty' | 'unreadable' | 'failed' | 'timedOut';
+
+/**
+ * What the restore hands the slice: the outcome and the stored fields that could be read (with
+ * the restore mark the library expects of what it is handed).
+ */
+interface Restored {
+  _persist: PersistState;
+  outcome: RestoreOutcome;
+  fields: Record<string, unknown>;
+}
+
+const restoredAs = (outcome: RestoreOutcome, fields: Record<string, unknown> = {}): Restored => ({
+  _persist: { version: -1, rehydrated: true },
+  outcome,
+  fields,
+});
+
 type FieldCheck = (value: unknown) => boolean;
 
 const isBoolean: FieldCheck = (value) => typeof value === 'boolean';
-const isRecordOrNone: FieldCheck = (value) => value === null || isRecord(value);
-const isTextOrNone: FieldCheck = (value) => value === null || typeof value === 'string';
-const isTimeOrNone: FieldCheck = (value) =>
-  value === null || (typeof value === 'number' && Number.isFinite(value));
+const orNone =
+  (check: FieldCheck): FieldCheck =>
+  (value) =>
+    value === null || check(value);
 
-// What a stored field must look like to be taken.
+// The same checks as the slices', so that a restart gives back what memory held.
 const APP_CHECKS: Record<(typeof APP_KEPT_FIELDS)[number], FieldCheck> = {
-  favoriteStations: (value) => Array.isArray(value) && value.every((id) => typeof id === 'string'),
-  locale: (value) => value === null || value === 'es' || value === 'ca',
-  typeOfRoute: (value) => value === 1 || value === 2 || value === 3,
-  routeMaximumWalkingDistance: (value) =>
-    typeof value === 'number' && Number.isFinite(value) && value >= 0,
+  favoriteStations: isStationIdList,
+  locale: orNone(isLocale),
+  typeOfRoute: isTypeOfRoute,
+  routeMaximumWalkingDistance: isWalkingDistance,
   isFirstRun: isBoolean,
-  openTripsCount: (value) => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0,
-  reservation: isRecordOrNone,
+  openTripsCount: isCount,
+  reservation: orNone(isReservationRecord),
 };
 
 const UNLOCK_BIKE_CHECKS: Record<(typeof UNLOCK_BIKE_KEPT_FIELDS)[number], FieldCheck> = {
-  previousSuccessfulUnlock: isTimeOrNone,
+  previousSuccessfulUnlock: orNone(isTime),
 };
 
 const SECURE_CHECKS: Record<(typeof SECURE_KEPT_FIELDS)[number], FieldCheck> = {
-  user: isRecordOrNone,
-  transitCard: isTextOrNone,
+  user: orNone(isMemberRecord),
+  transitCard: orNone((value) => typeof value === 'string'),
   isLoggedIn: isBoolean,
 };
 
 /**
- * How a stored field of the wrong type is treated: `field` leaves that field at its initial value
- * and takes the others; `record` ignores the whole record (for fields that only make sense
- * together, like the member and the logged-in flag).
+ * How a slice's fields hang together. `field`: each stands alone (favourites, language...), so a
+ * bad field is left at its initial value and the others are taken, and nothing may be written
+ * over a record that could not be read: the write would put initial values over stored ones.
+ * `record`: the fields make one whole (the member, the card and the logged-in flag), so a bad
+ * field drops the record, and a change made after a failed read (a login, a logout) is written
+ * whole, since it replaces the record anyway.
  */
-type BadFieldRule = 'field' | 'record';
+type Unit = 'field' | 'record';
 
-/**
- * Takes the stored kept fields, each replacing its initial value whole. Dropping a whole app
- * record for one bad field would also bring back `isFirstRun`, and with it the clearing of the
- * member, so the app record is checked field by field.
- */
-function checkedReconciler<S extends object>(
-  checks: Record<string, FieldCheck>,
-  badField: BadFieldRule,
-) {
-  return (inbound: unknown, original: S, reduced: S, config: PersistConfig<S>): S => {
-    if (!isRecord(inbound)) return reduced;
-    const stored = inbound;
-    const taken: Record<string, unknown> = {};
-    for (const [field, check] of Object.entries(checks)) {
-      if (!(field in stored) || stored[field] === undefined) continue;
-      if (!check(stored[field])) {
-        if (badField === 'record') return reduced;
-        continue;
-      }
-      taken[field] = stored[field];
+/** When a kept slice may be written to its storage. */
+class WriteGate {
+  outcome: RestoreOutcome | undefined;
+  private changed = false;
+
+  constructor(private readonly unit: Unit) {}
+
+  /** A kept field changed since the restore, or the slice was explicitly cleared. */
+  markChanged(): void {
+    this.changed = true;
+  }
+
+  /**
+   * Nothing is written back at the restore itself, only after a change; after a read that
+   * failed or timed out, a slice of independent fields is never written in this run, so its
+   * stored record (perhaps readable at the next start) keeps every field.
+   */
+  allowsWrite(): boolean {
+    if (!this.changed || this.outcome === undefined) return false;
+    const readFailed = this.outcome === 'failed' || this.outcome === 'timedOut';
+    return !readFailed || this.unit === 'record';
+  }
+}
+
+/** The stored record's text read field by field: each field is itself a JSON text. */
+function readStoredText(text: string): Restored {
+  let outer: unknown;
+  try {
+    outer = JSON.parse(text);
+  } catch {
+    return restoredAs('unreadable');
+  }
+  if (!isRecord(outer)) return restoredAs('unreadable');
+  const fields: Record<string, unknown> = {};
+  for (const [field, raw] of Object.entries(outer)) {
+    if (field === '_persist' || typeof raw !== 'string') continue;
+    try {
+      fields[field] = JSON.parse(raw);
+    } catch {
+      // An unreadable field is left out; the checks decide what that means for the slice.
     }
-    // The library merges a partial record field by field; each field taken has passed its check.
-    return autoMergeLevel1<S>(taken as S, original, reduced, config);
-  };
+  }
+  return restoredAs('stored', fields);
+}
+
+function readKeptRecord(storage: Storage, key: string, timeoutMs: number): Promise<Restored> {
+  const read = Promise.resolve()
+    .then(() => storage.getItem(key))
+    .then(
+      (text: unknown): Restored =>
+        text === null || text === undefined || text === ''
+          ? restoredAs('empty')
+          : typeof text === 'string'
+            ? readStoredText(text)
+            : restoredAs('unreadable'),
+      (): Restored => restoredAs('failed'),
+    );
+  if (timeoutMs <= 0) return read;
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(restoredAs('timedOut')), timeoutMs);
+    void read.then((restored) => {
+      clearTimeout(timer);
+      resolve(restored);
+    });
+  });
+}
+
+function isRestored(value: unknown): value is Restored {
+  return isRecord(value) && typeof value.outcome === 'string' && isRecord(value.fields);
 }
 
 export interface PersistenceStorages {
@@ -82,33 +176,100 @@ export interface PersistenceStorages {
 }
 
 export interface PersistenceOptions {
-  /** Milliseconds before a storage that does not answer counts as empty (0: wait for ever). */
+  /** Milliseconds before a storage that does not answer counts as unreadable (0: wait for ever). */
   restoreTimeout?: number;
 }
 
 /** What redux-persist adds to a kept slice: where its restoring stands. */
 export type Kept<S> = S & { _persist: PersistState };
 
+interface Keeping<S> {
+  key: string;
+  storage: Storage;
+  fields: readonly (keyof S & string)[];
+  checks: Record<string, FieldCheck>;
+  unit: Unit;
+  /** An action that empties the slice on purpose, to be written whatever the read gave. */
+  clearedBy?: string;
+  /** The restored value adjusted for what the read came to. */
+  settle?: (state: S, restored: Restored, taken: Record<string, unknown>) => S;
+}
+
+/** Takes the stored kept fields that pass their checks, each replacing its initial value whole. */
+function reconcilerFor<S extends object>(keeping: Keeping<S>, gate: WriteGate) {
+  return (inbound: unknown, original: S, reduced: S, config: PersistConfig<S>): S => {
+    const restored = isRestored(inbound) ? inbound : restoredAs('failed');
+    gate.outcome = restored.outcome;
+    let taken: Record<string, unknown> = {};
+    for (const field of keeping.fields) {
+      if (!(field in restored.fields) || restored.fields[field] === undefined) continue;
+      const value = restored.fields[field];
+      if (keeping.checks[field]?.(value)) {
+        taken[field] = value;
+      } else if (keeping.unit === 'record') {
+        taken = {};
+        break;
+      }
+    }
+    // The library merges a partial record field by field; each field taken has passed its check.
+    const merged = autoMergeLevel1<S>(taken as S, original, reduced, config);
+    return keeping.settle ? keeping.settle(merged, restored, taken) : merged;
+  };
+}
+
+const keptFieldChanged = <S>(fields: readonly (keyof S)[], before: S, after: S) =>
+  fields.some((field) => before[field] !== after[field]);
+
 function persisted<S extends object>(
   reducer: Reducer<S>,
-  key: string,
-  storage: Storage,
-  fields: readonly string[],
-  checks: Record<string, FieldCheck>,
-  badField: BadFieldRule,
+  keeping: Keeping<S>,
   options: PersistenceOptions,
 ): Reducer<Kept<S>> {
+  const gate = new WriteGate(keeping.unit);
+  const timeoutMs = options.restoreTimeout ?? RESTORE_TIMEOUT_MS;
   const config: PersistConfig<S> = {
-    key,
-    timeout: options.restoreTimeout ?? 5000,
+    key: keeping.key,
+    // The read below has its own time limit, which tells a slow storage from an empty one.
+    timeout: 0,
     keyPrefix: '',
-    storage,
-    whitelist: [...fields],
-    stateReconciler: checkedReconciler<S>(checks, badField),
+    storage: {
+      getItem: (key: string) => keeping.storage.getItem(key),
+      setItem: (key: string, value: string) =>
+        gate.allowsWrite() ? keeping.storage.setItem(key, value) : Promise.resolve(),
+      removeItem: (key: string) => keeping.storage.removeItem(key),
+    },
+    getStoredState: () => readKeptRecord(keeping.storage, keeping.key, timeoutMs),
+    whitelist: [...keeping.fields],
+    stateReconciler: reconcilerFor(keeping, gate),
     // A failed write keeps the previous record; the state in memory is not touched.
     writeFailHandler: () => undefined,
   };
-  return persistReducer(config, reducer);
+  const kept = persistReducer(config, reducer);
+  let restored: Kept<S> | undefined;
+  return (state, action: UnknownAction) => {
+    const next = kept(state, action);
+    if (action.type === REHYDRATE && action.key === keeping.key) {
+      restored = next;
+    } else if (restored) {
+      if (
+        action.type === keeping.clearedBy ||
+        keptFieldChanged<Kept<S>>(keeping.fields, restored, next)
+      ) {
+        gate.markChanged();
+      }
+    }
+    return next;
+  };
+}
+
+/** An app record that exists, even unreadable, says that an earlier start completed. */
+function settleFirstRun(
+  state: AppState,
+  restored: Restored,
+  taken: Record<string, unknown>,
+): AppState {
+  if (restored.outcome === 'empty' || 'isFirstRun' in taken) return state;
+  return { ...state, isFirstRun: false };
 }
 
 /** The three kept slices wrapped for restoring and writing; the others as they are. */
@@ -121,29 +282,37 @@ export function withPersistence(
     ...slices,
     appReducer: persisted(
       slices.appReducer,
-      APP_STORAGE_KEY,
-      storages.keyValue,
-      APP_KEPT_FIELDS,
-      APP_CHECKS,
-      'field',
+      {
+        key: APP_STORAGE_KEY,
+        storage: storages.keyValue,
+        fields: APP_KEPT_FIELDS,
+        checks: APP_CHECKS,
+        unit: 'field',
+        settle: settleFirstRun,
+      },
       options,
     ),
     unlockBikeReducer: persisted(
       slices.unlockBikeReducer,
-      UNLOCK_BIKE_STORAGE_KEY,
-      storages.keyValue,
-      UNLOCK_BIKE_KEPT_FIELDS,
-      UNLOCK_BIKE_CHECKS,
-      'field',
+      {
+        key: UNLOCK_BIKE_STORAGE_KEY,
+        storage: storages.keyValue,
+        fields: UNLOCK_BIKE_KEPT_FIELDS,
+        checks: UNLOCK_BIKE_CHECKS,
+        unit: 'field',
+      },
       options,
     ),
     secureReducer: persisted(
       slices.secureReducer,
-      SECURE_STORAGE_KEY,
-      storages.secure,
-      SECURE_KEPT_FIELDS,
-      SECURE_CHECKS,
-      'record',
+      {
+        key: SECURE_STORAGE_KEY,
+        storage: storages.secure,
+        fields: SECURE_KEPT_FIELDS,
+        checks: SECURE_CHECKS,
+        unit: 'record',
+        clearedBy: ActionTypes.CLEAR_SECURE_STORAGE,
+      },
       options,
     ),
   };

@@ -15,6 +15,7 @@ import {
   simulatedSecureStorage,
 } from '../platform/secureStorage/secureStorage';
 import type { ConfigTree } from '../services/configTree';
+import type { PersistenceStorages } from '../state/persistence';
 import { sliceReducers, type SliceTable } from '../state/sliceTable';
 
 export type TestApp = StartedApp & {
@@ -25,6 +26,8 @@ export type TestApp = StartedApp & {
 };
 
 export type TestAppOptions = Omit<StartOptions, 'configs' | 'slices' | 'storages'> & {
+  /** Wraps the simulated phone's storages (a test's faulty storage stands in front of them). */
+  wrapStorages?: (phone: PersistenceStorages) => Partial<PersistenceStorages>;
   /** The sandbox the app talks to (its test side included); none: the default addresses. */
   sandboxPort?: number;
   /** Deployment settings besides the sandbox's port. */
@@ -84,14 +87,15 @@ export async function restartTestApp(options: TestAppOptions = {}): Promise<Test
     if (!action.type.startsWith('@@') && !action.type.startsWith('persist/')) seen.push(action);
     return sliceReducers.appReducer(state, action);
   };
-  const { sandboxPort, env, configs, ...start } = options;
+  const { sandboxPort, env, configs, wrapStorages, ...start } = options;
+  const phone: PersistenceStorages = { keyValue: AsyncStorage, secure: createSecureStorage() };
   const app = initialize({
     window: { width: 414 },
     restoreTimeout: 0,
     ...start,
     configs: configs ?? testConfigs({ sandboxPort, env }),
     slices: { ...sliceReducers, appReducer: recordingApp },
-    storages: { keyValue: AsyncStorage, secure: createSecureStorage() },
+    storages: { ...phone, ...wrapStorages?.(phone) },
   });
   await whenRestored(app.persistor);
   seen.length = 0;

@@ -25,6 +25,14 @@ import {
   UPDATE_PROMOTED_MARKERS,
 } from '../actionBuilders';
 import { TYPE_OF_ROUTE_OPTIMAL, type TypeOfRoute } from '../enums';
+import {
+  isCount,
+  isKeyboardHeight,
+  isLocale,
+  isReservationRecord,
+  isTypeOfRoute,
+  isWalkingDistance,
+} from '../fieldChecks';
 import type { LastTripInfo } from '../lastTripInfo';
 import type { ReservationRecord } from '../reservationRules';
 
@@ -85,7 +93,8 @@ export const APP_KEPT_FIELDS = [
   'reservation',
 ] as const satisfies readonly (keyof AppState)[];
 
-// Every handled action gives a new record, even when the values are the same.
+// Every handled action gives a new record, even when the values are the same; a value that is
+// not of its field's type and range leaves the field, and the record, as they were.
 export const appReducer = createReducer(appInitialState, (builder) => {
   builder
     .addCase(SET_STATE_GPS, (state, action) => ({
@@ -109,18 +118,17 @@ export const appReducer = createReducer(appInitialState, (builder) => {
       ...state,
       stations: action.stations ?? null,
     }))
-    .addCase(SET_SELECTED_LOCALE, (state, action) => ({
-      ...state,
-      locale: action.locale ?? null,
-    }))
-    .addCase(SET_SELECTED_TYPE_OF_ROUTE, (state, action) => ({
-      ...state,
-      typeOfRoute: action.typeOfRoute,
-    }))
-    .addCase(SET_ROUTE_MAXIMUM_WALKING_DISTANCE, (state, action) => ({
-      ...state,
-      routeMaximumWalkingDistance: action.distance,
-    }))
+    .addCase(SET_SELECTED_LOCALE, (state, action) =>
+      isLocale(action.locale) ? { ...state, locale: action.locale } : state,
+    )
+    .addCase(SET_SELECTED_TYPE_OF_ROUTE, (state, action) =>
+      isTypeOfRoute(action.typeOfRoute) ? { ...state, typeOfRoute: action.typeOfRoute } : state,
+    )
+    .addCase(SET_ROUTE_MAXIMUM_WALKING_DISTANCE, (state, action) =>
+      isWalkingDistance(action.distance)
+        ? { ...state, routeMaximumWalkingDistance: action.distance }
+        : state,
+    )
     .addCase(TOOGLE_STATION_FAVOIRTE, (state, action) => {
       // Station ids are texts; a number would never match the stored text of the same station
       // and would make the kept record unreadable at the next start.
@@ -139,22 +147,21 @@ export const appReducer = createReducer(appInitialState, (builder) => {
         error: action.error ?? null,
       },
     }))
-    .addCase(SET_OPEN_TRIPS_COUNT, (state, action) => ({
-      ...state,
-      openTripsCount: action.count,
-    }))
+    .addCase(SET_OPEN_TRIPS_COUNT, (state, action) =>
+      isCount(action.count) ? { ...state, openTripsCount: action.count } : state,
+    )
     .addCase(STORE_SAFE_AREA_INSETS, (state, action) => ({
       ...state,
       safeAreaInsets: action.safeAreaInsets ?? {},
     }))
-    .addCase(UPDATE_KEYBOARD_HEIGHT, (state, action) => ({
-      ...state,
-      keyboardHeight: action.height,
-    }))
-    .addCase(RESERVATION_REQUEST_ACTION, (state, action) => ({
-      ...state,
-      reservation: action.reservation ?? null,
-    }))
+    .addCase(UPDATE_KEYBOARD_HEIGHT, (state, action) =>
+      isKeyboardHeight(action.height) ? { ...state, keyboardHeight: action.height } : state,
+    )
+    .addCase(RESERVATION_REQUEST_ACTION, (state, action) => {
+      const reservation = action.reservation ?? null;
+      if (reservation !== null && !isReservationRecord(reservation)) return state;
+      return { ...state, reservation };
+    })
     .addCase(SET_RESERVATION_CONFIG, (state, action) => ({
       ...state,
       reservationConfig: action.reservationConfig !== false,

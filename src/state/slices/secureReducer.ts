@@ -2,6 +2,7 @@ import { createReducer } from '@reduxjs/toolkit';
 
 import type { MemberSummary } from '../../services/customerApiAnswers';
 import { CLEAR_SECURE_STORAGE, SET_TRANSIT_CARD, SET_USER_ACTION } from '../actionBuilders';
+import { isMemberRecord } from '../fieldChecks';
 
 export interface SecureState {
   user: MemberSummary | null;
@@ -27,6 +28,7 @@ export const secureReducer = createReducer(secureInitialState, (builder) => {
   builder
     .addCase(SET_USER_ACTION, (state, action) => {
       const user = action.user ?? null;
+      if (user !== null && !isMemberRecord(user)) return state;
       return {
         ...state,
         user,
@@ -34,8 +36,9 @@ export const secureReducer = createReducer(secureInitialState, (builder) => {
       };
     })
     .addCase(CLEAR_SECURE_STORAGE, () => ({ ...secureInitialState }))
-    .addCase(SET_TRANSIT_CARD, (state, action) => ({
-      ...state,
-      transitCard: action.card ?? null,
-    }));
+    .addCase(SET_TRANSIT_CARD, (state, action) => {
+      const card = action.card ?? null;
+      if (card !== null && typeof card !== 'string') return state;
+      return { ...state, transitCard: card };
+    });
 });

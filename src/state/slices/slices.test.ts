@@ -1,5 +1,6 @@
 import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 
+import { currentLocale } from '../../l10n/i18n';
 import type { Station } from '../../services/Station';
 import { StationStore } from '../../services/StationStore';
 import * as A from '../actions';
@@ -400,4 +401,90 @@ describe('secureReducer', () => {
       { transitCard: null },
     ],
   ]);
+});
+
+describe('values outside a field’s type and range', () => {
+  const app = { ...appInitialState, locale: 'es' as const, routeMaximumWalkingDistance: 800 };
+  const geofencing = tessaroInitialState.geofencing;
+  // Each leaves the slice record as it was, so the field keeps its value.
+  it.each([
+    ['a route type 4', appReducer, app, { type: 'APP_SET_SELECTED_TYPE_OF_ROUTE', typeOfRoute: 4 }],
+    ['a route type as text', appReducer, app, A.SET_SELECTED_TYPE_OF_ROUTE('2' as never)],
+    ['a walking distance NaN', appReducer, app, A.SET_ROUTE_MAXIMUM_WALKING_DISTANCE(Number.NaN)],
+    ['a walking distance below 300', appReducer, app, A.SET_ROUTE_MAXIMUM_WALKING_DISTANCE(299)],
+    ['a walking distance above 5000', appReducer, app, A.SET_ROUTE_MAXIMUM_WALKING_DISTANCE(5001)],
+    ['a walking distance of 450.5', appReducer, app, A.SET_ROUTE_MAXIMUM_WALKING_DISTANCE(450.5)],
+    ['a trip count of -1', appReducer, app, A.SET_OPEN_TRIPS_COUNT(-1)],
+    ['a trip count of 1.5', appReducer, app, A.SET_OPEN_TRIPS_COUNT(1.5)],
+    ['a trip count as text', appReducer, app, { type: 'APP_SET_OPEN_TRIPS_COUNT', count: '2' }],
+    ['a keyboard height NaN', appReducer, app, A.UPDATE_KEYBOARD_HEIGHT(Number.NaN)],
+    ['a keyboard height of -20', appReducer, app, A.UPDATE_KEYBOARD_HEIGHT(-20)],
+    ['a keyboard height of Infinity', appReducer, app, A.UPDATE_KEYBOARD_HEIGHT(Infinity)],
+    ['the locale "fr"', appReducer, app, { type: 'APP_SET_SELECTED_LOCALE', locale: 'fr' }],
+    ['no locale', appReducer, app, { type: 'APP_SET_SELECTED_LOCALE', locale: null }],
+    [
+      'a reservation that is a list',
+      appReducer,
+      app,
+      { type: 'RESERVATION_REQUEST', reservation: [1] },
+    ],
+    [
+      'a reservation whose end is NaN',
+      appReducer,
+      app,
+      A.RESERVATION_REQUEST_ACTION({ stationId: '3', expiredAt: Number.NaN }),
+    ],
+    [
+      'geofencing without its bluetooth rule',
+      tessaroReducer,
+      tessaroInitialState,
+      { type: 'TESSARO_RECEIVED_GEO_FENCING_CONFIG', geofencing: { gps: geofencing.gps } },
+    ],
+    [
+      'geofencing with a distance in text',
+      tessaroReducer,
+      tessaroInitialState,
+      A.RECEIVED_GEO_FENCING_CONFIG({
+        ...geofencing,
+        gps: { enabled: true, distance: '300' as never },
+      }),
+    ],
+    ['no geofencing', tessaroReducer, tessaroInitialState, A.RECEIVED_GEO_FENCING_CONFIG(null!)],
+    [
+      'an unknown unlock order',
+      tessaroReducer,
+      tessaroInitialState,
+      { type: 'TESSARO_RECEIVED_UNLOCK_ORDER', unlockOrder: 'UNLOCK_ORDER_NFC_FIRST' },
+    ],
+    [
+      'a member that is text',
+      secureReducer,
+      secureInitialState,
+      { type: 'APP_SET_USER', user: 'ana' },
+    ],
+    [
+      'a member whose token is a number',
+      secureReducer,
+      secureInitialState,
+      { type: 'APP_SET_USER', user: { id: 1, token: 42 } },
+    ],
+    [
+      'a card number',
+      secureReducer,
+      secureInitialState,
+      { type: 'APP_SET_TRANSIT_CARD', card: 42 },
+    ],
+  ] as [string, Reducer<object>, object, UnknownAction][])(
+    'ignores %s',
+    (_name, reducer, before, action) => {
+      expect(reducer(before, action)).toBe(before);
+    },
+  );
+
+  it('building a locale the catalogue lacks leaves the language as it was', () => {
+    A.SET_SELECTED_LOCALE('es');
+    A.SET_SELECTED_LOCALE('fr' as never);
+    expect(currentLocale()).toBe('es');
+    A.SET_SELECTED_LOCALE('ca');
+  });
 });

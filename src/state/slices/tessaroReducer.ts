@@ -20,6 +20,7 @@ import {
   SEARCH_PLACE_NOT_FOUND,
   SEARCH_PLACE_RECEIVED,
 } from '../actionBuilders';
+import { isGeofencing, isUnlockOrder } from '../fieldChecks';
 import {
   BIKE_PARKING_AVAILABILITY,
   DISPLAY_STATION_TYPE,
@@ -85,13 +86,13 @@ export const tessaroReducer = createReducer(tessaroInitialState, (builder) => {
       ...state,
       placeNotFound: state.placeNotFound + 1,
     }))
-    .addCase(RECEIVED_GEO_FENCING_CONFIG, (state, action) => ({
-      ...state,
-      geofencing: action.geofencing,
-    }))
+    // Rules that are not whole keep the ones in force.
+    .addCase(RECEIVED_GEO_FENCING_CONFIG, (state, action) =>
+      isGeofencing(action.geofencing) ? { ...state, geofencing: action.geofencing } : state,
+    )
     // The same order again keeps the record, so nothing redraws.
     .addCase(RECEIVED_UNLOCK_ORDER, (state, action) =>
-      action.unlockOrder === state.unlockOrder
+      action.unlockOrder === state.unlockOrder || !isUnlockOrder(action.unlockOrder)
         ? state
         : { ...state, unlockOrder: action.unlockOrder },
     );
