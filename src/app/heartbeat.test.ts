@@ -61,14 +61,14 @@ describe('heartbeat task', () => {
     const runner = TaskRunner.getInstance();
     runner.add(HEARTBEAT_TASK_ID, heartbeatTask(dispatch as never));
     runner.runOnInterval(HEARTBEAT_TASK_ID, HEARTBEAT_INTERVAL);
-    expect(types).toEqual([ActionTypes.RESERVATION_REQUEST]);
+    // The reservation held is not cleared first: the re-read replaces or ends it.
+    expect(types).toEqual([]);
     expect(flowsBuilt()).toEqual([
       'GET_USER_RESERVATION()',
       'FETCH_DATA(true,true)',
       'UPDATE_USER()',
       'FETCH_REMOTE_SETTINGS(60,true)',
     ]);
-    expect(dispatch.mock.calls[0]?.[0]).toEqual({ type: 'RESERVATION_REQUEST', reservation: null });
 
     Object.values(heartbeatFlows).forEach((builder) => jest.mocked(builder).mockClear());
     await jest.advanceTimersByTimeAsync(29999);
@@ -79,7 +79,7 @@ describe('heartbeat task', () => {
       'UPDATE_USER()',
       'FETCH_REMOTE_SETTINGS(60,true)',
     ]);
-    expect(types).toEqual([ActionTypes.RESERVATION_REQUEST, ActionTypes.UPDATE_PROMOTED_MARKERS]);
+    expect(types).toEqual([ActionTypes.UPDATE_PROMOTED_MARKERS]);
     expect(dispatch.mock.calls.at(-1)?.[0]).toEqual({
       type: 'UPDATE_PROMOTED_MARKERS',
       timestamp: Date.now(),
@@ -88,10 +88,10 @@ describe('heartbeat task', () => {
 
   it('sends the other flows when one dispatch throws', () => {
     const dispatch = jest.fn((action: unknown) => {
-      if (typeof action !== 'function') throw new Error('refused');
-      return Promise.reject(new Error('flow failed'));
+      if (dispatch.mock.calls.length === 1) throw new Error('refused');
+      return typeof action === 'function' ? Promise.reject(new Error('flow failed')) : action;
     });
     void heartbeatTask(dispatch as never)(TaskRunner.getInstance(), true);
-    expect(flowsBuilt()).toHaveLength(4);
+    expect(dispatch).toHaveBeenCalledTimes(4);
   });
 });

@@ -1,6 +1,5 @@
 import type { AppAction } from '../state/actionBuilders';
 import {
-  CLEAR_RESERVATION_REQUEST,
   FETCH_DATA,
   FETCH_REMOTE_SETTINGS,
   GET_USER_RESERVATION,
@@ -8,6 +7,7 @@ import {
   REMOTE_SETTINGS_MAX_AGE_SECONDS,
   UPDATE_USER,
 } from '../state/actions';
+import { fireAndForget } from '../state/flows/fireAndForget';
 import { useAppDispatch } from '../state/hooks';
 import type { AppDispatch, Flow } from '../state/store';
 import type { TaskFunction } from './TaskRunner';
@@ -19,8 +19,7 @@ export const HEARTBEAT_INTERVAL = 30000;
 // The heartbeat does not wait for its flows; each handles its own failures.
 function send(dispatch: AppDispatch, action: Flow | AppAction): void {
   try {
-    const result: unknown = typeof action === 'function' ? dispatch(action) : dispatch(action);
-    void Promise.resolve(result).catch(() => undefined);
+    fireAndForget(typeof action === 'function' ? dispatch(action) : dispatch(action));
   } catch {
     // One refused dispatch must not keep the others from going out.
   }
@@ -29,13 +28,12 @@ function send(dispatch: AppDispatch, action: Flow | AppAction): void {
 /**
  * The app's heartbeat: stations, member and remote settings; the reservation is re-read when an
  * interval starts (start-up, return to the foreground), the promoted markers on periodic runs.
+ * The reservation held stays until the server's answer replaces or ends it: one that could not
+ * be re-read is not forgotten, and its end comes from the server's own time stamp.
  */
 export function heartbeatTask(dispatch: AppDispatch): TaskFunction {
   return (_runner, isFirstRun) => {
-    if (isFirstRun) {
-      send(dispatch, CLEAR_RESERVATION_REQUEST());
-      send(dispatch, GET_USER_RESERVATION());
-    }
+    if (isFirstRun) send(dispatch, GET_USER_RESERVATION());
     send(dispatch, FETCH_DATA(true, true));
     send(dispatch, UPDATE_USER());
     send(dispatch, FETCH_REMOTE_SETTINGS(REMOTE_SETTINGS_MAX_AGE_SECONDS, true));

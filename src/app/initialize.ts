@@ -33,6 +33,8 @@ export interface StartOptions {
   restoreTimeout?: number;
   /** The window; what the platform reports when absent. */
   window?: Partial<WindowMetrics>;
+  /** Milliseconds a customer API request waits for its answer (tests shorten it). */
+  customerApiTimeout?: number;
   /** The device's preferred languages, for the first start. */
   deviceLanguageTags?: StartUpServices['deviceLanguageTags'];
 }
@@ -77,7 +79,7 @@ export function initialize(options: StartOptions = {}): StartedApp {
     storages: options.storages,
     restoreTimeout: options.restoreTimeout,
   });
-  KAVRNetworking.reset();
+  KAVRNetworking.reset({ timeoutMs: options.customerApiTimeout });
   connectCustomerApi(store);
   const appWillStart = createAppWillStart({
     apiClient: KAVRNetworking,

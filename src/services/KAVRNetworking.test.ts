@@ -257,6 +257,16 @@ describe('against the sandbox', () => {
       sandbox.control.setFault('profile', { drop: true });
       expect(await failureOf(KAVRNetworking.getProfile())).toBeInstanceOf(TransportFailure);
     });
+
+    it('gives up on a server that does not answer in time, as a transport failure', async () => {
+      await startTestApp({ sandboxPort: sandbox.port, customerApiTimeout: 200 });
+      KAVRNetworking.setup(null, 'ca');
+      await loginAs(ana);
+      sandbox.control.setFault('profile', { delayMs: 3000 });
+      const failure = await failureOf(KAVRNetworking.getProfile());
+      expect(failure).toBeInstanceOf(TransportFailure);
+      expect(failure).toMatchObject({ code: 'ECONNABORTED' });
+    });
   });
 
   describe('trips', () => {
@@ -382,13 +392,15 @@ describe('against the sandbox', () => {
         'fails',
         { errorCode: 'RESERVATION_TOO_MANY_FOR_CONFIGURED_PERIOD' },
       ],
-      ['another error answer gives nothing', ana, { status: 500 }, 'gives', undefined],
+      ['another error answer fails unknown', ana, { status: 500 }, 'fails', Errors.UNKNOWN_ERROR],
+      ['a 200 without body gives nothing', ana, { status: 200, noBody: true }, 'gives', undefined],
     ])('%s', async (_, member, fault, how, expected) => {
       await loginAs(member);
       if (fault) sandbox.control.setFault('reservations', fault);
       const outcome = KAVRNetworking.reservationRequest(stationWithMechanicalBike());
-      if (how === 'fails') expect(await failureOf(outcome)).toMatchObject(expected!);
-      else expect(await outcome).toBe(expected);
+      const failure = how === 'fails' ? await failureOf(outcome) : await outcome;
+      if (typeof expected === 'object') expect(failure).toMatchObject(expected);
+      else expect(failure).toBe(expected);
     });
 
     it('passes a transport failure of a reservation on', async () => {

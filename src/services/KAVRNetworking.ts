@@ -47,6 +47,13 @@ export interface SessionHandlers {
 
 type Answer<T = unknown> = AxiosResponse<T>;
 
+/**
+ * How long a request waits for its answer, in milliseconds: a server that hangs must not keep
+ * a login, a refresh or a reservation waiting for ever. As long as the server unlock's own
+ * limit, so that the unlock still decides by its own rule.
+ */
+export const CUSTOMER_API_TIMEOUT_MS = 30000;
+
 const PROFILE = '/customer/v3.0/profile';
 
 const refusedLogin = (status: number): LoginFailure =>
@@ -66,6 +73,7 @@ export class KAVRNetworkingClient {
   private client: AxiosInstance | undefined;
   /** The login token the current client sends; none after a logout or an expired session. */
   private token: string | null = null;
+  private timeoutMs = CUSTOMER_API_TIMEOUT_MS;
 
   connect(session: SessionHandlers): void {
     this.session = session;
@@ -88,7 +96,7 @@ export class KAVRNetworkingClient {
         return headers;
       },
       retries: 0,
-      timeout: 0,
+      timeout: this.timeoutMs,
     });
     client.interceptors.response.use(undefined, (error: AxiosError) => {
       if (!error.response) return Promise.reject(TransportFailure.from(error));
@@ -111,10 +119,11 @@ export class KAVRNetworkingClient {
   }
 
   /** Back to the state before connect and setup (a new start of the app). */
-  reset(): void {
+  reset({ timeoutMs = CUSTOMER_API_TIMEOUT_MS }: { timeoutMs?: number } = {}): void {
     this.session = undefined;
     this.client = undefined;
     this.token = null;
+    this.timeoutMs = timeoutMs;
   }
 
   /** The member's login token has stopped being accepted: log out and say so. */
@@ -223,15 +232,17 @@ export class KAVRNetworkingClient {
   }
 
   /**
-   * The reservation; nothing for another error answer. Fails with a `ReservationRequestFailure`:
-   * the server's refusal (a 400 answer) or the transport failure.
+   * The reservation; nothing for an answer without one. Fails with a
+   * `ReservationRequestFailure`: the server's refusal (a 400 answer), `UNKNOWN_ERROR` for any
+   * other error answer, or the transport failure.
    */
   async reservationRequest(stationId: string | number): Promise<Reservation | undefined> {
     const answer = await this.http().post(`${PROFILE}/reservations`, {
       stationId: reservationStationId(String(stationId)),
     });
     if (answer.status === 400) throw readServerRefusal(answer.data);
-    if (!isSuccess(answer)) return undefined;
+    // A server in trouble is a failure the member must hear of, not an answer without content.
+    if (!isSuccess(answer)) throw Errors.UNKNOWN_ERROR;
     return readReservation(answer.data);
   }
 

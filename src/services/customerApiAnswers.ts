@@ -88,8 +88,9 @@ export type ProfileFailure =
 export type AnswerFailure = typeof Errors.UNKNOWN_ERROR;
 /** `unlockFromDock`. */
 export type UnlockFromDockFailure = ServerErrorPair;
-/** `reservationRequest`. */
-export type ReservationRequestFailure = ServerRefusal | TransportFailure;
+/** `reservationRequest`: a refusal (a 400 answer), another error answer, or no answer. */
+export type ReservationRequestFailure =
+  ServerRefusal | typeof Errors.UNKNOWN_ERROR | TransportFailure;
 /** `requestTimeCredit`, `checkTimeCreditAvailability`, `getActiveReservation`. */
 export type PassedOnFailure = TransportFailure;
 

@@ -12,6 +12,8 @@ export const RESERVATION_OUTCOME = {
   CANT_RESERVE_HAS_OPEN_TRIP: 'cantReserveHasOpenTrip',
   CURRENTLY_ABORTED: 'currentlyAborted',
   NO_PRIVILEGE: 'noPrivilege',
+  /** The server could not be asked, or answered without a reservation or a refusal. */
+  GENERIC: 'errorGeneric',
 } as const;
 export type ReservationOutcome = (typeof RESERVATION_OUTCOME)[keyof typeof RESERVATION_OUTCOME];
 

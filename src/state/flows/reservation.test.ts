@@ -1,14 +1,17 @@
 /** @jest-environment node */
 
+import { translate } from '../../l10n/i18n';
 import { KAVRNetworking } from '../../services/KAVRNetworking';
 import type { Station } from '../../services/Station';
 import { flowTestbed, logIn } from '../../testing/sandboxFixture';
+import { startTestApp } from '../../testing/testApp';
 import {
   ActionTypes,
   CLEAR_RESERVATION_REQUEST,
   GET_USER_RESERVATION,
   REQUEST_TIME_CREDIT,
   RESERVATION_REQUEST,
+  RESERVATION_REQUEST_ACTION,
   SET_SHOW_TIME_CREDIT_BUTTON,
   SET_USER,
   SET_USER_LOCATION,
@@ -115,7 +118,6 @@ describe('RESERVATION_REQUEST', () => {
     ],
     ['an unknown code', { status: 400, body: { errorCode: 'SOMETHING_NEW' } }, 'noPrivilege'],
     ['a refusal without a code', { status: 400, body: { errorMessage: 'no' } }, 'noPrivilege'],
-    ['the server unreachable', { drop: true }, 'noPrivilege'],
   ])('refuses %s', async (_, fault, errorMessage) => {
     await loggedIn('ana');
     bed.running.sandbox.control.setFault('reservations', fault);
@@ -143,11 +145,41 @@ describe('RESERVATION_REQUEST', () => {
     expect(state().appReducer.reservation).toBeNull();
   });
 
-  it('does nothing for an error answer other than 400', async () => {
+  it.each([
+    ['a 503', { status: 503 }],
+    ['a 500 without body', { status: 500, noBody: true }],
+    ['a 404', { status: 404, body: { errorCode: 'STATION_NOT_FOUND' } }],
+    ['a dropped connection', { drop: true }],
+    ['a 200 without a reservation', { status: 200, noBody: true }],
+    ['a 200 with an empty record', { status: 200, body: {} }],
+  ])('fails with the generic message on %s, never in silence', async (_, fault) => {
     await loggedIn('ana');
-    bed.running.sandbox.control.setFault('reservations', { status: 503 });
-    await expect(bed.t.store.dispatch(RESERVATION_REQUEST('7'))).resolves.toBeUndefined();
+    bed.running.sandbox.control.setFault('reservations', fault);
+    await expect(refusalOf(bed.t.store.dispatch(RESERVATION_REQUEST('7')))).resolves.toEqual({
+      errorMessage: 'errorGeneric',
+      reservationReinstatement: null,
+    });
     expect(bed.t.types()).toEqual([]);
+    expect(translate('tessaro.reservation.errorGeneric')).toBe(
+      translate('tessaro.unlockBike.errorGeneric'),
+    );
+  });
+
+  it('fails with the generic message when the server does not answer in time', async () => {
+    const app = await startTestApp({
+      sandboxPort: bed.running.sandbox.port,
+      customerApiTimeout: 200,
+    });
+    KAVRNetworking.setup(null, null);
+    const user = await logIn(...MEMBERS.ana);
+    await app.store.dispatch(SET_USER(user));
+    bed.running.sandbox.control.setFault('reservations', { delayMs: 2000 });
+    // Without a time-out the late answer would be a reservation.
+    await expect(refusalOf(app.store.dispatch(RESERVATION_REQUEST('7')))).resolves.toEqual({
+      errorMessage: 'errorGeneric',
+      reservationReinstatement: null,
+    });
+    expect(app.store.getState().appReducer.reservation).toBeNull();
   });
 
   it.each([
@@ -181,22 +213,41 @@ function closedStation(): string {
 }
 
 describe('GET_USER_RESERVATION', () => {
-  it('reads the active reservation back, counting the full ttl from now after a clear', async () => {
+  it('reads the active reservation back with its end from the server’s time stamp', async () => {
     await loggedIn('ana');
     const { withBike } = stations();
     await bed.t.store.dispatch(RESERVATION_REQUEST(withBike));
     const made = state().appReducer.reservation!;
 
     bed.t.store.dispatch(CLEAR_RESERVATION_REQUEST());
-    const before = Date.now();
     await bed.t.store.dispatch(GET_USER_RESERVATION());
     const reread = state().appReducer.reservation!;
     expect(reread.stationId).toBe(made.stationId);
-    expect(reread.expiredAt).toBeGreaterThanOrEqual(before + 900 * 1000);
-
-    await bed.t.store.dispatch(GET_USER_RESERVATION());
-    expect(state().appReducer.reservation!.expiredAt).toBe(reread.expiredAt);
+    expect(reread.expiredAt).toBe(Date.parse(String(made.reservationTimeStamp)) + 900 * 1000);
+    expect(reread.expiredAt).toBe(made.expiredAt);
   });
+
+  it.each([
+    ['a held end', 1_000_000, 1_000_000],
+    ['none held', null, 'now + ttl'],
+  ] as const)(
+    'without a readable time stamp keeps %s, else counts the ttl from now',
+    async (_, held, expected) => {
+      await loggedIn('ana');
+      if (held !== null) {
+        bed.t.store.dispatch(RESERVATION_REQUEST_ACTION({ stationId: '7', expiredAt: held }));
+      }
+      bed.running.sandbox.control.setFault('active-reservations', {
+        status: 200,
+        body: [{ stationId: '7', reservationTimeStamp: 'soon', reservationTtl: 900 }],
+      });
+      const before = Date.now();
+      await bed.t.store.dispatch(GET_USER_RESERVATION());
+      const { expiredAt } = state().appReducer.reservation!;
+      if (expected === 'now + ttl') expect(expiredAt).toBeGreaterThanOrEqual(before + 900_000);
+      else expect(expiredAt).toBe(expected);
+    },
+  );
 
   it('clears a held reservation the server no longer lists, and ignores failures', async () => {
     await loggedIn('ana');
@@ -212,9 +263,11 @@ describe('GET_USER_RESERVATION', () => {
     expect(state().appReducer.reservation).toBeNull();
   });
 
-  it('asks nothing without a logged-in member', async () => {
+  it('asks nothing without a logged-in member, and lets a former member’s reservation go', async () => {
+    bed.t.store.dispatch(RESERVATION_REQUEST_ACTION({ stationId: '7', expiredAt: 1 }));
     await bed.t.store.dispatch(GET_USER_RESERVATION());
     expect(bed.running.requests).toEqual([]);
+    expect(state().appReducer.reservation).toBeNull();
   });
 });
 

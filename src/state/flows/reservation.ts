@@ -42,28 +42,37 @@ export function isReservationRefusal(value: unknown): value is ReservationRefusa
 export const TIME_CREDIT_DISTANCE = 50;
 
 function refusal(
-  errorCode: string | undefined,
+  outcome: ReservationOutcome,
   user: MemberSummary | null | undefined,
 ): ReservationRefusal {
   return {
-    errorMessage: reservationOutcome(errorCode, user),
+    errorMessage: outcome,
     reservationReinstatement: user?.reservationReinstatementDate ?? null,
   };
 }
 
 /**
- * The end of a new reservation: made + ttl. A time stamp that is not a date counts from now;
- * without a usable ttl there is no end, and no countdown is shown for it.
+ * When a reservation the server holds ends: made + ttl, both as the server gives them, so that
+ * the countdown shows the time really left however late the app reads it. When the time stamp
+ * is not a date, `unreadStamp` decides from the ttl; without a usable ttl there is no end, and
+ * no countdown is shown for it.
  */
-function endOfNewReservation(reply: ReservationRecord): number | undefined {
+function endOf(reply: ReservationRecord, unreadStamp: (ttl: number) => number): number | undefined {
   const ttl = ttlOf(reply);
   if (ttl === undefined) return undefined;
-  return (timeOf(reply.reservationTimeStamp) ?? Date.now()) + ttl;
+  const made = timeOf(reply.reservationTimeStamp);
+  return made === undefined ? unreadStamp(ttl) : made + ttl;
 }
+
+const fromNow = (ttl: number) => Date.now() + ttl;
+
+const isEmptyReply = (reply: Reservation | undefined): reply is undefined =>
+  !reply || Object.keys(reply).length === 0;
 
 /**
  * Reserves a bike at the station. Answers the stored reservation's action, or nothing when the
- * server gave no reply; fails with a `ReservationRefusal`.
+ * member logged out meanwhile; fails with a `ReservationRefusal`, the generic one for anything
+ * but the server's own refusals.
  */
 export const RESERVATION_REQUEST =
   (
@@ -77,39 +86,50 @@ export const RESERVATION_REQUEST =
     } catch (failure) {
       // The member who asked has logged out meanwhile: nothing to store, nobody to tell.
       if (isMemberChanged(failure)) return undefined;
-      throw refusal(isServerRefusal(failure) ? failure.errorCode : undefined, user);
+      // Only the server's own refusals have a message of their own; anything else (an error
+      // answer, no answer at all) is told to the member as a failure all the same.
+      throw refusal(
+        isServerRefusal(failure)
+          ? reservationOutcome(failure.errorCode, user)
+          : RESERVATION_OUTCOME.GENERIC,
+        user,
+      );
     }
-    if (!reply || Object.keys(reply).length === 0) return undefined;
-    if (reply.status === RESERVATION_ABORTED) throw refusal(RESERVATION_ABORTED, user);
-    const reservation: ReservationRecord = { ...reply, expiredAt: endOfNewReservation(reply) };
-    return dispatch(RESERVATION_REQUEST_ACTION(reservation));
+    if (isEmptyReply(reply)) throw refusal(RESERVATION_OUTCOME.GENERIC, user);
+    if (reply.status === RESERVATION_ABORTED) {
+      throw refusal(reservationOutcome(RESERVATION_ABORTED, user), user);
+    }
+    return dispatch(RESERVATION_REQUEST_ACTION({ ...reply, expiredAt: endOf(reply, fromNow) }));
   };
 
-/** The member's active reservation from the server, keeping the end of the one held. */
+/**
+ * The member's active reservation from the server, with its end from the server's time stamp
+ * and length. Until the server answers, the reservation held stays as it is. A reservation
+ * held while no member is logged in was a former member's, and goes.
+ */
 export const GET_USER_RESERVATION = (): Flow<Promise<void>> => async (dispatch, getState) => {
   const user = getState().secureReducer.user;
-  if (!user?.token) return;
+  if (!user?.token) {
+    if (getState().appReducer.reservation) dispatch(CLEAR_RESERVATION_REQUEST());
+    return;
+  }
   const heldAtStart = getState().appReducer.reservation;
   try {
     const active = await askForMember(getState, () => KAVRNetworking.getActiveReservation());
     if (!active) return;
     const first = active[0];
     if (first) {
-      // Read again: a reservation made meanwhile keeps its end.
-      const held = getState().appReducer.reservation;
-      const ttl = ttlOf(first);
-      const expiredAt =
-        typeof held?.expiredAt === 'number' && Number.isFinite(held.expiredAt)
-          ? held.expiredAt
-          : ttl === undefined
-            ? undefined
-            : Date.now() + ttl;
+      const expiredAt = endOf(first, (ttl) => {
+        // Without a readable time stamp: the end already known, else the full length from now.
+        const held = getState().appReducer.reservation?.expiredAt;
+        return typeof held === 'number' && Number.isFinite(held) ? held : fromNow(ttl);
+      });
       dispatch(RESERVATION_REQUEST_ACTION({ ...first, expiredAt }));
-    } else if (active.length === 0 && heldAtStart) {
+    } else if (heldAtStart) {
       dispatch(CLEAR_RESERVATION_REQUEST());
     }
   } catch {
-    // The reservation stays as it was.
+    // The reservation stays as it was until the server answers.
   }
 };
 
