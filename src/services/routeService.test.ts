@@ -93,7 +93,7 @@ describe('requests as sent', () => {
     });
   });
 
-  it('retries three times, and a failure is reported even after a later call', async () => {
+  it('retries three times, and drops the failure of a call overtaken by a later one', async () => {
     routing.answerWith((req, res) => {
       if (req.url?.includes('origen=1%2C1') || req.url?.includes('origen=1,1'))
         req.socket.destroy();
@@ -102,7 +102,7 @@ describe('requests as sent', () => {
     const failing = getRoute({ latitude: 1, longitude: 1 }, DESTINATION, 1, 3, 500);
     const later = getRoute(ORIGIN, DESTINATION, 1, 3, 500);
     expect(await later).toMatchObject({ hasError: true, errorId: 5 });
-    expect(await failing).toMatchObject({ hasError: true, canDisplay: false, errorId: 0 });
+    expect(await failing).toBeUndefined();
     expect(routing.requests.filter((request) => request.url.includes('origen=1')).length).toBe(4);
   });
 });

@@ -14,8 +14,8 @@ export function formatRoutePoint(point: Coordinate): string {
 
 /**
  * A walk-ride-walk route between two points. Gives nothing when a later call has been made
- * meanwhile (its answer is the one that counts); gives the "unavailable" record (error id 0)
- * when the service cannot be reached or read.
+ * meanwhile, whether this one succeeded or failed: the later call's outcome is the one that
+ * counts. Gives the "unavailable" record (error id 0) when the service cannot be reached or read.
  */
 export async function getRoute(
   origin: Coordinate,
@@ -24,10 +24,11 @@ export async function getRoute(
   bikeType: number,
   maximumWalkingDistance: number,
 ): Promise<RouteRecord | undefined> {
+  lastRequestNumber += 1;
+  const requestNumber = lastRequestNumber;
+  const overtaken = () => lastRequestNumber > requestNumber;
   try {
     const client = createApiClient('ROUTING', { retries: 3, timeout: 0 });
-    lastRequestNumber += 1;
-    const requestNumber = lastRequestNumber;
     const answer = await client.get('', {
       params: {
         tipusvehicle: bikeType,
@@ -38,9 +39,10 @@ export async function getRoute(
         showbogus: 'on',
       },
     });
-    if (lastRequestNumber > requestNumber) return undefined;
+    if (overtaken()) return undefined;
     return buildRouteRecord(answer.data);
   } catch {
-    return { ...UNAVAILABLE_ROUTE };
+    // A failure of an older request must not replace the route of a newer one.
+    return overtaken() ? undefined : { ...UNAVAILABLE_ROUTE };
   }
 }

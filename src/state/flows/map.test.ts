@@ -117,6 +117,23 @@ describe('GET_ROUTE', () => {
     expect(bed.running.requestsTo('/routing')).toHaveLength(2);
   });
 
+  it('keeps the newer route when an older request fails after its retries', async () => {
+    const held = bed.running.sandbox.control.hold('route');
+    const older = bed.t.store.dispatch(GET_ROUTE(origin, destination));
+    await held.arrived;
+    const newer = await bed.t.store.dispatch(GET_ROUTE(destination, origin));
+    expect(newer).toMatchObject({ canDisplay: true });
+
+    // The older request and its three retries meet a service that has gone down.
+    bed.running.sandbox.control.setFault('route', { status: 503 });
+    held.release();
+    await expect(older).resolves.toBeUndefined();
+    expect(bed.running.requestsTo('/routing').filter((line) => line.endsWith(' 503'))).toHaveLength(
+      4,
+    );
+    expect(state().tessaroReducer.route).toBe(newer);
+  });
+
   it('stores a route that reports an error, for the route layer to show', async () => {
     bed.running.sandbox.control.setFault('route', { status: 500 });
     await bed.t.store.dispatch(GET_ROUTE(origin, destination));
