@@ -81,6 +81,68 @@ describe('merge', () => {
     expect(store.find('1')?.inventory).toEqual(expected);
   });
 
+  it.each<[string, Record<string, unknown>, Station['inventory']]>([
+    [
+      'bike types as a list of one-key records',
+      { num_bikes_available_types: [{ mechanical: 1 }, { ebike: 4 }] },
+      { mechanicals: 1, electrics: 4, slots: 7 },
+    ],
+    [
+      'GBFS 1.1 electric bikes beside the total',
+      { num_bikes_available_types: undefined, num_bikes_available: 5, num_ebikes_available: 2 },
+      { mechanicals: 3, electrics: 2, slots: 7 },
+    ],
+    [
+      'counts in text',
+      {
+        num_bikes_available_types: undefined,
+        num_bikes_available: '5',
+        num_ebikes_available: '5',
+        num_docks_available: '0',
+      },
+      { mechanicals: 0, electrics: 5, slots: 0 },
+    ],
+  ])('inventory as operators publish it: %s', (_name, fields, expected) => {
+    const store = StationStore.createFromApiResponse([status('1', fields)], [info('1')], []);
+    expect(store.find('1')?.inventory).toEqual(expected);
+  });
+
+  it.each([
+    ['installed and renting', { is_installed: 1, is_renting: 1 }, 0],
+    ['installed and renting, as booleans', { is_installed: true, is_renting: true }, 0],
+    ['installed, not renting', { is_installed: true, is_renting: false }, 2],
+    ['not installed', { is_installed: 0, is_renting: 1 }, 2],
+    ['neither said', {}, 2],
+    ['the vendor text first', { status: 'MAINTENANCE', is_installed: 1, is_renting: 1 }, 4],
+  ])('without the vendor status: a station %s has status %i', (_name, fields, expected) => {
+    const store = StationStore.createFromApiResponse(
+      [status('1', { status: undefined, ...fields })],
+      [info('1')],
+      [],
+    );
+    expect(store.find('1')?.status).toBe(expected);
+  });
+
+  it('takes numeric ids as their text, coordinates in text, and the name where there is no address', () => {
+    const store = StationStore.createFromApiResponse(
+      [status('7'), { ...status('8'), station_id: 8 }],
+      [
+        { station_id: 7, name: 'Plaça Major', lat: '41.1', lon: ' 1.25 ', altitude: '30' },
+        info('8', { address: '', name: 'Rambla' }),
+      ],
+      [],
+    );
+    expect(store.find('7')).toMatchObject({
+      id: '7',
+      displayId: '007',
+      shortAddress: 'Plaça Major',
+      coordinate: { latitude: 41.1, longitude: 1.25 },
+      altitude: 30,
+      status: 0,
+    });
+    expect(store.find('8')).toMatchObject({ shortAddress: 'Rambla', status: 0 });
+  });
+
   it('removes an end-of-life station but keeps the others in feed order', () => {
     const store = StationStore.createFromApiResponse(
       [status('1'), status('2', { status: 'END_OF_LIFE' }), status('3')],
@@ -114,7 +176,8 @@ describe('merge', () => {
 
   it.each([
     ['no station_id', { station_id: undefined }],
-    ['a text latitude', { lat: '41.1' }],
+    ['a latitude in words', { lat: 'north' }],
+    ['a latitude out of range as text', { lat: '91.5' }],
     ['no longitude', { lon: undefined }],
     ['NaN latitude', { lat: Number.NaN }],
   ])('gives no station for an information record with %s', (_name, fields) => {
@@ -171,8 +234,10 @@ describe('partial refresh', () => {
       status('2', { status: 'END_OF_LIFE' }),
       status('3'),
       status('8'),
+      { ...status('9'), station_id: 9 },
+      null,
     ]);
-    expect(ids).toEqual(['1', '2', '3', '8']);
+    expect(ids).toEqual(['1', '2', '3', '8', '9']);
     // A changed station is a new record; the one taken before keeps what it said.
     expect(store.find('1')).not.toBe(held);
     expect(store.find('1')).toEqual({

@@ -142,7 +142,7 @@ export class StationStore {
       const refreshed: Station = {
         ...station,
         inventory: readInventory(record),
-        status: readOperationStatus(record.status),
+        status: readOperationStatus(record),
       };
       if (!sameContent(station, refreshed)) this.stations.set(id, refreshed);
     }

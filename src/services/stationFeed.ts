@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { createApiClient } from './createApiClient';
 import { getPromotedStations } from './promotedStations';
 import type { StationSignature } from './Station';
-import { asRecord } from './stationFeedRecords';
+import { asRecord, readStationId, readStationInformation } from './stationFeedRecords';
 import { StationStore } from './StationStore';
 
 export const FEED_PATH = '/ube/gbfs/v1/';
@@ -11,6 +11,7 @@ export const PROMOTED_STATIONS_CLIENT_PATH = '/v1/';
 export const FEED_LANGUAGE = 'en';
 export const STATIONS_INFORMATION_NO_DATA = 'GBFSNetworking - Stations informations no data';
 export const STATIONS_STATUS_NO_DATA = 'GBFSNetworking - Stations status no data';
+export const NO_READABLE_STATION = 'GBFSNetworking - no station can be read';
 
 /** The vendor's GBFS feed: no key, three retries, no time-out. */
 export function createFeedClient(): AxiosInstance {
@@ -41,8 +42,9 @@ function readFeedStations(body: unknown, file: string): unknown[] {
 
 /**
  * Loads station_information, station_status and the promoted list at once, merges them into a
- * new current index and returns its signature. Fails when either feed file fails or is empty;
- * a failing promoted list only leaves the stations without promotions.
+ * new current index and returns its signature. Fails when either feed file fails, is empty or
+ * has no station that can be read; a failing promoted list only leaves the stations without
+ * promotions.
  */
 export async function getStationNodes(
   feedClient: AxiosInstance,
@@ -60,6 +62,14 @@ export async function getStationNodes(
   if (!hasBody(status.data)) throw new Error(STATIONS_STATUS_NO_DATA);
   const informationRecords = readFeedStations(information.data, 'station_information');
   const statusRecords = readFeedStations(status.data, 'station_status');
+  // A feed that names no station is broken, not a network without stations: the index and
+  // the map keep what they had.
+  if (
+    !informationRecords.some((record) => readStationInformation(record)) ||
+    !statusRecords.some((record) => readStationId(asRecord(record)?.station_id) !== undefined)
+  ) {
+    throw new Error(NO_READABLE_STATION);
+  }
   // Merge and signature run without a pause in between, so an overlapping load cannot slip in:
   // whichever load gets here last leaves its index current, with its own signature.
   const store = StationStore.createFromApiResponse(statusRecords, informationRecords, promoted);

@@ -19,9 +19,11 @@ export function asList(value: unknown): readonly unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-/** A feed station id: a non-empty text. */
+/** A feed station id: a non-empty text, or a number as its text (as many operators publish). */
 export function readStationId(value: unknown): string | undefined {
-  return typeof value === 'string' && value.length > 0 ? value : undefined;
+  if (typeof value === 'string') return value.length > 0 ? value : undefined;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
 }
 
 /** A promoted-list station id: a non-empty text or a finite number, as text. */
@@ -46,20 +48,62 @@ export function readCount(value: unknown): number | undefined {
   return n === 0 ? 0 : n; // no -0
 }
 
+const DECIMAL = /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/;
+
+/** A finite number, or a text that is one written in decimals ("41.6176"). */
+export function readNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && DECIMAL.test(value)) return Number(value);
+  return undefined;
+}
+
 export function readLatitude(value: unknown): number | undefined {
-  return typeof value === 'number' && value >= -90 && value <= 90 ? value : undefined;
+  const n = readNumber(value);
+  return n !== undefined && n >= -90 && n <= 90 ? n : undefined;
 }
 
 export function readLongitude(value: unknown): number | undefined {
-  return typeof value === 'number' && value >= -180 && value <= 180 ? value : undefined;
+  const n = readNumber(value);
+  return n !== undefined && n >= -180 && n <= 180 ? n : undefined;
 }
 
 export function readFiniteNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-/** The feed's status text by name; any other value is a station not in service. */
-export function readOperationStatus(value: unknown): StationOperationStatus {
+/** What a station_information record says of a station; nothing when it names no place. */
+export interface StationInformation {
+  id: string;
+  shortAddress: string;
+  coordinate: { latitude: number; longitude: number };
+  altitude?: number;
+}
+
+const text = (value: unknown) =>
+  typeof value === 'string' && value.trim() !== '' ? value : undefined;
+
+/**
+ * The station of an information record: its id and where it is are needed; its title is the
+ * vendor's `address`, or the station's `name` in a feed that gives no address.
+ */
+export function readStationInformation(item: unknown): StationInformation | undefined {
+  const record = asRecord(item);
+  if (!record) return undefined;
+  const id = readStationId(record.station_id);
+  const latitude = readLatitude(record.lat);
+  const longitude = readLongitude(record.lon);
+  if (id === undefined || latitude === undefined || longitude === undefined) return undefined;
+  const station: StationInformation = {
+    id,
+    shortAddress: text(record.address) ?? text(record.name) ?? '',
+    coordinate: { latitude, longitude },
+  };
+  const altitude = readNumber(record.altitude);
+  if (altitude !== undefined) station.altitude = altitude;
+  return station;
+}
+
+function readOperationStatusText(value: string): StationOperationStatus {
   switch (value) {
     case 'IN_SERVICE':
       return STATION_OPERATION_STATUS.IN_SERVICE;
@@ -74,14 +118,60 @@ export function readOperationStatus(value: unknown): StationOperationStatus {
   }
 }
 
+/** A GBFS flag: a boolean, or 1 and 0 as GBFS 1.x writes them. */
+function readFlag(value: unknown): boolean | undefined {
+  if (value === true || value === 1 || value === '1' || value === 'true') return true;
+  if (value === false || value === 0 || value === '0' || value === 'false') return false;
+  return undefined;
+}
+
 /**
- * Bikes and docks of a status record: mechanical bikes from the per-type record when there is
- * one (else the total), electric bikes from it (else 0), free docks. Unusable counts are left out.
+ * The station's operating state: the vendor's `status` text by name (any other text is a
+ * station not in service); in a feed without it, in service exactly when GBFS says the station
+ * is installed and renting.
+ */
+export function readOperationStatus(status: FeedRecord): StationOperationStatus {
+  if (typeof status.status === 'string') return readOperationStatusText(status.status);
+  const installed = readFlag(status.is_installed);
+  const renting = readFlag(status.is_renting);
+  return installed === true && renting === true
+    ? STATION_OPERATION_STATUS.IN_SERVICE
+    : STATION_OPERATION_STATUS.NOT_IN_SERVICE;
+}
+
+/**
+ * The bikes by type: the vendor's record (`{ mechanical, ebike }`), or a list of one-key
+ * records (`[{ mechanical: 1 }, { ebike: 0 }]`) as other operators publish it.
+ */
+function readBikeTypes(value: unknown): FeedRecord | undefined {
+  if (!Array.isArray(value)) return asRecord(value);
+  const types: FeedRecord = {};
+  for (const entry of value) {
+    const record = asRecord(entry);
+    if (record) Object.assign(types, record);
+  }
+  return types;
+}
+
+/**
+ * Bikes and docks of a status record: mechanical and electric bikes from the per-type record
+ * when there is one; else, with GBFS 1.1's `num_ebikes_available`, the electric ones from it
+ * and the rest of the total as mechanical; else the total as mechanical and no electric one.
+ * Free docks from `num_docks_available`. Unusable counts are left out.
  */
 export function readInventory(status: FeedRecord): StationInventory {
-  const types = asRecord(status.num_bikes_available_types);
-  const mechanicals = readCount(types ? types.mechanical : status.num_bikes_available);
-  const electrics = types ? readCount(types.ebike) : 0;
+  const types = readBikeTypes(status.num_bikes_available_types);
+  let mechanicals: number | undefined;
+  let electrics: number | undefined;
+  if (types) {
+    mechanicals = readCount(types.mechanical);
+    electrics = readCount(types.ebike);
+  } else {
+    const total = readCount(status.num_bikes_available);
+    const ebikes = readCount(status.num_ebikes_available);
+    electrics = ebikes ?? 0;
+    mechanicals = total === undefined ? undefined : Math.max(0, total - (ebikes ?? 0));
+  }
   const slots = readCount(status.num_docks_available);
   const inventory: StationInventory = {};
   if (mechanicals !== undefined) inventory.mechanicals = mechanicals;

@@ -8,14 +8,12 @@ import {
 } from './Station';
 import {
   asRecord,
-  readFiniteNumber,
   readInterval,
   readInventory,
-  readLatitude,
-  readLongitude,
   readOperationStatus,
   readPromotionStationId,
   readStationId,
+  readStationInformation,
 } from './stationFeedRecords';
 
 // The merge of the feed's information and status records and the promoted list into station
@@ -55,16 +53,10 @@ export function mergeStations(
 /** Finds or creates each station; a later record of the same station overwrites its fields. */
 function mergeInformation(drafts: Map<string, Draft>, records: readonly unknown[]): void {
   for (const item of records) {
-    const record = asRecord(item);
-    if (!record) continue;
-    const id = readStationId(record.station_id);
-    const latitude = readLatitude(record.lat);
-    const longitude = readLongitude(record.lon);
-    if (id === undefined || latitude === undefined || longitude === undefined) continue;
-    const shortAddress = typeof record.address === 'string' ? record.address : '';
+    const information = readStationInformation(item);
+    if (!information) continue;
+    const { id, shortAddress, coordinate, altitude } = information;
     const displayId = zeroPrefixedId({ id });
-    const coordinate = { latitude, longitude };
-    const altitude = readFiniteNumber(record.altitude);
     const draft = drafts.get(id);
     if (!draft) {
       // All fields at once: one shape for every record, no growing of its field store.
@@ -96,7 +88,7 @@ function mergeStatus(drafts: Map<string, Draft>, records: readonly unknown[]): v
       continue;
     }
     draft.inventory = readInventory(record);
-    draft.status = readOperationStatus(record.status);
+    draft.status = readOperationStatus(record);
   }
 }
 

@@ -92,14 +92,40 @@ describe('FETCH_DATA', () => {
     expect(state().appReducer.dataIsFetching).toBe(false);
   });
 
-  it('stores no signature after a failed feed read and still clears the flag', async () => {
-    await bed.t.store.dispatch(FETCH_DATA(true));
-    bed.running.sandbox.control.setFault('station_status', { noBody: true });
-    await bed.t.store.dispatch(FETCH_DATA(true));
-    expect(signature()).toBeNull();
-    expect(stationsShown()).toEqual([]);
-    expect(state().appReducer.dataIsFetching).toBe(false);
-  });
+  it.each([
+    ['station_status', 'a server error', { status: 500 }],
+    ['station_information', 'a dropped connection', { drop: true }],
+    ['station_status', 'a malformed body', { malformed: true }],
+    ['station_information', 'an empty body', { noBody: true }],
+    ['station_information', 'no station at all', { status: 200, body: { data: { stations: [] } } }],
+    [
+      'station_information',
+      'no station that can be read',
+      { status: 200, body: { data: { stations: [{ station_id: '1' }, 7, null] } } },
+    ],
+  ])(
+    'keeps the last good stations on the map after %s answers %s, and still clears the flag',
+    async (route, _, fault) => {
+      await bed.t.store.dispatch(FETCH_DATA(true));
+      const good = signature();
+      const shown = stationsShown();
+      expect(shown).toHaveLength(299);
+      bed.t.clear();
+
+      bed.running.sandbox.control.setFault(route, fault);
+      await bed.t.store.dispatch(FETCH_DATA(true));
+      expect(signature()).toBe(good);
+      expect(stationsShown()).toEqual(shown);
+      expect(bed.t.types()).not.toContain(ActionTypes.RECEIVED_STATIONS);
+      expect(state().appReducer).toMatchObject({ dataIsFetching: false });
+
+      // The next heartbeat's load brings the network up to date again.
+      bed.running.sandbox.control.clearFault();
+      await bed.t.store.dispatch(FETCH_DATA(true));
+      expect(signature()).not.toBe(good);
+      expect(stationsShown()).toHaveLength(299);
+    },
+  );
 });
 
 describe('FETCH_REMOTE_SETTINGS', () => {

@@ -25,7 +25,9 @@ export const REMOTE_SETTINGS_MAX_AGE_SECONDS = 60;
 
 /**
  * Loads the station feed into a new index and hands its signature to the state, the remote
- * settings alongside; the selected station is read again from the new index.
+ * settings alongside; the selected station is read again from the new index. A load that
+ * fails leaves the stations shown as they were (the index keeps them, and the state keeps
+ * their signature) until the next load, instead of emptying every station view.
  */
 export const FETCH_DATA =
   (bypassCache = false, refreshPromoted = false): Flow<Promise<void>> =>
@@ -36,9 +38,11 @@ export const FETCH_DATA =
     );
     try {
       const signature = await getAllStations(bypassCache, refreshPromoted);
-      dispatch(RECEIVED_STATIONS(signature ?? null));
-      const selected = getState().mapReducer.selectedStation;
-      if (selected?.id) await dispatch(STATION_SELECTED(selected));
+      if (signature) {
+        dispatch(RECEIVED_STATIONS(signature));
+        const selected = getState().mapReducer.selectedStation;
+        if (selected?.id) await dispatch(STATION_SELECTED(selected));
+      }
     } catch {
       // The state keeps what it had; the flag below is cleared in any case.
     }
