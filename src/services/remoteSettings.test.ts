@@ -170,22 +170,29 @@ describe('the rest of the file', () => {
   it.each([
     ['a null body', null],
     ['enableOrderOfRentalMethods null', { enableOrderOfRentalMethods: null }],
+    ['an array', [1, 2]],
+    ['a number', 42],
+    ['a text', 'hello'],
+    ['an empty answer', undefined],
   ])('fails on %s', async (_name, body) => {
     file = body;
     await expect(getS3Config()).rejects.toThrow();
   });
 
   it.each([
-    ['an array', [1, 2]],
-    ['a number', 42],
-    ['a text', 'hello'],
-    ['an empty answer', undefined],
-  ])('reads %s as a file without fields', async (_name, body) => {
-    file = body;
-    await expect(getS3Config()).resolves.toEqual({
-      enableOrderOfRentalMethods: { unlockOrder: UNLOCK_ORDER_SBE_FIRST },
-      geofencing: STATIC_DEFAULTS,
+    ['a file cut short', '{"enableGeofencing": {"gps": {"enabled": tr'],
+    ['a blank file', '   '],
+  ])('fails on %s, which is no JSON object', async (_name, text) => {
+    server.answerWith((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(text);
     });
+    await expect(getS3Config()).rejects.toThrow('not a JSON object');
+  });
+
+  it('gives up on a server that does not answer in time', async () => {
+    server.answerWith(() => undefined);
+    await expect(getS3Config({ timeoutMs: 200 })).rejects.toThrow(/timeout/);
   });
 
   it('fails on an error answer or an unreachable server', async () => {

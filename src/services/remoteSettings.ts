@@ -24,16 +24,29 @@ export interface RemoteSettings {
   geofencing: Geofencing;
 }
 
-/** GET of a remote file named in the `feature` section; `time` defeats caches on the way. */
+/** How long the fetch of a remote file waits for its answer, in milliseconds. */
+export const REMOTE_FILE_TIMEOUT_MS = 10000;
+
+export interface AccessOptions {
+  /** Adds `time`, so that no cache on the way answers with an old copy. */
+  disableHttpCache?: boolean;
+  /** Milliseconds; a server that hangs fails the fetch instead of holding it for ever. */
+  timeoutMs?: number;
+}
+
+/** GET of a remote file named in the `feature` section. */
 export async function access(
   featureName: string,
-  { disableHttpCache = false }: { disableHttpCache?: boolean } = {},
+  { disableHttpCache = false, timeoutMs = REMOTE_FILE_TIMEOUT_MS }: AccessOptions = {},
 ): Promise<AxiosResponse> {
   const { url } = AppSettings.getInstance().feature(featureName);
   if (typeof url !== 'string' || !url) {
     throw new Error(`Missing feature-gating remote url: ${featureName}`);
   }
-  return axios.get(url, disableHttpCache ? { params: { time: Date.now() } } : undefined);
+  return axios.get(url, {
+    timeout: timeoutMs,
+    ...(disableHttpCache ? { params: { time: Date.now() } } : {}),
+  });
 }
 
 // The operator edits the file by hand: a field of the wrong type reads as absent (and takes the
@@ -76,14 +89,16 @@ export function unlockOrderOf(priority: unknown): UnlockOrder {
     : UNLOCK_ORDER_SBE_FIRST;
 }
 
-/** Turns the body of the remote settings file into the app's settings, filling gaps from the static defaults. */
+/**
+ * Turns the body of the remote settings file into the app's settings, filling gaps from the
+ * static defaults. Fails on a body that is not a JSON object: an empty answer, a file cut
+ * short (which the HTTP client hands over as its raw text) or anything else is a broken
+ * file, and the settings in force stay; read as a file without fields it would switch the
+ * geofencing off and change the unlock order without a word.
+ */
 export function readRemoteSettings(body: unknown): RemoteSettings {
-  // A null body, or none at all, is a broken file; any other non-record (an empty text
-  // included) reads as a file without fields, so the static defaults apply.
-  if (body === null || body === undefined) {
-    throw new Error('Remote settings: empty file');
-  }
-  const file = isRecord(body) ? body : {};
+  if (!isRecord(body)) throw new Error('Remote settings: the file is not a JSON object');
+  const file = body;
   if (file.enableOrderOfRentalMethods === null) {
     throw new Error('Remote settings: enableOrderOfRentalMethods is null');
   }
@@ -110,8 +125,13 @@ export function readRemoteSettings(body: unknown): RemoteSettings {
   return settings;
 }
 
-/** Fetches the remote settings file anew; fails on a transport error, an error answer or an unusable file. */
-export async function getS3Config(): Promise<RemoteSettings> {
-  const answer = await access('KAVR_S3_CONFIG', { disableHttpCache: true });
+/**
+ * Fetches the remote settings file anew; fails on a transport error, a time-out, an error
+ * answer or an unusable file.
+ */
+export async function getS3Config({
+  timeoutMs = REMOTE_FILE_TIMEOUT_MS,
+}: { timeoutMs?: number } = {}): Promise<RemoteSettings> {
+  const answer = await access('KAVR_S3_CONFIG', { disableHttpCache: true, timeoutMs });
   return readRemoteSettings(answer.data);
 }

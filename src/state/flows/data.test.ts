@@ -191,10 +191,33 @@ describe('FETCH_REMOTE_SETTINGS', () => {
     expect(bed.t.types().at(-1)).toBe(ActionTypes.SET_DATA_FETCHING);
   });
 
-  it('keeps the settings it had when the file cannot be read', async () => {
-    bed.running.sandbox.control.setFault('remote-settings', { status: 500 });
-    await bed.t.store.dispatch(FETCH_REMOTE_SETTINGS());
+  it.each([
+    ['an error answer', { status: 500 }],
+    ['a file that is not JSON', { malformed: true }],
+    ['an empty answer', { status: 200, noBody: true }],
+    ['a body that is no record', { status: 200, body: 'config' }],
+  ])('keeps the settings in force on %s', async (_, fault) => {
+    bed.running.sandbox.control.patchRemoteSettings({
+      enableGeofencing: {
+        gps: { enabled: true, distance: 200 },
+        bluetooth: { enabled: true, version: 1 },
+      },
+      enableOrderOfRentalMethods: { priority: ['bluetooth', 'sbe'] },
+    });
+    await bed.t.store.dispatch(FETCH_REMOTE_SETTINGS(0));
+    const inForce = state().tessaroReducer;
+    expect(inForce).toMatchObject({
+      geofencing: { gps: { enabled: true }, bluetooth: { enabled: true } },
+      unlockOrder: 'UNLOCK_ORDER_BLE_FIRST',
+    });
+
+    bed.t.clear();
+    bed.running.sandbox.control.setFault('remote-settings', fault);
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 1000);
+    await bed.t.store.dispatch(FETCH_REMOTE_SETTINGS(0));
+    expect(bed.running.requestsTo('/tessaro-mobile/config.json')).toHaveLength(2);
     expect(bed.t.types()).toEqual([ActionTypes.SET_DATA_FETCHING]);
+    expect(state().tessaroReducer).toBe(inForce);
   });
 });
 
