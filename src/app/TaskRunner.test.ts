@@ -56,6 +56,20 @@ describe('TaskRunner', () => {
     runner.runOnInterval('t', 1000);
     expect(jest.getTimerCount()).toBe(1);
   });
+
+  it.each([0, -1000, Number.NaN, Infinity, '1000'])(
+    'refuses the interval %p and leaves the running timer as it was',
+    async (interval) => {
+      const runner = TaskRunner.getInstance();
+      const task = jest.fn();
+      runner.add('t', task);
+      runner.runOnInterval('t', 1000);
+      expect(() => runner.runOnInterval('t', interval as number)).toThrow(RangeError);
+      expect(task).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(task).toHaveBeenCalledTimes(2);
+    },
+  );
 });
 
 describe('useRecurringTask', () => {

@@ -37,8 +37,17 @@ export class TaskRunner {
     }
   }
 
-  /** An immediate first run, then one run every `interval` ms. */
+  /**
+   * An immediate first run, then one run every `interval` ms. Refuses an interval that is not
+   * a positive number of milliseconds (a timer would fire as fast as it can, or never), and
+   * leaves what was running as it was.
+   */
   runOnInterval(id: string, interval: number): void {
+    if (typeof interval !== 'number' || !Number.isFinite(interval) || interval <= 0) {
+      throw new RangeError(
+        `TaskRunner: "${id}" needs a positive interval, not ${String(interval)}`,
+      );
+    }
     // A timer left behind under the same id could never be stopped again.
     this.stop(id);
     void this.runOnce(id, true);

@@ -277,6 +277,9 @@ describe('against the sandbox', () => {
       ['a server error', ana, { status: 500 }, Errors.UNKNOWN_ERROR],
       ['an empty body', ana, { noBody: true }, Errors.UNKNOWN_ERROR],
       ['a body of the wrong form', ana, { status: 200, body: [1, 2] }, Errors.UNKNOWN_ERROR],
+      ['a negative count', ana, { status: 200, body: { tripCount: -2 } }, Errors.UNKNOWN_ERROR],
+      ['a count of 1.5', ana, { status: 200, body: { tripCount: 1.5 } }, Errors.UNKNOWN_ERROR],
+      ['a count in text', ana, { status: 200, body: { tripCount: '2' } }, Errors.UNKNOWN_ERROR],
       ['no answer', ana, { drop: true }, Errors.UNKNOWN_ERROR],
     ])('counts the open trips of %s', async (_, member, fault, expected) => {
       await loginAs(member);

@@ -178,13 +178,14 @@ function readTrip(value: unknown): Trip {
   };
 }
 
-/** A trips body, or nothing when it is not of that form. */
+/** A trips body, or nothing when it is not of that form (a count that is no whole number ≥ 0). */
 export function readTrips(body: unknown): TripsAnswer | undefined {
   if (!isRecord(body)) return undefined;
   const { tripCount, trips } = body;
-  if (tripCount !== undefined && tripCount !== null && !Number.isInteger(tripCount)) {
-    return undefined;
-  }
+  // A count is a whole number of 0 or more; any other is no count the app can act on.
+  const isCount =
+    typeof tripCount === 'number' && Number.isSafeInteger(tripCount) && tripCount >= 0;
+  if (tripCount !== undefined && tripCount !== null && !isCount) return undefined;
   if (trips !== undefined && trips !== null && !Array.isArray(trips)) return undefined;
   const answer: TripsAnswer = {};
   if (typeof tripCount === 'number') answer.tripCount = tripCount;

@@ -70,6 +70,34 @@ describe('ellipsifyToeighty', () => {
     expect(text).toHaveLength(shown);
     expect(text.endsWith('...')).toBe(shortened);
   });
+
+  const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+  describe.each([
+    ['with the platform’s segmentation', false],
+    ['without it', true],
+  ])('%s', (_, withoutSegmenter) => {
+    const platformSegmenter = Intl.Segmenter;
+    beforeEach(() => {
+      // As on a phone whose engine has no segmentation.
+      if (withoutSegmenter) Object.defineProperty(Intl, 'Segmenter', { value: undefined });
+    });
+    afterEach(() => Object.defineProperty(Intl, 'Segmenter', { value: platformSegmenter }));
+
+    it.each([
+      ['an emoji across the cut', 'a'.repeat(76) + '😀'.repeat(5), 'a'.repeat(76) + '😀...'],
+      [
+        'an accent after its letter',
+        'a'.repeat(76) + 'e\u0301'.repeat(5),
+        'a'.repeat(76) + 'e\u0301...',
+      ],
+      ['a family of joined emoji', 'a'.repeat(76) + '👩‍👩‍👧'.repeat(5), 'a'.repeat(76) + '👩‍👩‍👧...'],
+      ['80 emoji, which are 80 characters', '😀'.repeat(80), '😀'.repeat(80)],
+    ])('never cuts a character in two: %s', (_name, text, expected) => {
+      const shortened = ellipsifyToeighty(text);
+      expect(shortened).toBe(expected);
+      expect(LONE_SURROGATE.test(shortened)).toBe(false);
+    });
+  });
 });
 
 describe('responsive sizes', () => {

@@ -7,10 +7,44 @@ export const DEFAULT_DISTANCE_LIMIT = 15000;
 /** Shown where a value cannot be given (no distance, no valid time). */
 export const UNKNOWN_TEXT = '-';
 
-/** The text unchanged up to 80 characters; otherwise its first 77 followed by "...". */
+// Code points that belong to the character before them: combining marks, variation selectors,
+// the zero-width joiner, emoji skin tones and tag characters.
+const JOINS_PREVIOUS =
+  /^(?:[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f\ufe00-\ufe0f\u200d]|\ud83c[\udffb-\udfff]|\udb40[\udc20-\udc7f])$/;
+const ZERO_WIDTH_JOINER = '\u200d';
+
+/**
+ * The text as the member sees its characters: an accent with its letter, an emoji with its
+ * modifiers, never half of a surrogate pair. The platform's own segmentation where it has one.
+ */
+export function userCharacters(text: string): string[] {
+  if (typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function') {
+    const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    return Array.from(segmenter.segment(text), (part) => part.segment);
+  }
+  const characters: string[] = [];
+  for (const codePoint of text) {
+    const last = characters.length - 1;
+    const joins =
+      last >= 0 &&
+      (JOINS_PREVIOUS.test(codePoint) || characters[last]!.endsWith(ZERO_WIDTH_JOINER));
+    if (joins) characters[last] += codePoint;
+    else characters.push(codePoint);
+  }
+  return characters;
+}
+
+/**
+ * The text unchanged up to 80 characters; otherwise its first 77 followed by "...". Characters
+ * as the member sees them, so that no letter or emoji is cut in two.
+ */
 export function ellipsifyToeighty(text: string | null | undefined): string {
   const value = text ?? '';
-  return value.length <= ELLIPSIS_LIMIT ? value : `${value.slice(0, ELLIPSIS_LIMIT - 3)}...`;
+  // Fewer code units than the limit: fewer characters too.
+  if (value.length <= ELLIPSIS_LIMIT) return value;
+  const characters = userCharacters(value);
+  if (characters.length <= ELLIPSIS_LIMIT) return value;
+  return `${characters.slice(0, ELLIPSIS_LIMIT - 3).join('')}...`;
 }
 
 /**

@@ -17,6 +17,8 @@ describe('getPhoneNumberFromObj', () => {
     ['information', [], '900 10 20 30'],
     ['incident', undefined, '900 10 20 31'],
     ['incident', [{ phoneType: 'incident' }], '900 10 20 31'],
+    ['incident', [{ phoneType: 'incident', phoneNumber: '' }], '900 10 20 31'],
+    ['incident', [{ phoneType: 'incident', phoneNumber: '  ' }, ...remote], '973 00 00 02'],
   ] as const)('%s from %j gives %s', (type, phoneNumbers, number) => {
     expect(getPhoneNumberFromObj({ type, phoneNumbers })).toBe(number);
   });

@@ -4,8 +4,8 @@ import type { SupportPhoneNumber } from '../../services/remoteSettings';
 export type PhoneKind = 'information' | 'incident';
 
 /**
- * The service number of a kind: the first matching entry of the remote list, otherwise the
- * number configured for that kind.
+ * The service number of a kind: the first matching entry of the remote list that gives a
+ * number, otherwise the number configured for that kind (a blank entry is no number to call).
  */
 export function getPhoneNumberFromObj({
   type,
@@ -17,7 +17,9 @@ export function getPhoneNumberFromObj({
   const remote = Array.isArray(phoneNumbers)
     ? phoneNumbers.find(
         (entry): entry is SupportPhoneNumber =>
-          entry?.phoneType === type && typeof entry.phoneNumber === 'string',
+          entry?.phoneType === type &&
+          typeof entry.phoneNumber === 'string' &&
+          entry.phoneNumber.trim() !== '',
       )
     : undefined;
   if (remote) return remote.phoneNumber;
