@@ -51,10 +51,10 @@ describe.each(Object.entries(catalogues))('the %s catalogue', (_, catalogue) => 
   const values = [...catalogue.values()];
   const plurals = values.filter((value) => typeof value !== 'string') as Tree[];
 
-  it('has 235 keys, ten of them plural entries, and 255 texts', () => {
-    expect(catalogue.size).toBe(235);
+  it('has 234 keys, ten of them plural entries, and 254 texts', () => {
+    expect(catalogue.size).toBe(234);
     expect(plurals).toHaveLength(10);
-    expect(values.flatMap(texts)).toHaveLength(255);
+    expect(values.flatMap(texts)).toHaveLength(254);
   });
 
   it('roots every key at "tessaro"', () => {

@@ -1,8 +1,11 @@
+import { setLocale } from '../l10n/i18n';
 import {
   canUserReserveBike,
   displayReservationTimer,
+  RESERVATION_OUTCOME,
   reservationExpiry,
   reservationOutcome,
+  reservationOutcomeMessage,
 } from './reservationRules';
 
 const user = { id: 1, token: 'tok', canReserve: true };
@@ -84,5 +87,16 @@ describe('reservationOutcome', () => {
     ['toString', reinstated, 'noPrivilege'],
   ])('%s for %j gives %s', (code, who, outcome) => {
     expect(reservationOutcome(code, who)).toBe(outcome);
+  });
+});
+
+describe('reservationOutcomeMessage', () => {
+  it.each(['ca', 'es'] as const)('gives every outcome a text of the catalogue in %s', (locale) => {
+    setLocale(locale);
+    const texts = Object.values(RESERVATION_OUTCOME).map(reservationOutcomeMessage);
+    expect(texts.filter((text) => text.includes('missing'))).toEqual([]);
+    expect(reservationOutcomeMessage('noPrivilege')).not.toBe(
+      reservationOutcomeMessage('errorGeneric'),
+    );
   });
 });

@@ -1,3 +1,4 @@
+import { translate } from '../l10n/i18n';
 import type { MemberSummary, Reservation } from '../services/customerApiAnswers';
 import type { Station } from '../services/Station';
 import { STATION_OPERATION_STATUS } from './enums';
@@ -16,6 +17,16 @@ export const RESERVATION_OUTCOME = {
   GENERIC: 'errorGeneric',
 } as const;
 export type ReservationOutcome = (typeof RESERVATION_OUTCOME)[keyof typeof RESERVATION_OUTCOME];
+
+/**
+ * The text the member is shown for an outcome: "tessaro.reservation." + code, and the unlock's
+ * generic warning for an outcome the catalogue has no entry of its own for (`errorGeneric`).
+ */
+export function reservationOutcomeMessage(outcome: ReservationOutcome): string {
+  return translate(`tessaro.reservation.${outcome}`, {
+    defaults: [{ scope: 'tessaro.unlockBike.errorGeneric' }],
+  });
+}
 
 /** The reply status of a reservation the server found no bike for. */
 export const RESERVATION_ABORTED = 'ABORTED';

@@ -17,6 +17,7 @@ import {
   SET_USER_LOCATION,
   STATION_TIME_CREDIT,
 } from '../actions';
+import { reservationOutcomeMessage } from '../reservationRules';
 import { backgroundFlowsSettled } from './fireAndForget';
 import { isReservationRefusal } from './reservation';
 
@@ -160,7 +161,7 @@ describe('RESERVATION_REQUEST', () => {
       reservationReinstatement: null,
     });
     expect(bed.t.types()).toEqual([]);
-    expect(translate('tessaro.reservation.errorGeneric')).toBe(
+    expect(reservationOutcomeMessage('errorGeneric')).toBe(
       translate('tessaro.unlockBike.errorGeneric'),
     );
   });
