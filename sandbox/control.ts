@@ -1,5 +1,5 @@
 import type { SimulatedDockFleet } from './docks/DockFleet';
-import type { DockBehaviour } from './docks/dockFleetTypes';
+import type { DockBehaviour, DockConditions } from './docks/dockFleetTypes';
 import type { AnalyticsHit } from './http/outsideServices';
 import type { Fault, FaultTable } from './http/faults';
 import type { Hold, HoldTable } from './http/holds';
@@ -67,6 +67,10 @@ export interface SandboxControl {
   /** `target`: a station id ("7") or a dock's device id. */
   setDock(target: string, behaviour: DockBehaviour): void;
   clearDock(target?: string): void;
+  /** The fleet-wide rough edges of the real world (padding, MTU, clock, losses, limits). */
+  dockConditions(): DockConditions;
+  /** Changes some of them; a reset brings back the strict defaults. */
+  setDockConditions(patch: Partial<DockConditions>): DockConditions;
   /** Replaces fields of the remote settings file ("config.json"). */
   patchRemoteSettings(patch: Record<string, unknown>): void;
   /** Docks the member's bike at a station, closing the open trip. */
@@ -114,6 +118,8 @@ export function createControl(parts: {
       if (!fleet.setBehaviour(target, behaviour)) throw new Error(`no dock "${target}"`);
     },
     clearDock: (target) => fleet.clearBehaviour(target),
+    dockConditions: () => fleet.conditions(),
+    setDockConditions: (patch) => fleet.setConditions(patch),
     patchRemoteSettings: (patch) => world.patchRemoteSettings(patch),
     returnBike: (memberId, stationId) => world.returnBike(memberId, stationId),
     openTrip: (memberId) => world.openTripOf(memberId),

@@ -1,18 +1,25 @@
 import { distanceMeters } from '../geo';
 import { SeededRandom } from '../random';
 import type { World } from '../world/World';
-import { isValidOneTimePassword } from '../world/oneTimePassword';
-import { advertisingData } from './advertisement';
+import { isInPasswordWindow } from '../world/oneTimePassword';
+import { advertisingData, rotatingIdText } from './advertisement';
 import {
+  ATT_INVALID_VALUE_LENGTH,
+  DEFAULT_ATT_MTU,
+  DOCK_MAX_ATT_MTU,
   DOCK_RESULT,
   DOCK_SERVICE_UUID,
   DOCK_SERVICE_UUID_FULL,
   DOCK_STATUS,
   DOCK_WRITE_CHARACTERISTIC_UUID,
+  LONG_WRITE_MAX,
   RESULT_SLOTS,
   type DockAdvertisement,
   type DockBehaviour,
+  type DockConditions,
+  type DockConnectOptions,
   type DockFleet,
+  type DockLink,
   type DockListQuery,
   type DockService,
   type DockWriteAnswer,
@@ -23,11 +30,22 @@ import {
 export const SLOT_HOLD_MS = 20000;
 /** How long a slot whose result never comes stays taken. */
 const PENDING_HOLD_MS = 30000;
-/** How far the time of a request may lie from the dock's clock. */
-export const REQUEST_TIME_TOLERANCE_S = 90;
+/** How long the server still takes a dock's rotating id after the dock moved to a new one. */
+export const RETIRED_ID_VALID_MS = 60000;
 const DEFAULT_RESULT_DELAY_MS = 300;
 const DEFAULT_NEAR_RADIUS = 150;
-const PIECE_SIZE = 200;
+/** Opcode and handle of a write request: the rest of the MTU carries data. */
+const ATT_WRITE_HEADER = 3;
+
+export const DEFAULT_DOCK_CONDITIONS: Readonly<DockConditions> = {
+  requireConnection: true,
+  paddedRawRecords: true,
+  maxMtu: DOCK_MAX_ATT_MTU,
+  phoneClockOffsetSeconds: 0,
+  advertisementLossRate: 0,
+  checkRotatingIds: true,
+  scanStartLimit: true,
+};
 
 interface Slot {
   byte: number;
@@ -36,13 +54,23 @@ interface Slot {
   busy: boolean;
 }
 
+interface Link {
+  mtu: number;
+  servicesDiscovered: boolean;
+  /** Pieces of the request received on this link. */
+  piecesReceived: number;
+}
+
 interface Dock {
   deviceId: string;
   name: string;
   stationId: string;
   rotatingId: number;
+  /** Earlier rotating ids, with the time each stopped being advertised. */
+  retiredIds: { id: number; until: number }[];
   slots: Slot[];
   behaviour: DockBehaviour;
+  link: Link | null;
   pieces: number[];
   version: number;
 }
@@ -110,13 +138,19 @@ export class SimulatedDockFleet implements DockFleet {
   private hangingWrites = new Set<(answer: DockWriteAnswer) => void>();
   private hangingConnects = new Set<(error: Error) => void>();
   private random = new SeededRandom(1);
+  private air = new SeededRandom(1);
   private version = 0;
+  private settings: DockConditions = { ...DEFAULT_DOCK_CONDITIONS };
 
   constructor(private readonly world: World) {
     this.reset();
+    world.useRotatingIdCheck((stationId, ids) => this.nearStation(stationId, ids));
   }
 
-  /** Back to the seeded fleet: every dock normal, slots free, pending writes answered "no-answer". */
+  /**
+   * Back to the seeded fleet: every dock normal, slots free, links closed, pending writes
+   * answered "no-answer", the conditions at their defaults.
+   */
   reset(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -125,6 +159,8 @@ export class SimulatedDockFleet implements DockFleet {
     for (const reject of this.hangingConnects) reject(new Error('Connection lost'));
     this.hangingConnects.clear();
     this.random = SeededRandom.derive(this.world.seed, 'docks');
+    this.air = SeededRandom.derive(this.world.seed, 'air');
+    this.settings = { ...DEFAULT_DOCK_CONDITIONS };
     this.docks.clear();
     this.byStation.clear();
     this.version += 1;
@@ -135,8 +171,10 @@ export class SimulatedDockFleet implements DockFleet {
         name: `RODALO-${station.id.padStart(3, '0')}`,
         stationId: station.id,
         rotatingId: this.random.int(0x0100, 0xffff),
+        retiredIds: [],
         slots: Array.from({ length: RESULT_SLOTS }, freeSlot),
         behaviour: {},
+        link: null,
         pieces: [],
         version: this.version,
       };
@@ -144,6 +182,37 @@ export class SimulatedDockFleet implements DockFleet {
       this.byStation.set(station.id, dock);
     }
     this.wakeWaiters();
+  }
+
+  conditions(): DockConditions {
+    return { ...this.settings };
+  }
+
+  /** Changes some of the fleet-wide conditions; the others stay. */
+  setConditions(patch: Partial<DockConditions>): DockConditions {
+    this.settings = { ...this.settings, ...patch };
+    for (const dock of this.docks.values()) this.touch(dock);
+    return this.conditions();
+  }
+
+  /**
+   * Whether one of the rotating ids belongs to a dock within hearing of the station, as it
+   * advertises now or did shortly before: what the server's unlock checks.
+   */
+  private nearStation(stationId: string, ids: readonly string[]): boolean {
+    if (!this.settings.checkRotatingIds) return true;
+    const station = this.world.station(stationId);
+    if (!station) return false;
+    const now = this.world.now();
+    return [...this.docks.values()].some((dock) => {
+      const at = this.world.station(dock.stationId)?.coordinate;
+      if (!at || distanceMeters(at, station.coordinate) > DEFAULT_NEAR_RADIUS) return false;
+      const known = [
+        dock.rotatingId,
+        ...dock.retiredIds.filter((old) => old.until > now).map((old) => old.id),
+      ];
+      return known.some((id) => ids.includes(rotatingIdText(id)));
+    });
   }
 
   /** Stops every timer (the sandbox is closing). */
@@ -200,17 +269,20 @@ export class SimulatedDockFleet implements DockFleet {
       name: dock.name,
       stationId: dock.stationId,
       coordinate: { ...station.coordinate },
-      ...advertisingData(dock.rotatingId, results),
+      ...advertisingData(dock.rotatingId, results, this.settings.paddedRawRecords),
       rssi,
       distance,
       version: dock.version,
     };
   }
 
+  /** What a phone hears at this moment: each advertisement may be lost on the air. */
   list(query: DockListQuery = {}): DockAdvertisement[] {
     const radius = query.radius ?? DEFAULT_NEAR_RADIUS;
+    const loss = this.settings.advertisementLossRate;
     const found = [...this.docks.values()]
       .filter((dock) => this.advertising(dock))
+      .filter(() => loss <= 0 || this.air.next() >= loss)
       .map((dock) => this.advertisementOf(dock, query.near));
     if (!query.near) return found;
     return found
@@ -277,14 +349,17 @@ export class SimulatedDockFleet implements DockFleet {
     this.timers.add(timer);
   }
 
-  connect(deviceId: string, options: { timeoutMs?: number } = {}): Promise<void> {
+  connect(deviceId: string, options: DockConnectOptions = {}): Promise<DockLink> {
     const dock = this.docks.get(deviceId);
     if (!dock || !this.advertising(dock)) {
       return Promise.reject(new Error(`Device ${deviceId} is not reachable`));
     }
     if (!dock.behaviour.silent) {
+      const largest = dock.behaviour.maxMtu ?? this.settings.maxMtu;
+      const mtu = Math.max(DEFAULT_ATT_MTU, Math.min(options.mtu ?? DEFAULT_ATT_MTU, largest));
+      dock.link = { mtu, servicesDiscovered: false, piecesReceived: 0 };
       dock.pieces = [];
-      return Promise.resolve();
+      return Promise.resolve({ mtu });
     }
     return new Promise((_resolve, reject) => {
       this.hangingConnects.add(reject);
@@ -299,14 +374,19 @@ export class SimulatedDockFleet implements DockFleet {
 
   disconnect(deviceId: string): Promise<void> {
     const dock = this.docks.get(deviceId);
-    if (dock) dock.pieces = [];
+    if (dock) {
+      dock.link = null;
+      dock.pieces = [];
+    }
     return Promise.resolve();
   }
 
   discoverServices(deviceId: string): Promise<DockService[]> {
-    if (!this.docks.has(deviceId)) {
+    const dock = this.docks.get(deviceId);
+    if (!dock || (this.settings.requireConnection && !dock.link)) {
       return Promise.reject(new Error(`Device ${deviceId} is not connected`));
     }
+    if (dock.link) dock.link.servicesDiscovered = true;
     return Promise.resolve([
       {
         uuid: DOCK_SERVICE_UUID,
@@ -325,6 +405,10 @@ export class SimulatedDockFleet implements DockFleet {
     if (!dock || !this.advertising(dock)) {
       return Promise.resolve({ status: null, reason: 'unknown-device' });
     }
+    const link = dock.link;
+    if (this.settings.requireConnection && !link?.servicesDiscovered) {
+      return Promise.resolve({ status: null, reason: 'not-connected' });
+    }
     if (
       characteristicUUID.toLowerCase() !== DOCK_WRITE_CHARACTERISTIC_UUID ||
       !sameService(options.serviceUUID)
@@ -342,29 +426,49 @@ export class SimulatedDockFleet implements DockFleet {
         }
       });
     }
+    if (link) {
+      if (link.piecesReceived === dock.behaviour.dropLinkAfterPieces) {
+        dock.link = null;
+        dock.pieces = [];
+        return Promise.resolve({ status: null, reason: 'link-lost' });
+      }
+      link.piecesReceived += 1;
+      // A write request carries MTU - 3 bytes; more goes only as a long write.
+      const fits = options.longWrite
+        ? bytes.length <= LONG_WRITE_MAX
+        : bytes.length <= link.mtu - ATT_WRITE_HEADER;
+      if (!fits) return Promise.resolve({ status: ATT_INVALID_VALUE_LENGTH });
+    }
     return Promise.resolve(this.receive(dock, bytes));
   }
 
   private receive(dock: Dock, bytes: Uint8Array): DockWriteAnswer {
+    const forced = dock.behaviour.writeStatus;
+    // A dock that refuses does so at the first piece, before the request is whole.
+    if (forced !== undefined && forced < DOCK_STATUS.ACCEPTED_BASE) {
+      dock.pieces = [];
+      return { status: forced };
+    }
     dock.pieces.push(...bytes);
     const text = String.fromCharCode(...dock.pieces);
-    if (bytes.length === PIECE_SIZE && !isCompleteJson(text)) {
-      return { status: null, reason: 'stored' };
+    if (!isCompleteJson(text)) {
+      if (dock.pieces.length <= LONG_WRITE_MAX) return { status: null, reason: 'stored' };
+      dock.pieces = [];
+      return { status: DOCK_STATUS.REQUEST_REFUSED };
     }
     dock.pieces = [];
-    const forced = dock.behaviour.writeStatus;
-    if (forced !== undefined && forced < DOCK_STATUS.ACCEPTED_BASE) return { status: forced };
 
     const request = readRequest(text, this.world);
     if (typeof request === 'number') return { status: request };
-    const nowSeconds = this.world.now() / 1000;
+    // The dock's clock is the world's; the phone's runs ahead of it by the offset.
+    const dockSeconds = this.world.now() / 1000 - this.settings.phoneClockOffsetSeconds;
     if (
-      Math.abs(request.time - nowSeconds) > REQUEST_TIME_TOLERANCE_S ||
-      !isValidOneTimePassword(
+      !isInPasswordWindow(
         request.totp,
         this.world.member(request.memberId)!.totpSharedSecret,
         request.qrCode,
         request.time,
+        dockSeconds,
       )
     ) {
       return { status: DOCK_STATUS.REQUEST_REFUSED };
@@ -376,8 +480,12 @@ export class SimulatedDockFleet implements DockFleet {
     ) {
       return { status: DOCK_STATUS.PENDING_REQUEST };
     }
-    const forcedSlot =
-      forced !== undefined ? Math.min(forced - DOCK_STATUS.ACCEPTED_BASE, RESULT_SLOTS - 1) : -1;
+    // A status past the dock's slots names a byte outside its data: a dock that says so
+    // keeps no slot and publishes nothing.
+    if (forced !== undefined && forced >= DOCK_STATUS.ACCEPTED_BASE + RESULT_SLOTS) {
+      return { status: forced };
+    }
+    const forcedSlot = forced !== undefined ? forced - DOCK_STATUS.ACCEPTED_BASE : -1;
     const index = forcedSlot >= 0 ? forcedSlot : dock.slots.findIndex((slot) => !slot.busy);
     if (index < 0) return { status: DOCK_STATUS.PENDING_REQUEST };
 
@@ -400,6 +508,11 @@ export class SimulatedDockFleet implements DockFleet {
       if (index < 0) return;
       dock.slots[index] = freeSlot();
       // A finished transaction moves the dock to a new id, as the real docks do.
+      const now = this.world.now();
+      dock.retiredIds = [
+        ...dock.retiredIds.filter((old) => old.until > now),
+        { id: dock.rotatingId, until: now + RETIRED_ID_VALID_MS },
+      ];
       dock.rotatingId = this.random.int(0x0100, 0xffff);
       this.touch(dock);
     };

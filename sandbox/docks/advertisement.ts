@@ -1,4 +1,4 @@
-import { DOCK_SERVICE_UUID, RAW_RESULT_OFFSET } from './dockFleetTypes';
+import { DOCK_SERVICE_UUID, PHONE_RAW_RECORD_LENGTH, RAW_RESULT_OFFSET } from './dockFleetTypes';
 
 // What a dock puts on the air, written the one way for the sandbox's fleet and for the scripted
 // docks of the app's tests. The app reads these bytes with its own code (unlock/Kiosk.ts), so
@@ -36,6 +36,17 @@ export function rawAdvertisingRecord(rotatingId: number, results: readonly numbe
   return Uint8Array.from(record);
 }
 
+/**
+ * The raw record as a phone reports it: Android hands over the whole advertisement and scan
+ * response, 62 bytes, with zeros after the dock's own data.
+ */
+export function phoneReportedRecord(record: Uint8Array): Uint8Array {
+  if (record.length >= PHONE_RAW_RECORD_LENGTH) return record;
+  const padded = new Uint8Array(PHONE_RAW_RECORD_LENGTH);
+  padded.set(record);
+  return padded;
+}
+
 /** One advertisement's data as both platforms read it: Android's raw record, iOS's service data. */
 export interface AdvertisingData {
   serviceUUIDs: string[];
@@ -44,13 +55,21 @@ export interface AdvertisingData {
   serviceData: { uuid: string; bytes: Uint8Array }[];
 }
 
-/** The advertisement of a dock with this rotating id showing these result bytes, one per slot. */
-export function advertisingData(rotatingId: number, results: readonly number[]): AdvertisingData {
+/**
+ * The advertisement of a dock with this rotating id showing these result bytes, one per slot;
+ * its raw record zero-padded as phones report it unless `padded` is false.
+ */
+export function advertisingData(
+  rotatingId: number,
+  results: readonly number[],
+  padded = true,
+): AdvertisingData {
   const id = rotatingIdText(rotatingId);
+  const record = rawAdvertisingRecord(rotatingId, results);
   return {
     serviceUUIDs: [DOCK_SERVICE_UUID],
     rotatingId: id,
-    rawRecord: rawAdvertisingRecord(rotatingId, results),
+    rawRecord: padded ? phoneReportedRecord(record) : record,
     serviceData: [{ uuid: id, bytes: Uint8Array.from(results) }],
   };
 }

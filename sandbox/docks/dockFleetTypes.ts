@@ -9,11 +9,12 @@
  *        (no position: every advertising dock)
  *   GET  /_sandbox/ble/advertisements?since=V&wait=MS              -> { version, devices: HttpDockAdvertisement[] }
  *        the docks whose advertisement changed after version V; waits up to MS (<= 25000) for a change
- *   POST /_sandbox/ble/devices/{deviceId}/connect                   -> 200 { connected: true } | 404 | 504 (dock does not answer)
+ *   POST /_sandbox/ble/devices/{deviceId}/connect  body { timeoutMs?, mtu? } -> 200 { connected: true, mtu } | 404 | 504 (dock does not answer)
  *   POST /_sandbox/ble/devices/{deviceId}/disconnect                -> 200 { connected: false }
  *   GET  /_sandbox/ble/devices/{deviceId}/services                  -> { services: DockService[] }
- *   POST /_sandbox/ble/devices/{deviceId}/write                     body { serviceUUID?, characteristicUUID, value: base64, timeoutMs? }
+ *   POST /_sandbox/ble/devices/{deviceId}/write                     body { serviceUUID?, characteristicUUID, value: base64, timeoutMs?, longWrite? }
  *        -> 200 DockWriteAnswer (a status, or { status: null, reason })
+ * The fleet-wide conditions (`DockConditions`): GET and PUT /_sandbox/dock-conditions.
  */
 
 /** The 16-bit unlock service, as four lower-case hexadecimal digits. */
@@ -37,6 +38,18 @@ export const RAW_RESULT_OFFSET = 11;
 /** Transactions a dock can hold at once; slot k is announced by the write status 224 + k. */
 export const RESULT_SLOTS = 3;
 
+/** Android reports a raw record at its full length (advertisement and scan response), zero-padded. */
+export const PHONE_RAW_RECORD_LENGTH = 62;
+
+/** The ATT MTU of a link before the phone asks for more. */
+export const DEFAULT_ATT_MTU = 23;
+/** The largest ATT MTU the docks grant unless told otherwise. */
+export const DOCK_MAX_ATT_MTU = 185;
+/** A long write (prepared writes) carries at most this many bytes. */
+export const LONG_WRITE_MAX = 512;
+/** ATT error of a write longer than the link carries ("invalid attribute value length"). */
+export const ATT_INVALID_VALUE_LENGTH = 13;
+
 /** Write answer statuses. Below 224 the dock refuses; 224 + k accepts into result slot k. */
 export const DOCK_STATUS = {
   ACCEPTED_BASE: 224,
@@ -50,7 +63,10 @@ export const DOCK_STATUS = {
   BIKE_LIMIT: 133,
   /** The bike is in maintenance. */
   BIKE_IN_MAINTENANCE: 134,
-  /** The one-time password (or its time) was refused, or the request could not be read. */
+  /**
+   * The one-time password was refused (it is not one of the dock's password window, the
+   * current 30-s step and the one on either side), or the request could not be read.
+   */
   REQUEST_REFUSED: 136,
   /** The member already has a pending request at this dock, or every result slot is busy. */
   PENDING_REQUEST: 137,
@@ -122,9 +138,16 @@ export type DockWriteAnswer =
       status: null;
       /**
        * no-answer: the dock stayed silent; unknown-*: no such device or characteristic;
-       * stored: a 200-byte piece of a longer request was kept, the status comes with the last piece.
+       * not-connected: no link with discovered services; link-lost: the link dropped during
+       * the write; stored: a piece of a longer request was kept, the status comes with the last.
        */
-      reason: 'no-answer' | 'unknown-device' | 'unknown-characteristic' | 'stored';
+      reason:
+        | 'no-answer'
+        | 'unknown-device'
+        | 'unknown-characteristic'
+        | 'not-connected'
+        | 'link-lost'
+        | 'stored';
     };
 
 export interface DockListQuery {
@@ -139,6 +162,42 @@ export interface DockWriteOptions {
   serviceUUID?: string;
   /** A silent dock answers nothing; after this many ms the write ends with `no-answer`. Default: waits until reset. */
   timeoutMs?: number;
+  /** Sent as a long write (prepared writes): the piece may exceed the link's MTU. */
+  longWrite?: boolean;
+}
+
+export interface DockConnectOptions {
+  /** A silent dock never connects; after this many ms the connection fails. */
+  timeoutMs?: number;
+  /** The ATT MTU the phone asks for; none keeps the default 23. */
+  mtu?: number;
+}
+
+/** What a connection gives the phone. */
+export interface DockLink {
+  /** The ATT MTU granted: the smaller of the one asked for and the dock's largest. */
+  mtu: number;
+}
+
+/**
+ * The rough edges of the real world, fleet-wide, each as strict as a real dock and a real
+ * phone by default (`control.setDockConditions`, GET and PUT /_sandbox/dock-conditions).
+ */
+export interface DockConditions {
+  /** A write needs a connection and discovered services. Default true. */
+  requireConnection: boolean;
+  /** Raw records come as phones report them: zero-padded to 62 bytes. Default true. */
+  paddedRawRecords: boolean;
+  /** The largest ATT MTU a dock grants (a dock's `maxMtu` overrides it). Default 185. */
+  maxMtu: number;
+  /** Seconds the phone's clock runs ahead of the docks' (negative: behind). Default 0. */
+  phoneClockOffsetSeconds: number;
+  /** Share of advertisements lost on the air, from 0 to 1, drawn from the seed. Default 0. */
+  advertisementLossRate: number;
+  /** The server's unlock checks the rotating ids sent with it. Default true. */
+  checkRotatingIds: boolean;
+  /** The simulated central keeps Android's limit of five scan starts in 30 s. Default true. */
+  scanStartLimit: boolean;
 }
 
 /** Test control of one dock (`control.setDock`, PUT /_sandbox/docks/{stationId or deviceId}). */
@@ -153,6 +212,10 @@ export interface DockBehaviour {
   resultDelayMs?: number;
   /** false: the dock stops advertising (scans do not see it). */
   advertising?: boolean;
+  /** The link drops once this many pieces of the request have arrived (0: at the first). */
+  dropLinkAfterPieces?: number;
+  /** The largest ATT MTU this dock grants. */
+  maxMtu?: number;
 }
 
 export type Unsubscribe = () => void;
@@ -164,14 +227,18 @@ export interface DockFleet {
   get(deviceId: string): DockAdvertisement | undefined;
   /** Called with a dock's new advertisement each time its bytes change (slot, result, rotating id). */
   subscribe(listener: (advertisement: DockAdvertisement) => void): Unsubscribe;
-  /** Fails (rejects) for an unknown device; a silent dock never completes before `timeoutMs` (then rejects). */
-  connect(deviceId: string, options?: { timeoutMs?: number }): Promise<void>;
+  /**
+   * Opens a link with the MTU granted. Fails (rejects) for an unknown device; a silent dock
+   * never completes before `timeoutMs` (then rejects).
+   */
+  connect(deviceId: string, options?: DockConnectOptions): Promise<DockLink>;
   disconnect(deviceId: string): Promise<void>;
+  /** Needs the link (unless the conditions say otherwise). */
   discoverServices(deviceId: string): Promise<DockService[]>;
   /**
-   * Delivers the request bytes and answers with the dock's status. The whole request may come
-   * in one call, or in pieces of 200 bytes (each but the last answered `stored`). No prior
-   * `connect` is required, though a real central makes one.
+   * Delivers a piece of the request and answers with the dock's status once the request is
+   * whole (each piece before is answered `stored`). A piece must fit the link's MTU (less 3
+   * bytes) unless sent as a long write; the write needs a link with discovered services.
    */
   write(
     deviceId: string,
@@ -179,4 +246,6 @@ export interface DockFleet {
     bytes: Uint8Array,
     options?: DockWriteOptions,
   ): Promise<DockWriteAnswer>;
+  /** The fleet-wide conditions in force. */
+  conditions(): DockConditions;
 }

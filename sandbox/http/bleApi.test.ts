@@ -23,7 +23,9 @@ it('serves the fleet over HTTP: nearby docks, a base64 write and the changed adv
   const near = await ble(`/devices?latitude=${latitude}&longitude=${longitude}&radius=20`);
   expect(near.devices).toHaveLength(1);
   const [dock] = near.devices;
-  expect(Buffer.from(dock.rawRecord, 'base64').subarray(11)).toEqual(Buffer.from([255, 255, 255]));
+  expect(Buffer.from(dock.rawRecord, 'base64').subarray(11, 14)).toEqual(
+    Buffer.from([255, 255, 255]),
+  );
 
   const code = sandbox.world.bikesAt('1')[0]!.code;
   const time = Date.now() / 1000;
@@ -35,10 +37,10 @@ it('serves the fleet over HTTP: nearby docks, a base64 write and the changed adv
     uid: 'cust:1001',
     bluetoothMode: 'ADV_RESP',
   });
-  expect(await ble(`/devices/${encodeURIComponent(dock.deviceId)}/connect`, {})).toEqual({
-    connected: true,
-  });
-  const answer = await ble(`/devices/${encodeURIComponent(dock.deviceId)}/write`, {
+  const device = `/devices/${encodeURIComponent(dock.deviceId)}`;
+  expect(await ble(`${device}/connect`, { mtu: 247 })).toEqual({ connected: true, mtu: 185 });
+  expect((await ble(`${device}/services`)).services).toHaveLength(1);
+  const answer = await ble(`${device}/write`, {
     characteristicUUID: DOCK_WRITE_CHARACTERISTIC_UUID.toUpperCase(),
     value: Buffer.from(request, 'latin1').toString('base64'),
   });
@@ -56,4 +58,26 @@ it('serves the fleet over HTTP: nearby docks, a base64 write and the changed adv
     if (mine) result = Buffer.from(mine.serviceData[0].bytes, 'base64')[0]!;
   }
   expect(result).toBe(0);
+});
+
+it('serves the dock conditions the simulated central reads, and takes changes to them', async () => {
+  const url = `${sandbox.url}/_sandbox/dock-conditions`;
+  const put = (body: unknown) =>
+    loopbackRequest(url, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  expect(jsonOf(await loopbackRequest(url))).toMatchObject({
+    scanStartLimit: true,
+    requireConnection: true,
+  });
+  expect(jsonOf(await put({ scanStartLimit: false, phoneClockOffsetSeconds: 20 }))).toMatchObject({
+    scanStartLimit: false,
+    phoneClockOffsetSeconds: 20,
+  });
+  expect((await put({ advertisementLossRate: 2 })).status).toBe(400);
+  expect((await put({ noSuchCondition: true })).status).toBe(400);
+  sandbox.control.reset();
+  expect(sandbox.control.dockConditions().scanStartLimit).toBe(true);
 });

@@ -62,15 +62,18 @@ export function bleRoutes(fleet: SimulatedDockFleet): Route[] {
       method: 'POST',
       pattern: '/_sandbox/ble/devices/{deviceId}/connect',
       async handle(request) {
-        const asked = (request.body as { timeoutMs?: unknown } | undefined)?.timeoutMs;
+        const body = (request.body ?? {}) as { timeoutMs?: unknown; mtu?: unknown };
+        const asked = body.timeoutMs;
         const timeoutMs = Math.min(
           MAX_WAIT_MS,
           (typeof asked === 'number' ? asked : numberParam(request.query.get('timeoutMs'))) ??
             10000,
         );
+        const mtu =
+          typeof body.mtu === 'number' && Number.isInteger(body.mtu) ? body.mtu : undefined;
         try {
-          await fleet.connect(request.params.deviceId!, { timeoutMs });
-          return json(200, { connected: true });
+          const link = await fleet.connect(request.params.deviceId!, { timeoutMs, mtu });
+          return json(200, { connected: true, mtu: link.mtu });
         } catch (error) {
           const message = error instanceof Error ? error.message : 'Connection failed';
           const silent = /timed out/.test(message);
@@ -120,6 +123,7 @@ export function bleRoutes(fleet: SimulatedDockFleet): Route[] {
           {
             serviceUUID: typeof body.serviceUUID === 'string' ? body.serviceUUID : undefined,
             timeoutMs: Math.min(MAX_WAIT_MS, Math.max(0, timeoutMs)),
+            longWrite: body.longWrite === true,
           },
         );
         return json(200, answer);

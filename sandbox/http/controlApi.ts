@@ -1,5 +1,5 @@
 import { RECORD_KIND, type RecordStore, type SandboxControl } from '../control';
-import type { DockBehaviour } from '../docks/dockFleetTypes';
+import type { DockBehaviour, DockConditions } from '../docks/dockFleetTypes';
 import { readFault } from './faults';
 import type { World } from '../world/World';
 import { errorAnswer, outcomeAnswer, json, type Answer, type Route } from './router';
@@ -13,7 +13,39 @@ const BEHAVIOUR_FIELDS: Record<keyof DockBehaviour, (value: unknown) => boolean>
     (Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 255),
   resultDelayMs: (value) => typeof value === 'number' && value >= 0 && value <= 60000,
   advertising: (value) => typeof value === 'boolean',
+  dropLinkAfterPieces: (value) =>
+    Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 100,
+  maxMtu: isMtu,
 };
+
+function isMtu(value: unknown): boolean {
+  return Number.isInteger(value) && (value as number) >= 23 && (value as number) <= 517;
+}
+
+const isBoolean = (value: unknown) => typeof value === 'boolean';
+
+const CONDITION_FIELDS: Record<keyof DockConditions, (value: unknown) => boolean> = {
+  requireConnection: isBoolean,
+  paddedRawRecords: isBoolean,
+  maxMtu: isMtu,
+  phoneClockOffsetSeconds: (value) =>
+    typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= 86400,
+  advertisementLossRate: (value) => typeof value === 'number' && value >= 0 && value <= 1,
+  checkRotatingIds: isBoolean,
+  scanStartLimit: isBoolean,
+};
+
+function readConditions(input: unknown): Partial<DockConditions> | string {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) {
+    return 'dock conditions are a JSON object';
+  }
+  for (const [field, value] of Object.entries(input)) {
+    const check = CONDITION_FIELDS[field as keyof DockConditions];
+    if (!check) return `unknown field "${field}"`;
+    if (!check(value)) return `bad value for "${field}"`;
+  }
+  return input as Partial<DockConditions>;
+}
 
 function readBehaviour(input: unknown): DockBehaviour | string {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) {
@@ -125,6 +157,12 @@ export function controlRoutes(
       attempt(() => control.clearDock(request.params.target!)),
     ),
     route('DELETE', '/docks', () => attempt(() => control.clearDock())),
+    route('GET', '/dock-conditions', () => json(200, control.dockConditions())),
+    route('PUT', '/dock-conditions', (request) => {
+      const patch = readConditions(request.body);
+      if (typeof patch === 'string') return badRequest(patch);
+      return attempt(() => control.setDockConditions(patch));
+    }),
     route('PUT', '/remote-settings', (request) => {
       const patch = request.body;
       if (typeof patch !== 'object' || patch === null || Array.isArray(patch)) {

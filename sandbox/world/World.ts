@@ -5,7 +5,7 @@ import { Members, type TokenCheck } from './members';
 import { buildNetwork, type SandboxBike, type SandboxStation } from './network';
 import type { Outcome } from './outcome';
 import { Reservations, type Reservation } from './reservations';
-import { Rides, type ServerUnlockRequest } from './rides';
+import { Rides, type RotatingIdCheck, type ServerUnlockRequest } from './rides';
 import {
   remoteSettingsFor,
   reservationTtlFor,
@@ -219,6 +219,11 @@ export class World implements WorldParts {
 
   unlockByServer(memberId: number, code: unknown, lang?: string, bluetoothMacList?: string[]) {
     return this.rides.unlockByServer(memberId, code, lang, bluetoothMacList);
+  }
+
+  /** How the server's unlock checks the rotating ids sent with it (the dock fleet's answer). */
+  useRotatingIdCheck(check: RotatingIdCheck): void {
+    this.rides.rotatingIdCheck = check;
   }
 
   dockRefusal(memberId: number, code: string): number | undefined {

@@ -20,6 +20,10 @@ const TEXTS = {
     ca: 'Aquesta bicicleta no està ancorada a una estació.',
     es: 'Esta bicicleta no está anclada en una estación.',
   },
+  QR_CODE_UNLOCK_DOCK_NOT_NEAR: {
+    ca: "No et trobes a prop de l'estació d'aquesta bicicleta.",
+    es: 'No se encuentra cerca de la estación de esta bicicleta.',
+  },
 } as const;
 
 export type ServerTextCode = keyof typeof TEXTS;

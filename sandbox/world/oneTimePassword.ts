@@ -19,6 +19,27 @@ export function oneTimePassword(sharedSecret: string, code: string, timeSeconds:
   return totp.generate({ timestamp: Math.floor(timeSeconds * 1000) });
 }
 
+/** Steps on either side of the dock's own that it still takes: clocks drift apart. */
+export const PASSWORD_WINDOW_STEPS = 1;
+
+/**
+ * Whether `password` is the one for the request's time, and that time's 30-s step lies
+ * within the dock's password window around its own clock (`dockSeconds`).
+ */
+export function isInPasswordWindow(
+  password: string,
+  sharedSecret: string,
+  code: string,
+  requestSeconds: number,
+  dockSeconds: number,
+): boolean {
+  const step = (seconds: number) => Math.floor(seconds / 30);
+  return (
+    Math.abs(step(requestSeconds) - step(dockSeconds)) <= PASSWORD_WINDOW_STEPS &&
+    isValidOneTimePassword(password, sharedSecret, code, requestSeconds)
+  );
+}
+
 /** Whether `password` is the one for the request's own time. */
 export function isValidOneTimePassword(
   password: string,

@@ -15,10 +15,15 @@ export interface ServerUnlockRequest {
 const unlockRefusal = (code: ServerTextCode, lang: string | undefined) =>
   refuse(400, code, serverText(code, lang));
 
+/** Whether one of the rotating ids is that of a dock near the station. */
+export type RotatingIdCheck = (stationId: string, rotatingIds: readonly string[]) => boolean;
+
 /** Taking bikes out (through the server or at the dock), returning them, and extra time. */
 export class Rides {
   /** The server unlock requests received, oldest first, for tests. */
   readonly serverUnlocks: ServerUnlockRequest[] = [];
+  /** Without a dock fleet every id passes. */
+  rotatingIdCheck: RotatingIdCheck = () => true;
 
   constructor(private readonly world: WorldParts) {}
 
@@ -69,6 +74,14 @@ export class Rides {
     }
     if (!bike) return unlockRefusal('QR_CODE_UNLOCK_BIKE_NOT_FOUND', lang);
     if (bike.stationId === null) return unlockRefusal('QR_CODE_UNLOCK_BIKE_NOT_IN_STATION', lang);
+    // The docks the phone heard must include one at the bike's station (or one within hearing).
+    if (
+      bluetoothMacList &&
+      bluetoothMacList.length > 0 &&
+      !this.rotatingIdCheck(bike.stationId, bluetoothMacList)
+    ) {
+      return unlockRefusal('QR_CODE_UNLOCK_DOCK_NOT_NEAR', lang);
+    }
     if (bike.inMaintenance || world.network.station(bike.stationId)?.status !== 'IN_SERVICE') {
       return unlockRefusal('QR_CODE_UNLOCK_INOP', lang);
     }

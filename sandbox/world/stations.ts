@@ -33,8 +33,9 @@ export class Stations {
     return this.stationById.get(text) ?? this.stationById.get(text.replace(/^0+(?=\d)/, ''));
   }
 
+  /** A bike by its code exactly as sent: a real server trims and folds nothing. */
   bike(code: string): SandboxBike | undefined {
-    return this.bikes.get(code.trim().toUpperCase());
+    return this.bikes.get(code);
   }
 
   bikesAt(stationId: string): SandboxBike[] {

@@ -16,6 +16,7 @@ import { StationStore } from '../services/StationStore';
 import type { PersistenceStorages } from '../state/persistence';
 import { sliceReducers, type SliceTable } from '../state/sliceTable';
 import { createStoreConfigs, type AppStore } from '../state/store';
+import { startBluetoothReadiness } from '../unlock/bluetoothReadiness';
 import { setUnlockFlowDependencies } from '../unlock/unlockWithCode';
 import { createAppWillStart, type AppWillStart, type StartUpServices } from './appWillStart';
 import { Configs } from './Configs';
@@ -57,7 +58,8 @@ function platformWindow(): Partial<WindowMetrics> {
  * Starts the app: hands the configuration tree to the settings and to the parts that read it
  * (the password-recovery pages, the sandbox's address, the browser map's basemap), reads the
  * window, starts the analytics tracker, makes every process-wide piece afresh (station index,
- * task runner, Bluetooth central, clients) and builds the store, connected to the customer API
+ * task runner, Bluetooth central, clients), starts the Bluetooth central and follows its state
+ * (no system alert), and builds the store, connected to the customer API
  * client and restoring the kept slices. Nothing of this happens at import time.
  */
 export function initialize(options: StartOptions = {}): StartedApp {
@@ -71,6 +73,8 @@ export function initialize(options: StartOptions = {}): StartedApp {
   StationStore.resetInstance();
   TaskRunner.resetInstance();
   resetBluetoothCentral();
+  // Started now, so that its state has settled by the first unlock.
+  void startBluetoothReadiness();
   resetPlaceSearch();
   setUnlockFlowDependencies(null);
   void startAnalytics();

@@ -342,7 +342,10 @@ describe('against the sandbox', () => {
     it('succeeds for a bike in a station in service', async () => {
       await loginAs(ana);
       const code = bikeInService();
-      await expect(KAVRNetworking.unlockFromDock(code, ['dock-1'])).resolves.toBeUndefined();
+      // The server takes the rotating id of a dock at the bike's station.
+      const station = sandbox.world.bike(code)!.stationId!;
+      const dockId = sandbox.docks.get(sandbox.docks.deviceIdForStation(station)!)!.rotatingId;
+      await expect(KAVRNetworking.unlockFromDock(code, [dockId])).resolves.toBeUndefined();
       expect(sandbox.control.openTrip(ana.id)?.bikeCode).toBe(code);
     });
 

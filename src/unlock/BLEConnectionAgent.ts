@@ -10,6 +10,11 @@ export interface RequestOptions {
 
 /** Longest wait for one link step; a kiosk that does not answer must not hold the attempt. */
 export const LINK_STEP_TIMEOUT_MS = 10000;
+/**
+ * Longest wait for the answer to the request: the dock may act on it until its validity runs
+ * out, so the attempt listens that long.
+ */
+export const REQUEST_ANSWER_TIMEOUT_MS = 15000;
 
 function withinTime<T>(step: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -34,6 +39,7 @@ export class BLEConnectionAgent {
     private readonly characteristicUUID: string = bluetoothUnlockSettings().write
       .characteristicUUID,
     private readonly stepTimeoutMs: number = LINK_STEP_TIMEOUT_MS,
+    private readonly answerTimeoutMs: number = REQUEST_ANSWER_TIMEOUT_MS,
   ) {}
 
   connect(kiosk: Kiosk): Promise<void> {
@@ -48,7 +54,10 @@ export class BLEConnectionAgent {
     return withinTime(this.central.discoverServices(kiosk.id), this.stepTimeoutMs);
   }
 
-  /** Writes the request in pieces of at most 200 bytes; a refusal carries the kiosk's status. */
+  /**
+   * Writes the request in pieces that fit the link; the kiosk's answer is a `WriteRefusal`
+   * carrying its status, any other failure says nothing of what the kiosk decided.
+   */
   sendRequest(kiosk: Kiosk, options: RequestOptions): Promise<void> {
     return withinTime(
       this.central.write(
@@ -57,15 +66,7 @@ export class BLEConnectionAgent {
         this.characteristicUUID,
         options.totp,
       ),
-      this.stepTimeoutMs,
+      this.answerTimeoutMs,
     );
   }
-}
-
-/** The kiosk's status in a write failure: "status: " and digits at the end of a line. */
-export function writeStatusOf(failure: unknown): number | null {
-  const text =
-    failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '';
-  const match = /status: (\d+)$/m.exec(text);
-  return match ? Number(match[1]) : null;
 }

@@ -113,7 +113,8 @@ describe('the Bluetooth unlock', () => {
       { writeStatus: 225, results: [255] },
       BLE_UNLOCK_TIMEOUT,
     ],
-    ['the only dock answering 131', { writeStatus: 224, results: [131] }, BLE_UNLOCK_TIMEOUT],
+    // The scan that heard the 131 runs on and ends before the dock's 15 s would.
+    ['the only dock answering 131', { writeStatus: 224, results: [131] }, -1],
   ] as const)('ends with %s', async (_, script, expected) => {
     const { gateway, central } = setup(script ? { A: script as DockScript } : {});
     const outcome = unlock(gateway);
@@ -226,5 +227,141 @@ describe('the nearby-dock discovery', () => {
     central.setAdapterState('off');
     central.answerEnableRequests(false);
     await expect(gateway.accessible()).rejects.toThrow('Bluetooth is not ready');
+  });
+});
+
+describe('never failed while a dock may release the bike', () => {
+  it('lets a transaction under way finish after another dock refused, and succeeds with it', async () => {
+    const { gateway, fleet } = setup({
+      A: { writeStatus: 137, rotatingId: '0a01' },
+      // Slow to connect: its request goes out well after A's refusal.
+      B: { writeStatus: 224, results: [0], answerDelayMs: 600, rotatingId: '0b02' },
+    });
+    const outcome = unlock(gateway);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(outcome.settled).toBe('success');
+    expect(fleet.releases.map((release) => release.deviceId)).toEqual(['B']);
+  });
+
+  it('holds a refusal while another dock has the request, until that dock publishes', async () => {
+    const { gateway } = setup({
+      A: { writeStatus: 224, results: [...new Array(12).fill(255), 0], rotatingId: '0a01' },
+      B: { writeStatus: 133, answerDelayMs: 600, rotatingId: '0b02' },
+    });
+    const outcome = unlock(gateway);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(outcome.settled).toBe('success');
+  });
+
+  it('ends with the refusal once the dock that held the request has timed out', async () => {
+    const { gateway } = setup({
+      A: { writeStatus: 224, results: [255], rotatingId: '0a01' },
+      B: { writeStatus: 133, answerDelayMs: 600, rotatingId: '0b02' },
+    });
+    const outcome = unlock(gateway);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(outcome.settled).toBeNull();
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(outcome).toMatchObject({ settled: 'failure', value: 133 });
+    expect(gateway.hasUnreadRequest()).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('writes nothing once the attempt has ended', async () => {
+    const { gateway, fleet, central } = setup({ A: { results: [0], answerDelayMs: 600 } });
+    const outcome = unlock(gateway);
+    // Heard at 200 ms; the connection answers at 800 ms.
+    await jest.advanceTimersByTimeAsync(500);
+    expect(fleet.connections).toBe(1);
+    gateway.endAttempt();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(fleet.requests).toEqual([]);
+    expect(outcome).toMatchObject({ settled: 'failure', value: -1 });
+    expect(central.isScanning).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('reads the result only from the dock that took the request', async () => {
+    const { gateway } = setup({
+      // Two docks reported under one device id: X took the request, Y shows another
+      // member's released bike in the same slot.
+      X: { deviceId: 'D', rotatingId: '0a0a', writeStatus: 224, results: [255] },
+      Y: { deviceId: 'D', rotatingId: '0b0b', slots: [0, 255, 255] },
+    });
+    const outcome = unlock(gateway);
+    await jest.advanceTimersByTimeAsync(40_000);
+    expect(outcome).toMatchObject({ settled: 'failure', value: BLE_UNLOCK_TIMEOUT });
+  });
+});
+
+describe('a lost link is no refusal', () => {
+  it.each([
+    ['a connection that fails with a platform code in its text', { connect: 'fail' }],
+    ['a link lost during the write', { writeStatus: 'link-lost' }],
+  ] as const)('drops the dock after %s and goes on with the next one', async (_, script) => {
+    const { gateway } = setup({
+      A: { ...script, rotatingId: '0a01' },
+      B: { results: [0], answerDelayMs: 300, rotatingId: '0b02' },
+    });
+    const outcome = unlock(gateway);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(outcome.settled).toBe('success');
+  });
+});
+
+describe('scanning as Android allows it', () => {
+  it('keeps one low-latency scan running while a dock publishes pending results', async () => {
+    const { gateway, central } = setup({
+      A: { writeStatus: 224, results: [...new Array(20).fill(255), 0] },
+    });
+    const outcome = unlock(gateway);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(outcome.settled).toBe('success');
+    expect(central.scansStarted).toBe(1);
+    expect(central.scansMuted).toBe(0);
+    expect(central.lastScanRequest).toMatchObject({ lowLatency: true, durationSeconds: 15 });
+  });
+
+  it('scans on past the end of the 15-s scan for a dock that accepted late', async () => {
+    const { gateway, central } = setup({
+      A: { writeStatus: 224, results: [...new Array(25).fill(255), 0], answerDelayMs: 6000 },
+    });
+    const outcome = unlock(gateway);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(outcome.settled).toBe('success');
+    expect(central.scansStarted).toBe(2);
+  });
+
+  it('spaces scan starts so that none falls past Android’s limit', async () => {
+    const { gateway, central } = setup({});
+    const startedAt: number[] = [];
+    const startScan = central.startScan.bind(central);
+    central.startScan = (request) => {
+      startedAt.push(Date.now());
+      return startScan(request);
+    };
+    for (let i = 0; i < 7; i++) {
+      const started = gateway.scanner.start();
+      await jest.advanceTimersByTimeAsync(i < 5 ? 100 : 32_000);
+      await started;
+      await gateway.scanner.stop();
+    }
+    expect(central.scansStarted).toBe(7);
+    expect(central.scansMuted).toBe(0);
+    expect(startedAt[5]! - startedAt[0]!).toBeGreaterThanOrEqual(30_000);
+  });
+});
+
+describe('the write', () => {
+  it('goes in pieces that fit the MTU the dock granted', async () => {
+    const { gateway, fleet } = setup({ A: { results: [0], maxMtu: 23 } });
+    const write = jest.spyOn(fleet, 'write');
+    const outcome = unlock(gateway);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(outcome.settled).toBe('success');
+    const sizes = write.mock.calls.map(([, , bytes]) => bytes.length);
+    expect(sizes.length).toBeGreaterThan(3);
+    expect(Math.max(...sizes)).toBe(20);
+    expect(JSON.parse(fleet.requests[0]!.text)).toMatchObject({ qrCode: 'BK-007' });
   });
 });

@@ -49,6 +49,7 @@ export class DockGateway {
   scanner!: BleScanner;
   pool!: KioskPool;
   private agent!: BLEConnectionAgent;
+  private unlocking: UnlockControl | null = null;
 
   constructor(
     readonly geofencing: Geofencing,
@@ -61,7 +62,12 @@ export class DockGateway {
   setup(): void {
     this.scanner = new BleScanner(this.central, {}, this.settings);
     this.pool = new KioskPool();
-    this.agent = new BLEConnectionAgent(this.central, this.settings.write.characteristicUUID);
+    this.agent = new BLEConnectionAgent(
+      this.central,
+      this.settings.write.characteristicUUID,
+      undefined,
+      this.settings.transactionValidTime,
+    );
   }
 
   accessible(): Promise<true> {
@@ -102,6 +108,7 @@ export class DockGateway {
       (reason) => result.fail(reason),
       this.settings,
     );
+    this.unlocking = control;
     this.pool.use(control);
     this.startPool(
       () => this.pool.resume(),
@@ -115,9 +122,32 @@ export class DockGateway {
 
   /** The rotating ids of the kiosks found so far, in the order they were found. */
   rotatingIds(): string[] {
-    return this.pool.devices
+    const ids = this.pool.devices
       .map((kiosk) => kiosk.rotatingId)
       .filter((id): id is string => id !== undefined);
+    return [...new Set(ids)];
+  }
+
+  /**
+   * Whether a kiosk holds the signed request and may still act on it: its answer or result
+   * is still to come, within the request's validity.
+   */
+  holdsPendingRequest(): boolean {
+    return this.pool.devices.some((kiosk) => kiosk.requestSent && !kiosk.settled && !kiosk.aborted);
+  }
+
+  /**
+   * Whether some kiosk got the request and its final word was never read (the link failed,
+   * or its result did not come in time): that kiosk may have released the bike.
+   */
+  hasUnreadRequest(): boolean {
+    return this.pool.devices.some((kiosk) => kiosk.requestSent && !kiosk.settled);
+  }
+
+  /** The attempt has its outcome: the Bluetooth way stops, and no request goes out any more. */
+  endAttempt(): void {
+    if (this.unlocking) this.unlocking.cancel(this.pool);
+    else this.pool.terminate();
   }
 
   private startPool(start: () => Promise<void>, onError: () => void): void {

@@ -68,6 +68,28 @@ describe('Kiosk readings', () => {
     expect(kiosk.result).toBe(result);
   });
 
+  it('reads no result from the zeros a phone pads the raw record with', () => {
+    const padded = new Uint8Array(62);
+    padded.set(rawRecord(1, 2, [255, 255, 255]));
+    const kiosk = new Kiosk(raw(padded));
+    kiosk.connect(227);
+    expect(kiosk.advRefIndex).toBe(14);
+    expect(padded[14]).toBe(0);
+    expect(kiosk.result).toBeUndefined();
+    kiosk.update({ advRefIndex: 13 });
+    expect(kiosk.result).toBe(255);
+  });
+
+  it('reads the result only from the dock that took the request, not from another with its device id', () => {
+    const kiosk = new Kiosk(raw(rawRecord(0x0a, 0x0a, [255])));
+    kiosk.lock();
+    kiosk.connect(224);
+    kiosk.update({ rawDevice: raw(rawRecord(0x0b, 0x0b, [0])) });
+    expect([kiosk.fromRequestedDock, kiosk.result]).toEqual([false, undefined]);
+    kiosk.update({ rawDevice: raw(rawRecord(0x0a, 0x0a, [0])) });
+    expect([kiosk.fromRequestedDock, kiosk.result]).toEqual([true, 0]);
+  });
+
   it('reads the result from the latest report', () => {
     const kiosk = new Kiosk(raw(rawRecord(1, 2, [255])));
     kiosk.connect(224);

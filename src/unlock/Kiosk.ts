@@ -4,10 +4,24 @@ import type { AdvertisingKind, DeviceReport } from '../platform/bluetooth/blueto
 export const ACCEPTED_STATUS_BASE = 224;
 
 // In the raw record the service-data element follows the 3-byte flags and the 4-byte
-// service list: its id is bytes 9 (low) and 10 (high), its payload starts at byte 11.
+// service list: its length is byte 7 and its type byte 8, its id is bytes 9 (low) and 10
+// (high), its payload starts at byte 11.
+const RAW_ELEMENT_LENGTH = 7;
+const RAW_ELEMENT_TYPE = 8;
+const SERVICE_DATA_16 = 0x16;
 const RAW_ID_LOW = 9;
 const RAW_ID_HIGH = 10;
 const RAW_PAYLOAD_START = 11;
+
+/**
+ * Where the service-data element ends in a raw record (exclusive). Phones report the record
+ * padded with zeros to its full length; a byte past the element is padding, not a result.
+ */
+function rawServiceDataEnd(bytes: Uint8Array): number {
+  if (bytes[RAW_ELEMENT_TYPE] !== SERVICE_DATA_16) return RAW_PAYLOAD_START;
+  const length = bytes[RAW_ELEMENT_LENGTH] ?? 0;
+  return Math.min(bytes.length, RAW_ELEMENT_TYPE + length);
+}
 
 const hex2 = (byte: number) => byte.toString(16).padStart(2, '0');
 
@@ -19,6 +33,9 @@ export interface KioskFields {
   abort: boolean;
   processedScan: number;
   timedOut: boolean;
+  requestedRotatingId: string | undefined;
+  requestSent: boolean;
+  settled: boolean;
 }
 
 /** One dock seen during an attempt, read through its latest advertisement. */
@@ -28,6 +45,15 @@ export class Kiosk {
   abort = false;
   processedScan = 0;
   timedOut = false;
+  /**
+   * The rotating id the dock advertised when the transaction began: only that dock's
+   * advertisements carry this transaction's result, whoever else reports the same device id.
+   */
+  requestedRotatingId: string | undefined = undefined;
+  /** The signed request went out to the dock (all or part of it). */
+  requestSent = false;
+  /** The dock's final word on the request is known: a refusal, or a result read. */
+  settled = false;
   private isConnected = false;
   private isConnecting = false;
 
@@ -72,14 +98,24 @@ export class Kiosk {
     return hex2(high) + hex2(low);
   }
 
-  /** The transaction's result byte, or undefined while none can be read. */
+  /** Whether the latest report comes from the dock that took the request. */
+  get fromRequestedDock(): boolean {
+    return this.requestedRotatingId === undefined || this.rotatingId === this.requestedRotatingId;
+  }
+
+  /**
+   * The transaction's result byte, or undefined while none can be read: no reference index,
+   * an advertisement of another dock, or an index outside the advertisement's own data.
+   */
   get result(): number | undefined {
-    if (!this.hasRefIndex() || !this.hasAdvResult()) return undefined;
+    if (!this.hasRefIndex() || !this.hasAdvResult() || !this.fromRequestedDock) return undefined;
     const advertising = this.rawDevice.advertising;
     if (!advertising) return undefined;
-    const bytes =
-      advertising.kind === 'raw' ? advertising.bytes : (advertising.entries[0]?.bytes ?? null);
-    return bytes?.[this.advRefIndex];
+    if (advertising.kind === 'raw') {
+      const { bytes } = advertising;
+      return this.advRefIndex < rawServiceDataEnd(bytes) ? bytes[this.advRefIndex] : undefined;
+    }
+    return advertising.entries[0]?.bytes[this.advRefIndex];
   }
 
   hasRefIndex(): boolean {
@@ -110,8 +146,10 @@ export class Kiosk {
     return !this.isConnecting && !this.isConnected && !this.abort;
   }
 
+  /** A transaction begins with the dock now advertising. */
   lock(): void {
     this.isConnecting = true;
+    this.requestedRotatingId = this.rotatingId;
   }
 
   unlock(): void {

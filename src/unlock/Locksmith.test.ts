@@ -178,3 +178,88 @@ describe('Locksmith, Bluetooth first', () => {
     expect(outcome.action).toEqual(failure(translate('tessaro.unlockBike.errorGeneric')));
   });
 });
+
+describe('Locksmith, never failed while a bike is being released', () => {
+  it('writes to no dock once the server has released the bike', async () => {
+    const { server } = scriptedServer(6000, 'ok');
+    // Heard at 5.2 s; its connection answers at 6.1 s and the write would follow.
+    const { outcome, fleet } = attempt({ A: { results: [0], answerDelayMs: 900 } }, server);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(outcome).toMatchObject({ action: SUCCESS, at: 6000 });
+    expect(fleet.connections).toBe(1);
+    expect(fleet.requests).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('waits for a dock that holds the request before giving a server refusal', async () => {
+    const { server } = scriptedServer(6000, ['QR_CODE_UNLOCK_INOP', 'No operativa']);
+    const pending = new Array(15).fill(255);
+    const { outcome } = attempt({ A: { writeStatus: 224, results: [...pending, 0] } }, server);
+    await jest.advanceTimersByTimeAsync(6500);
+    expect(outcome.action).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(outcome.action).toEqual(SUCCESS);
+  });
+
+  it('gives the server refusal once that dock has said no', async () => {
+    const { server } = scriptedServer(6000, ['QR_CODE_UNLOCK_INOP', 'No operativa']);
+    const pending = new Array(15).fill(255);
+    const { outcome } = attempt({ A: { writeStatus: 224, results: [...pending, 134] } }, server);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(outcome.action).toEqual(failure('No operativa'));
+  });
+});
+
+describe('Locksmith, when an answer was lost on the way', () => {
+  const ATTEMPT_START = Date.UTC(2026, 5, 1, 10, 0, 0);
+  const tripsAt = (...startTimes: number[]) => ({
+    tripCount: startTimes.length,
+    trips: startTimes.map((at) => ({ startTime: new Date(at).toISOString() })),
+  });
+  /** A server that never answers the unlock, and answers the open trips with these trips. */
+  const lostAnswer = (trips: ReturnType<typeof tripsAt> | 'fails'): ServerUnlock => ({
+    unlockFromDock: () => new Promise(() => {}),
+    getOpenTripsCount: () =>
+      trips === 'fails' ? Promise.reject('KAVR_UNKNOWN_ERROR') : Promise.resolve(trips),
+  });
+
+  it.each([
+    ['an open trip started during the attempt', tripsAt(ATTEMPT_START + 1000), SUCCESS],
+    [
+      'only a trip started yesterday',
+      tripsAt(ATTEMPT_START - 86_400_000),
+      failure(translate('tessaro.unlockBike.errorGeneric')),
+    ],
+    ['no open trip', tripsAt(), failure(translate('tessaro.unlockBike.errorGeneric'))],
+    ['no answer to the question', 'fails', failure(translate('tessaro.unlockBike.errorGeneric'))],
+  ] as const)(
+    'asks for the open trips after the server gave up, and finds %s',
+    async (_, trips, action) => {
+      const { outcome } = attempt({}, lostAnswer(trips));
+      await jest.advanceTimersByTimeAsync(40_000);
+      expect(outcome).toMatchObject({ action, at: SERVER_UNLOCK_TIME_LIMIT_MS });
+    },
+  );
+
+  it('asks too when a dock took the request and its result never came', async () => {
+    const server: ServerUnlock = {
+      unlockFromDock: () => Promise.reject(['QR_CODE_UNLOCK_OTHER', 'Error del servidor']),
+      getOpenTripsCount: async () => tripsAt(Date.now()),
+    };
+    const { outcome } = attempt({ A: { writeStatus: 224, results: [255] } }, server);
+    await jest.advanceTimersByTimeAsync(40_000);
+    expect(outcome.action).toEqual(SUCCESS);
+  });
+
+  it('does not ask when both ways gave definite answers', async () => {
+    const ask = jest.fn(async () => tripsAt(Date.now()));
+    const server: ServerUnlock = {
+      unlockFromDock: () => Promise.reject(['QR_CODE_UNLOCK_OTHER', 'Error del servidor']),
+      getOpenTripsCount: ask,
+    };
+    const { outcome } = attempt({ A: { writeStatus: 133 } }, server);
+    await jest.advanceTimersByTimeAsync(40_000);
+    expect(outcome.action).toEqual(failure('Error del servidor'));
+    expect(ask).not.toHaveBeenCalled();
+  });
+});

@@ -1,12 +1,14 @@
-import type { MemberSummary } from '../services/customerApiAnswers';
+import type { MemberSummary, TripsAnswer } from '../services/customerApiAnswers';
 import { Errors, KAVRNetworking } from '../services/KAVRNetworking';
 import type { DockGateway } from './DockGateway';
 import { NO_USABLE_KIOSK } from './UnlockControl';
 import { isAbortCode, type UnlockError } from './unlockOutcome';
 
-/** What the server way needs of the customer API client. */
+/** What the unlock needs of the customer API client. */
 export interface ServerUnlock {
   unlockFromDock(qrCode: string, dockIds?: readonly string[]): Promise<void>;
+  /** The member's open trips: how an attempt whose answers were lost learns of a release. */
+  getOpenTripsCount?(wholeAnswer: true): Promise<TripsAnswer>;
 }
 
 export type UnlockTag = 'sbe' | 'ble';

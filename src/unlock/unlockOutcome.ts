@@ -1,7 +1,7 @@
 import { translate } from '../l10n/i18n';
 import { isRecord } from '../services/isRecord';
 import { Errors } from '../services/KAVRNetworking';
-import { UNLOCK_BIKE_WITH_CODE_FAILED, UNLOCK_BIKE_WITH_CODE_SUCCESS } from '../state/actions';
+import { UNLOCK_BIKE_WITH_CODE_FAILED, type UNLOCK_BIKE_WITH_CODE_SUCCESS } from '../state/actions';
 import type { DuxTask, SlotState } from './DuxTask';
 
 /** Server error codes that end an attempt at once. */
@@ -58,27 +58,37 @@ function slotOf(state: SlotState, tag: string): SlotRecord | undefined {
     : { success: slot.success };
 }
 
+export interface UnlockSlots {
+  sbe: SlotRecord | undefined;
+  ble: SlotRecord | undefined;
+}
+
+export function slotsOf(state: SlotState): UnlockSlots {
+  return { sbe: slotOf(state, 'sbe'), ble: slotOf(state, 'ble') };
+}
+
+export function succeeded({ sbe, ble }: UnlockSlots): boolean {
+  return sbe?.success === true || ble?.success === true;
+}
+
 /**
- * Decides the attempt after every slot update: the first success wins; a server abort
- * code ends it; with both ways failed, a definite answer of the server is preferred.
+ * The failure the slots decide, or nothing while the attempt must wait: a server abort code
+ * ends it; with both ways failed, a definite answer of the server is preferred to the dock's.
  */
-export function didReceiveState(state: SlotState, task: UnlockTask): void {
-  const sbe = slotOf(state, 'sbe');
-  const ble = slotOf(state, 'ble');
-  if (sbe?.success || ble?.success) {
-    task.done(UNLOCK_BIKE_WITH_CODE_SUCCESS());
-    return;
-  }
-  if (sbe?.error?.abortUnlockOperation) {
-    task.fail(UNLOCK_BIKE_WITH_CODE_FAILED(sbe.error.message));
-    return;
-  }
-  if (!sbe || !ble) return;
+export function failureOf({ sbe, ble }: UnlockSlots): UnlockFailureAction | undefined {
+  if (sbe?.success || ble?.success) return undefined;
+  if (sbe?.error?.abortUnlockOperation) return UNLOCK_BIKE_WITH_CODE_FAILED(sbe.error.message);
+  if (!sbe || !ble) return undefined;
   if (sbe.error && sbe.error.code !== Errors.UNKNOWN_ERROR) {
-    task.fail(UNLOCK_BIKE_WITH_CODE_FAILED(sbe.error.message));
-  } else if (ble.error && ble.error.code !== Errors.UNKNOWN_ERROR) {
-    task.fail(UNLOCK_BIKE_WITH_CODE_FAILED(bluetoothMessage(ble.error.code)));
-  } else {
-    task.fail(UNLOCK_BIKE_WITH_CODE_FAILED(''));
+    return UNLOCK_BIKE_WITH_CODE_FAILED(sbe.error.message);
   }
+  if (ble.error && ble.error.code !== Errors.UNKNOWN_ERROR) {
+    return UNLOCK_BIKE_WITH_CODE_FAILED(bluetoothMessage(ble.error.code));
+  }
+  return UNLOCK_BIKE_WITH_CODE_FAILED('');
+}
+
+/** The server way ended without a word from the server: no answer in time, or no error code. */
+export function serverAnswerUnknown({ sbe }: UnlockSlots): boolean {
+  return sbe?.error?.code === Errors.UNKNOWN_ERROR;
 }

@@ -6,9 +6,11 @@ import type {
   ScanRequest,
   Unsubscribe,
 } from './bluetoothTypes';
-import { ScanReports } from './ScanReports';
 import type { DockFleetLink, FleetAdvertisement, FleetCoordinate } from './dockFleetLink';
-import { writePieces, writeRefusal } from './writePieces';
+import { ScanReports } from './ScanReports';
+import { ScanStartBudget } from './scanStartBudget';
+import { LinkFailure, WriteRefusal } from './writeFailures';
+import { DEFAULT_ATT_MTU, pieceSizeFor, REQUESTED_ATT_MTU, writePieces } from './writePieces';
 
 export interface SimulatedCentralOptions {
   /**
@@ -24,29 +26,53 @@ export interface SimulatedCentralOptions {
   answerTimeoutMs?: number;
   /** Which reading of the advertising data to report: Android's raw record or iOS's service data. */
   reading?: AdvertisingKind;
+  /**
+   * Android's limit on scan starts (five in 30 s; a start beyond it runs and hears nothing).
+   * Unset: as the fleet's radio conditions say, on when they say nothing.
+   */
+  scanStartLimit?: boolean;
+  /**
+   * Milliseconds after `start` during which the central reports "unknown", as a phone's does
+   * for a moment; then it reports the adapter's state. Default 0.
+   */
+  unknownForMs?: number;
 }
 
 interface RunningScan {
   request: ScanRequest;
+  /** Started past Android's limit: it runs and hears nothing. */
+  muted: boolean;
   ticker: ReturnType<typeof setTimeout> | null;
   ender: ReturnType<typeof setTimeout>;
 }
 
 /**
- * A Bluetooth central that hears the sandbox's dock fleet instead of a radio: while a scan
- * runs, every dock in range advertises every `advertisingIntervalMs`, like Android reports
- * every advertisement. Timers only, so fake timers drive it in tests.
+ * A Bluetooth central that hears the sandbox's dock fleet instead of a radio, with Android's
+ * habits: while a scan runs, every dock in range advertises every `advertisingIntervalMs` and
+ * each advertisement is reported; a sixth scan start within 30 s hears nothing; links carry
+ * the MTU the dock granted, and a lost link is no dock's answer. Timers only, so fake timers
+ * drive it in tests.
  */
 export class SimulatedCentral extends ScanReports implements BluetoothCentral {
   readonly canRequestEnable = true;
-  /** Scans started so far; tests read it. */
+  readonly reportsEveryAdvertisement = true;
+  /** Whether `start` was called; tests read it. */
+  started = false;
+  /** Scans started so far, and those of them that Android's limit left deaf; tests read them. */
   scansStarted = 0;
+  scansMuted = 0;
+  /** The last scan asked for; tests read it. */
+  lastScanRequest: ScanRequest | null = null;
   private adapter: AdapterState = 'on';
-  private enableAnswer = true;
+  private settled = true;
+  private enableAnswer: boolean | 'never' = true;
   private readonly stateListeners = new Set<(state: AdapterState) => void>();
   private scan: RunningScan | null = null;
-  private readonly options: Required<Omit<SimulatedCentralOptions, 'position'>> &
-    Pick<SimulatedCentralOptions, 'position'>;
+  private scanRequests = 0;
+  private readonly androidScanLimit = new ScanStartBudget();
+  private readonly mtus = new Map<string, number>();
+  private readonly options: Required<Omit<SimulatedCentralOptions, 'position' | 'scanStartLimit'>> &
+    Pick<SimulatedCentralOptions, 'position' | 'scanStartLimit'>;
 
   constructor(
     private readonly link: DockFleetLink,
@@ -58,6 +84,7 @@ export class SimulatedCentral extends ScanReports implements BluetoothCentral {
       advertisingIntervalMs: 200,
       answerTimeoutMs: 5000,
       reading: 'raw',
+      unknownForMs: 0,
       ...options,
     };
   }
@@ -69,21 +96,35 @@ export class SimulatedCentral extends ScanReports implements BluetoothCentral {
   /** Tests: switch the adapter on or off, as the member would in the system settings. */
   setAdapterState(state: AdapterState): void {
     this.adapter = state;
+    this.settled = true;
     // The adapter going off ends the scan for good: its listeners must hear that it is over,
     // or an attempt waiting for the scan's end would wait forever.
     if (state !== 'on') this.endScan(true);
     for (const listener of [...this.stateListeners]) listener(state);
   }
 
-  /** Tests: whether the member accepts the system's request to switch Bluetooth on. */
-  answerEnableRequests(accept: boolean): void {
+  /**
+   * Tests: whether the member accepts the system's request to switch Bluetooth on; "never":
+   * the request never completes, as Android 12's from the application context may not.
+   */
+  answerEnableRequests(accept: boolean | 'never'): void {
     this.enableAnswer = accept;
   }
 
-  async start(): Promise<void> {}
+  async start(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    const unknownFor = this.options.unknownForMs;
+    if (unknownFor <= 0) return;
+    this.settled = false;
+    setTimeout(() => {
+      this.settled = true;
+      for (const listener of [...this.stateListeners]) listener(this.adapter);
+    }, unknownFor);
+  }
 
   async state(): Promise<AdapterState> {
-    return this.adapter;
+    return this.settled ? this.adapter : 'unknown';
   }
 
   onStateChange(listener: (state: AdapterState) => void): Unsubscribe {
@@ -93,33 +134,59 @@ export class SimulatedCentral extends ScanReports implements BluetoothCentral {
 
   async enable(): Promise<void> {
     if (this.adapter === 'on') return;
+    if (this.enableAnswer === 'never') return new Promise(() => {});
     if (!this.enableAnswer) throw new Error('Bluetooth was not switched on');
     this.setAdapterState('on');
   }
 
   async startScan(request: ScanRequest): Promise<void> {
     if (this.adapter !== 'on') throw new Error('Bluetooth is off');
+    const ticket = ++this.scanRequests;
+    const limited = await this.scanStartLimited();
+    // A stop (or another start) asked for meanwhile wins over this start.
+    if (ticket !== this.scanRequests) return;
     this.endScan(false);
     this.scansStarted += 1;
+    this.lastScanRequest = { ...request, serviceUUIDs: [...request.serviceUUIDs] };
+    // Android refuses a start past its limit in silence, and does not count it.
+    const muted = limited && this.androidScanLimit.waitBeforeStart(Date.now()) > 0;
+    if (muted) this.scansMuted += 1;
+    else this.androidScanLimit.record(Date.now());
     const scan: RunningScan = {
       request,
+      muted,
       ticker: null,
       ender: setTimeout(() => this.endScan(true), request.durationSeconds * 1000),
     };
     this.scan = scan;
-    this.scheduleTick(scan);
+    if (!muted) this.scheduleTick(scan);
+  }
+
+  private async scanStartLimited(): Promise<boolean> {
+    if (this.options.scanStartLimit !== undefined) return this.options.scanStartLimit;
+    try {
+      return (await this.link.conditions?.())?.scanStartLimit ?? true;
+    } catch {
+      return true;
+    }
   }
 
   async stopScan(): Promise<void> {
+    this.scanRequests += 1;
     this.endScan(false);
   }
 
   async connect(deviceId: string): Promise<void> {
-    if (this.adapter !== 'on') throw new Error('Bluetooth is off');
-    await this.link.connect(deviceId, { timeoutMs: this.options.answerTimeoutMs });
+    if (this.adapter !== 'on') throw new LinkFailure('Bluetooth is off');
+    const link = await this.link.connect(deviceId, {
+      timeoutMs: this.options.answerTimeoutMs,
+      mtu: REQUESTED_ATT_MTU,
+    });
+    this.mtus.set(deviceId, link ? link.mtu : DEFAULT_ATT_MTU);
   }
 
   async disconnect(deviceId: string): Promise<void> {
+    this.mtus.delete(deviceId);
     await this.link.disconnect(deviceId);
   }
 
@@ -133,15 +200,19 @@ export class SimulatedCentral extends ScanReports implements BluetoothCentral {
     characteristicUUID: string,
     bytes: Uint8Array,
   ): Promise<void> {
-    if (this.adapter !== 'on') throw new Error('Bluetooth is off');
-    for (const piece of writePieces(bytes)) {
+    if (this.adapter !== 'on') throw new LinkFailure('Bluetooth is off');
+    for (const piece of writePieces(bytes, pieceSizeFor(this.mtus.get(deviceId)))) {
+      // As on a phone, a link closed meanwhile takes no further piece.
+      if (!this.mtus.has(deviceId)) throw new LinkFailure(`Device ${deviceId} is not connected`);
       const answer = await this.link.write(deviceId, characteristicUUID, piece, {
         serviceUUID,
         timeoutMs: this.options.answerTimeoutMs,
       });
-      if (answer.status !== null) throw writeRefusal(answer.status);
-      if (answer.reason !== 'stored')
-        throw new Error(`Characteristic write failed: ${answer.reason}`);
+      if (answer.status !== null) throw new WriteRefusal(answer.status);
+      if (answer.reason !== 'stored') {
+        this.mtus.delete(deviceId);
+        throw new LinkFailure(`Characteristic write failed: ${answer.reason}`);
+      }
     }
   }
 
@@ -164,7 +235,7 @@ export class SimulatedCentral extends ScanReports implements BluetoothCentral {
     } catch {
       // A lost advertisement is normal radio life.
     }
-    if (this.scan !== scan) return;
+    if (this.scan !== scan || scan.muted) return;
     const wanted = scan.request.serviceUUIDs.map((id) => id.toLowerCase());
     // What was heard in one moment is delivered whole, even if a listener stops the scan.
     for (const advertisement of heard) {

@@ -1,7 +1,7 @@
-import { BleError, BleErrorCode, State } from 'react-native-ble-plx';
+import { ScanCallbackType, ScanMode, State } from 'react-native-ble-plx';
 
 import { bytesToBase64 } from './base64';
-import { adapterStateOf, reportOf, writeStatusOfBleError } from './blePlxReports';
+import { adapterStateOf, reportOf, scanOptionsOf } from './blePlxReports';
 
 const record = Uint8Array.from([2, 1, 6, 3, 3, 0xc1, 0xb1, 6, 0x16, 0x0a, 0x03, 255, 0, 255]);
 const device = {
@@ -10,18 +10,6 @@ const device = {
   rawScanRecord: bytesToBase64(record),
   serviceData: { '0000030a-0000-1000-8000-00805f9b34fb': bytesToBase64(Uint8Array.from([255, 0])) },
 };
-
-const bleError = (androidErrorCode: number | null, attErrorCode: number | null) =>
-  new BleError(
-    {
-      errorCode: BleErrorCode.CharacteristicWriteFailed,
-      attErrorCode,
-      iosErrorCode: null,
-      androidErrorCode,
-      reason: 'GATT error',
-    } as never,
-    {} as never,
-  );
 
 describe('reading ble-plx reports', () => {
   it('gives Android the raw record and 16-bit service ids', () => {
@@ -48,12 +36,13 @@ describe('reading ble-plx reports', () => {
     expect(adapterStateOf(state)).toBe(expected);
   });
 
-  it.each([
-    [bleError(224, null), 224],
-    [bleError(null, 133), 133],
-    [bleError(null, null), null],
-    [new Error('status: 224'), null],
-  ])('takes the write status from %p', (error, status) => {
-    expect(writeStatusOfBleError(error)).toBe(status);
+  it('asks for a low-latency scan that reports every advertisement', () => {
+    const request = { serviceUUIDs: ['b1c1'], durationSeconds: 15, allowDuplicates: false };
+    expect(scanOptionsOf({ ...request, lowLatency: true })).toEqual({
+      allowDuplicates: false,
+      scanMode: ScanMode.LowLatency,
+      callbackType: ScanCallbackType.AllMatches,
+    });
+    expect(scanOptionsOf({ ...request, lowLatency: false }).scanMode).toBe(ScanMode.Balanced);
   });
 });

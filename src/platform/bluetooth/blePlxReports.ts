@@ -1,9 +1,15 @@
-import { BleError, State, type Device } from 'react-native-ble-plx';
+import {
+  ScanCallbackType,
+  ScanMode,
+  State,
+  type Device,
+  type ScanOptions,
+} from 'react-native-ble-plx';
 
 import { base64ToBytes } from './base64';
-import type { AdapterState, Advertising, DeviceReport } from './bluetoothTypes';
+import type { AdapterState, Advertising, DeviceReport, ScanRequest } from './bluetoothTypes';
 
-// How the phone adapter reads what react-native-ble-plx reports.
+// How the phone adapter reads what react-native-ble-plx reports, and what it asks of it.
 
 // 16-bit ids come back in their full form on the Bluetooth base UUID.
 const SHORT_UUID = /^0000([0-9a-f]{4})-0000-1000-8000-00805f9b34fb$/i;
@@ -51,9 +57,14 @@ export function reportOf(device: ScannedDevice, os: string): DeviceReport {
   };
 }
 
-/** The peer's status of a refused write: Android's GATT status, or the ATT error elsewhere. */
-export function writeStatusOfBleError(error: unknown): number | null {
-  if (!(error instanceof BleError)) return null;
-  const status = error.androidErrorCode ?? error.attErrorCode;
-  return typeof status === 'number' ? status : null;
+/**
+ * What ble-plx is asked for a scan: every advertisement reported (Android's default), at the
+ * highest duty cycle while a member waits at a dock.
+ */
+export function scanOptionsOf(request: ScanRequest): ScanOptions {
+  return {
+    allowDuplicates: request.allowDuplicates,
+    scanMode: request.lowLatency ? ScanMode.LowLatency : ScanMode.Balanced,
+    callbackType: ScanCallbackType.AllMatches,
+  };
 }

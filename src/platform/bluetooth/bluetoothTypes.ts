@@ -35,6 +35,8 @@ export interface ScanRequest {
   serviceUUIDs: string[];
   durationSeconds: number;
   allowDuplicates: boolean;
+  /** Scan at the highest duty cycle (Android), for a member waiting at a dock. */
+  lowLatency: boolean;
 }
 
 export type Unsubscribe = () => void;
@@ -49,6 +51,11 @@ export interface BluetoothCentral {
   /** Asks the system to switch Bluetooth on; fails when it stays off. */
   enable(): Promise<void>;
 
+  /**
+   * Whether a running scan reports every advertisement of a device again (Android does), so
+   * that a scan need not be restarted to hear a device's next advertisement.
+   */
+  readonly reportsEveryAdvertisement: boolean;
   /** Starts a scan; completes once the scan is running. It ends by itself after its duration. */
   startScan(request: ScanRequest): Promise<void>;
   stopScan(): Promise<void>;
@@ -57,13 +64,14 @@ export interface BluetoothCentral {
   /** Removes every listener of the device-discovered and scan-ended events. */
   removeScanListeners(): void;
 
+  /** Connects and asks for a larger MTU; later writes go in pieces that fit the one granted. */
   connect(deviceId: string): Promise<void>;
   disconnect(deviceId: string): Promise<void>;
   discoverServices(deviceId: string): Promise<void>;
   /**
-   * Writes the bytes to a characteristic in pieces of at most 200 bytes. A refusal by the
-   * peer fails with an error whose text carries "status: " and the peer's status at the
-   * end of a line.
+   * Writes the bytes to a characteristic in pieces that fit the link's MTU (at most 200
+   * bytes). A refusal by the peer fails with a `WriteRefusal` carrying the peer's status; a
+   * failure of the link fails with a `LinkFailure`, never with a status.
    */
   write(
     deviceId: string,

@@ -17,7 +17,22 @@ export interface FleetAdvertisement {
   serviceData: { uuid: string; bytes: Uint8Array }[];
 }
 
+/**
+ * How a fleet answers a write: the dock's status, or no status with the reason (`stored`: a
+ * piece of a longer request was kept; anything else: the link failed or nothing answered).
+ */
 export type FleetWriteAnswer = { status: number } | { status: null; reason: string };
+
+/** What a connection gives: the MTU the dock granted. */
+export interface FleetLink {
+  mtu: number;
+}
+
+/** What the radio around the phone is like, as the fleet's world sets it for tests. */
+export interface FleetRadioConditions {
+  /** Android's limit on scan starts applies. */
+  scanStartLimit: boolean;
+}
 
 export interface FleetListQuery {
   near?: FleetCoordinate;
@@ -26,7 +41,11 @@ export interface FleetListQuery {
 
 export interface DockFleetLink {
   list(query?: FleetListQuery): Promise<FleetAdvertisement[]> | FleetAdvertisement[];
-  connect(deviceId: string, options?: { timeoutMs?: number }): Promise<void>;
+  /** Opens a link, asking for an MTU; a fleet that names none grants the default. */
+  connect(
+    deviceId: string,
+    options?: { timeoutMs?: number; mtu?: number },
+  ): Promise<FleetLink | void>;
   disconnect(deviceId: string): Promise<void>;
   discoverServices(deviceId: string): Promise<unknown>;
   write(
@@ -35,6 +54,8 @@ export interface DockFleetLink {
     bytes: Uint8Array,
     options?: { serviceUUID?: string; timeoutMs?: number },
   ): Promise<FleetWriteAnswer>;
+  /** The radio conditions; Android's as they are when the fleet names none. */
+  conditions?(): Promise<FleetRadioConditions> | FleetRadioConditions;
 }
 
 /** A fleet with no dock in range: the browser build outside sandbox mode. */
@@ -67,6 +88,15 @@ function isHttpAdvertisement(value: unknown): value is HttpAdvertisement {
     typeof fieldOf(value, 'rawRecord') === 'string' &&
     Array.isArray(fieldOf(value, 'serviceData'))
   );
+}
+
+function readLink(body: unknown): FleetLink | void {
+  const mtu = fieldOf(body, 'mtu');
+  if (typeof mtu === 'number' && Number.isInteger(mtu)) return { mtu };
+}
+
+function readConditions(body: unknown): FleetRadioConditions {
+  return { scanStartLimit: fieldOf(body, 'scanStartLimit') !== false };
 }
 
 function readWriteAnswer(body: unknown): FleetWriteAnswer {
@@ -107,7 +137,12 @@ export function httpDockFleetLink(sandboxUrl: string): DockFleetLink {
       }));
     },
     async connect(deviceId, options) {
-      await post(`${device(deviceId)}/connect`, { timeoutMs: options?.timeoutMs });
+      return readLink(
+        await post(`${device(deviceId)}/connect`, {
+          timeoutMs: options?.timeoutMs,
+          mtu: options?.mtu,
+        }),
+      );
     },
     async disconnect(deviceId) {
       await post(`${device(deviceId)}/disconnect`, {});
@@ -124,6 +159,10 @@ export function httpDockFleetLink(sandboxUrl: string): DockFleetLink {
           timeoutMs: options?.timeoutMs,
         }),
       );
+    },
+    async conditions() {
+      const answer = await http.get(`${sandboxUrl.replace(/\/$/, '')}/_sandbox/dock-conditions`);
+      return readConditions(answer.status === 200 ? answer.data : undefined);
     },
   };
 }
