@@ -217,6 +217,22 @@ describe('unlocking and time credits', () => {
     expect(answer.body.errorCode).toBe(errorCode);
   });
 
+  it('releases the bike at once when only its answer is late', async () => {
+    const token = await login('ana@rodalo.test');
+    const [bike] = sandbox.world.bikesAt('1');
+    sandbox.control.setFault('unlock', { lateAnswerMs: 300 });
+    const unlock = call('POST', '/ube/mobile/v2/member/unlock-bike', {
+      token,
+      body: { qrCode: bike!.code },
+    });
+    let answered = false;
+    void unlock.then(() => (answered = true));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(answered).toBe(false);
+    expect(sandbox.control.openTrip(1001)?.bikeCode).toBe(bike!.code);
+    expect((await unlock).status).toBe(200);
+  });
+
   it('grants one time credit to a rider at a full station, by feed id or display id', async () => {
     const token = await login('carla@rodalo.test');
     const check = (station: string) =>

@@ -235,7 +235,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       body,
       rawBody: raw,
     };
-    finish(await match.route.handle(sandboxRequest));
+    const answer = await match.route.handle(sandboxRequest);
+    if (fault?.lateAnswerMs) await sleep(fault.lateAnswerMs);
+    finish(answer);
   };
 
   const server = createServer((request, response) => {

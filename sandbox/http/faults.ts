@@ -7,8 +7,14 @@ export interface Fault {
   status?: number;
   /** JSON body sent with `status`. */
   body?: unknown;
-  /** Wait this long before answering (alone: the normal answer, late). */
+  /** Wait this long before handling the request (alone: the normal answer, late). */
   delayMs?: number;
+  /**
+   * Handle the request at once and hold its answer this long: the work is done (a bike
+   * released, a trip opened) and only the answer comes late, or never reaches a client that
+   * gave up.
+   */
+  lateAnswerMs?: number;
   /** Answer with a body that is not valid JSON (status `status` or 200). */
   malformed?: boolean;
   /** Close the connection without any answer. */
@@ -24,6 +30,7 @@ const FIELDS: Record<keyof Fault, (value: unknown) => boolean> = {
     Number.isInteger(value) && (value as number) >= 100 && (value as number) <= 599,
   body: () => true,
   delayMs: (value) => typeof value === 'number' && value >= 0 && value <= 120000,
+  lateAnswerMs: (value) => typeof value === 'number' && value >= 0 && value <= 120000,
   malformed: (value) => typeof value === 'boolean',
   drop: (value) => typeof value === 'boolean',
   noBody: (value) => typeof value === 'boolean',

@@ -5,6 +5,7 @@ import { startTestApp } from '../../testing/testApp';
 import { DockGateway } from '../../unlock/DockGateway';
 import { scriptedLocation } from '../location/location';
 import { getBluetoothCentral } from './bluetoothCentral';
+import { httpDockFleetLink } from './dockFleetLink';
 
 const ana = DEMO_MEMBERS.find((member) => member.id === 1001)!;
 let sandbox: Sandbox;
@@ -15,7 +16,10 @@ beforeAll(async () => {
 
 afterAll(() => sandbox.close());
 
-beforeEach(() => startTestApp({ sandboxPort: sandbox.port }));
+beforeEach(async () => {
+  sandbox.control.reset();
+  await startTestApp({ sandboxPort: sandbox.port });
+});
 
 const gateway = () =>
   new DockGateway(
@@ -36,6 +40,21 @@ describe('the simulated central over the sandbox HTTP routes', () => {
 
     await dock.unlockByQRCode(ana.id, ana.totpSharedSecret, 'RDL00002');
     expect(sandbox.world.bikesAt('1').map((bike) => bike.code)).not.toContain('RDL00002');
+  }, 30_000);
+
+  it('writes in pieces of the MTU the dock granted, and reads the radio conditions', async () => {
+    sandbox.control.setDockConditions({ maxMtu: 23, scanStartLimit: false });
+    const link = httpDockFleetLink(sandbox.url);
+    expect(await link.conditions?.()).toEqual({ scanStartLimit: false });
+    const deviceId = sandbox.docks.deviceIdForStation('1')!;
+    expect(await link.connect(deviceId, { mtu: 247 })).toEqual({ mtu: 23 });
+
+    const station = sandbox.world.station('1')!;
+    scriptedLocation.defaultPosition = { ...station.coordinate };
+    const dock = gateway();
+    await dock.discoverNearByKiosks();
+    await dock.unlockByQRCode(ana.id, ana.totpSharedSecret, 'RDL00003');
+    expect(sandbox.world.bikesAt('1').map((bike) => bike.code)).not.toContain('RDL00003');
   }, 30_000);
 
   it('hears nothing without a position', async () => {
