@@ -14,9 +14,9 @@ export interface ServerUnlock {
 export type UnlockTag = 'sbe' | 'ble';
 
 /**
- * How long the server way may take. The customer API client has no time-out of its own, and
- * an attempt decides only once both ways have answered: a server that never answers would
- * leave the member unlocking for good.
+ * How long the server way may take, whatever the client it is handed: an attempt decides only
+ * once both ways have answered, and a server that never answers must not leave the member
+ * unlocking for good.
  */
 export const SERVER_UNLOCK_TIME_LIMIT_MS = 30000;
 
