@@ -42,11 +42,22 @@ export function sideMenu(page: Page): Locator {
   return page.getByRole('navigation', { name: text('tessaro.name'), exact: true });
 }
 
+/** Opens the side menu from the header and waits until it has slid all the way in. */
 export async function openMenu(page: Page): Promise<Locator> {
   await menuButton(page).click();
   const menu = sideMenu(page);
   await menu.waitFor();
+  await menuSettled(page);
   return menu;
+}
+
+/** Waits until the side menu has slid all the way in. */
+export async function menuSettled(page: Page): Promise<void> {
+  const name = text('tessaro.name');
+  await page.waitForFunction((label) => {
+    const menu = document.querySelector(`nav[aria-label="${label}"]`);
+    return menu !== null && Math.abs(menu.getBoundingClientRect().left) < 0.5;
+  }, name);
 }
 
 /** The in-app dialog on top (alerts, choices), found by its title. */

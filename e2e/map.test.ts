@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot } from './browser';
+import { openApp, screenshot, stationsLoaded } from './browser';
 import { journeyFile } from './journey';
 
 const journey = journeyFile();
@@ -34,6 +34,7 @@ const drawings = (page: Page) =>
 describe('the map', () => {
   it('draws the city, presses a station and keeps unchanged markers through pans and refreshes', async () => {
     const { page, errors } = await openApp(journey.browser, {
+      clock: true,
       expect: (page) =>
         page.waitForResponse(
           (answer) => answer.url().includes('/map/streets.geojson') && answer.ok(),
@@ -105,9 +106,9 @@ describe('the map', () => {
       (window as Window & { markerChanges?: string[] }).markerChanges = changes;
     });
     const drawn = await drawings(page);
-    await page.waitForResponse((answer) => answer.url().includes('station_status') && answer.ok(), {
-      timeout: 40000,
-    });
+    const nextLoad = stationsLoaded(page);
+    await page.clock.fastForward(30000);
+    await nextLoad;
     await page.waitForFunction(
       ({ count }) =>
         Number(document.querySelector<HTMLElement>('[data-testid="map"]')?.dataset.markerDrawings) >
@@ -124,5 +125,5 @@ describe('the map', () => {
       await page.evaluate(() => (window as Window & { markerChanges?: string[] }).markerChanges),
     ).toEqual([]);
     expect(errors).toEqual([]);
-  }, 90000);
+  });
 });

@@ -1,20 +1,34 @@
+import type { Page } from 'playwright-core';
+
+import {
+  backControl,
+  menuButton,
+  menuSettled,
+  openMenu,
+  sideMenu,
+  text,
+  waitForPath,
+} from './appSteps';
 import { openApp, screenshot } from './browser';
-import { backControl, menuButton, sideMenu, text, waitForPath } from './appSteps';
 import { journeyFile } from './journey';
 
 const journey = journeyFile();
 
+const stationsTitle = () => text('tessaro.menuItemsHeader.stations');
+const stationsItem = (page: Page) =>
+  sideMenu(page).getByRole('button', { name: text('tessaro.menuItems.stations'), exact: true });
+// While the menu is open the page under it is hidden from assistive technology.
+const expanded = (page: Page) =>
+  page
+    .getByRole('button', { name: text('tessaro.name'), exact: true, includeHidden: true })
+    .first()
+    .getAttribute('aria-expanded');
+
 describe('navigation', () => {
   it('opens the side menu from the header control only, never by a drag from the screen edge', async () => {
     const { page, errors } = await openApp(journey.browser);
-    const button = menuButton(page);
-    await button.waitFor();
-    // While the menu is open the page under it is hidden from assistive technology.
-    const expanded = () =>
-      page
-        .getByRole('button', { name: text('tessaro.name'), exact: true, includeHidden: true })
-        .getAttribute('aria-expanded');
-    expect(await expanded()).toBe('false');
+    await menuButton(page).waitFor();
+    expect(await expanded(page)).toBe('false');
 
     // A drag from the left edge across the page leaves the menu shut.
     const { height } = page.viewportSize()!;
@@ -23,37 +37,96 @@ describe('navigation', () => {
     await page.mouse.move(300, height / 2, { steps: 15 });
     await page.mouse.up();
     expect(await sideMenu(page).isVisible()).toBe(false);
-    expect(await expanded()).toBe('false');
+    expect(await expanded(page)).toBe('false');
 
-    await button.click();
-    await sideMenu(page).waitFor();
-    expect(await expanded()).toBe('true');
+    await openMenu(page);
+    expect(await expanded(page)).toBe('true');
     await screenshot(page, 'navigation-menu-open');
 
     // A tap beside the menu closes it, through the state.
-    await page.getByRole('button', { name: text('tessaro.homePage.title'), exact: true }).click();
+    const { width } = page.viewportSize()!;
+    await page
+      .getByRole('button', { name: text('tessaro.homePage.title'), exact: true })
+      .click({ position: { x: width - 20, y: height / 2 } });
     await sideMenu(page).waitFor({ state: 'hidden' });
-    expect(await expanded()).toBe('false');
+    expect(await expanded(page)).toBe('false');
     expect(errors).toEqual([]);
   });
 
-  it('opens a page at its own address with the home page below it, and a reload stays on it', async () => {
-    const title = text('tessaro.menuItemsHeader.stations');
-    const { page, errors } = await openApp(journey.browser, {
-      path: `/stations?title=${encodeURIComponent(title)}`,
-    });
-    const heading = page.getByRole('heading', { name: title, exact: true });
+  it('closes the menu 850 ms after a navigation, and at once for the page already shown', async () => {
+    const { page, errors } = await openApp(journey.browser, { clock: true });
+    await openMenu(page);
+    const entries = await page.evaluate(() => window.history.length);
+    await sideMenu(page)
+      .getByRole('button', { name: text('tessaro.menuItems.mapRoute'), exact: true })
+      .click();
+    await sideMenu(page).waitFor({ state: 'hidden' });
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await page.evaluate(() => window.history.length)).toBe(entries);
+
+    await openMenu(page);
+    // From here on the page's time moves only when the journey moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await stationsItem(page).click();
+    await waitForPath(page, '/stations');
+    await page.clock.runFor(849);
+    expect(await sideMenu(page).isVisible()).toBe(true);
+    await page.clock.runFor(1);
+    await sideMenu(page).waitFor({ state: 'hidden' });
+    await page.clock.resume();
+    await page.getByRole('heading', { name: stationsTitle(), exact: true }).waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it("gives a pushed page its own address: the browser's back and forward buttons and a reload behave", async () => {
+    const { page, errors } = await openApp(journey.browser);
+    await openMenu(page);
+    await stationsItem(page).click();
+    await waitForPath(page, '/stations');
+    const heading = page.getByRole('heading', { name: stationsTitle(), exact: true });
     await heading.waitFor();
-    expect(await page.title()).toBe(title);
+    expect(new URL(page.url()).searchParams.get('title')).toBe(stationsTitle());
+    expect(await page.title()).toBe(stationsTitle());
+
+    await page.goBack();
+    await waitForPath(page, '/');
+    await menuButton(page).waitFor();
+    await page.goForward();
+    await heading.waitFor();
 
     await page.reload();
     await heading.waitFor();
     await waitForPath(page, '/stations');
-
-    // The home page lies below it on the stack.
+    await screenshot(page, 'navigation-reloaded-page');
+    // The home page lies below it again.
     await backControl(page).click();
     await waitForPath(page, '/');
     await menuButton(page).waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('works with the keyboard alone: into the menu, through it, and out with Escape', async () => {
+    const { page, errors } = await openApp(journey.browser);
+    await menuButton(page).waitFor();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await menuSettled(page);
+    // The menu takes the focus, on its first control.
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    expect(await focused()).toBe(text('tessaro.menuItems.login'));
+    await page.keyboard.press('Escape');
+    await sideMenu(page).waitFor({ state: 'hidden' });
+    expect(await focused()).toBe(text('tessaro.name'));
+
+    await page.keyboard.press('Enter');
+    await menuSettled(page);
+    for (const key of ['favourite', 'mapRoute', 'stations']) {
+      await page.keyboard.press('Tab');
+      expect(await focused()).toBe(text(`tessaro.menuItems.${key}`));
+    }
+    await page.keyboard.press('Enter');
+    await waitForPath(page, '/stations');
+    await sideMenu(page).waitFor({ state: 'hidden' });
     expect(errors).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { readDeploymentSettings } from '../deployment';
 import { workerSandboxPort } from './builds';
 
 // The sandbox of this Jest worker, driven over its control API (it runs in the set-up's process).
@@ -13,10 +14,15 @@ export function sandboxUrl(): string {
 }
 
 /** A request to this worker's sandbox; fails on an answer that is not 2xx. */
-export async function sandboxCall(method: string, path: string, body?: unknown): Promise<unknown> {
+export async function sandboxCall(
+  method: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<unknown> {
   const answer = await fetch(`${sandboxUrl()}${path}`, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await answer.text();
@@ -36,4 +42,25 @@ export function setFault(route: string, fault: Record<string, unknown>): Promise
 
 export function clearFaults(): Promise<unknown> {
   return sandboxCall('DELETE', '/_sandbox/faults');
+}
+
+/**
+ * A request of the customer API as a member, on a login of its own (the app's stays as it is):
+ * what the sandbox answers the app about that member.
+ */
+export async function memberCall(
+  member: { username: string; password: string },
+  path: string,
+): Promise<unknown> {
+  const { backendKey } = readDeploymentSettings({});
+  const { token } = (await sandboxCall(
+    'POST',
+    '/customer/v3.0/authenticate',
+    {
+      username: member.username,
+      password: member.password,
+    },
+    { 'x-api-key': backendKey },
+  )) as { token: string };
+  return sandboxCall('GET', path, undefined, { 'x-api-key': backendKey, 'x-auth-token': token });
 }

@@ -123,9 +123,18 @@ export function outsideServiceRoutes(
         return storePage(`App Store: ${request.params.id ?? ''}`);
       },
     },
+    {
+      name: 'password-recovery',
+      method: 'GET',
+      pattern: '/password-recovery/{language}',
+      handle(request) {
+        return storePage(`Password recovery: ${request.params.language ?? ''}`);
+      },
+    },
   ];
 }
 
+/** A plain page of one of the service's web sites (the app stores, the password recovery). */
 function storePage(title: string): Answer {
   const safe = title.replace(/[^\w .:-]/g, '');
   return {

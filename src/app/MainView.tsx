@@ -12,6 +12,7 @@ import { useHeartbeat } from './heartbeat';
 import { watchKeyboardHeight } from './keyboardHeight';
 import { startLocationTracking } from './locationTracking';
 import { LastTripBox } from './menu/LastTripBox';
+import { SideMenu } from './menu/SideMenu';
 import { NavigationRoot } from './navigation/NavigationRoot';
 import { getCurrentRouteName, navigate } from './navigation/navigationService';
 import { isRouteName } from './navigation/routes';
@@ -80,7 +81,7 @@ export function MainView() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <NavigationRoot />
+        <NavigationRoot menu={(visible) => <SideMenu visible={visible} />} />
         <LastTripBox />
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -7,6 +7,7 @@ import { buildConfigs } from '../app/Configs';
 import { initialize, type StartedApp, type StartOptions } from '../app/initialize';
 import { simulatedDevice } from '../platform/deviceInfo/simulatedDeviceInfo';
 import { dialogQueue } from '../platform/dialogs/dialogQueue';
+import { linkingRecorder } from '../platform/linking/linking';
 import { scriptedLocation } from '../platform/location/location';
 import { logRecorder } from '../platform/logSink/logRecorder';
 import { nfcRecorder } from '../platform/nfc/nfcRecorder';
@@ -70,6 +71,7 @@ export async function resetSimulatedPhone(): Promise<void> {
   await AsyncStorage.clear();
   simulatedSecureStorage.reset();
   scriptedLocation.reset();
+  linkingRecorder.forget();
   dialogQueue.reset();
   logRecorder.forget();
   nfcRecorder.forget();

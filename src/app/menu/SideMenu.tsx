@@ -1,23 +1,289 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useStore } from 'react-redux';
 
-import { rodaloLogo } from '../../images/tessaro';
-import { translate } from '../../l10n/i18n';
+import type { SafeAreaInsets } from '../../device/windowMetrics';
+import { menuLogout, rodaloLogo } from '../../images/tessaro';
+import { translate, type Locale } from '../../l10n/i18n';
+import { dialogs } from '../../platform/dialogs/dialogs';
+import type { MemberSummary } from '../../services/customerApiAnswers';
+import { AppUtils } from '../../screens/shared/AppUtils';
+import { showSelectionAlert } from '../../screens/shared/selectionDialogs';
+import {
+  ADD_LAST_TRIP_INFO,
+  CLEAR_RESERVATION_REQUEST,
+  SET_USER,
+  STATION_SELECTED,
+  TOGGLE_SIDE_MENU,
+  UPDATE_SIDE_MENU_FLAG,
+} from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { AppStore } from '../../state/store';
+import { NAVIGATE_TO } from '../navigation/navigateTo';
+import { openCompanionGame } from './companionGame';
+import { focus, onEscape, rememberFocus } from './keyboardAccess';
+import { menuItems, menuRowHeight, type MenuItem } from './menuItems';
+import { checkTrips } from './tripCheck';
 
 export interface SideMenuProps {
   /** Whether the menu is on screen. */
   visible: boolean;
 }
 
-/** The side menu. */
-export function SideMenu(_props: SideMenuProps) {
+const useAppStore = useStore.withTypes<AppStore>();
+
+const GREETING = 'Hola, ';
+const ITEM_ICON = { width: 20, height: 20 };
+const FOOTER_HEIGHT = 90;
+
+/** What the menu draws from; a redraw happens only as `sameDrawing` allows. */
+interface MenuDrawing {
+  visible: boolean;
+  user: MemberSummary | null;
+  transitCard: string | null;
+  locale: Locale | null | undefined;
+  insets: Partial<SafeAreaInsets>;
+  checkingTrips: boolean;
+  headerRef: RefObject<View | null>;
+  onHeader: () => void;
+  onItem: (item: MenuItem) => void;
+}
+
+/**
+ * The menu is drawn again only when it comes on screen, when the trip check's spinner changes
+ * while it is shown, when the stored member changes, or in a new language. (`before` is what it
+ * was last drawn from, so it is also drawn when it goes, to see it come back.)
+ */
+function sameDrawing(before: MenuDrawing, after: MenuDrawing): boolean {
+  if (after.visible !== before.visible) return false;
+  if (after.visible && after.checkingTrips !== before.checkingTrips) return false;
+  return after.user === before.user && after.locale === before.locale;
+}
+
+function ItemRow({
+  item,
+  height,
+  busy,
+  onPress,
+}: {
+  item: MenuItem;
+  height: number;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  const label = translate(item.label);
   return (
-    <View style={styles.menu} role="navigation" aria-label={translate('tessaro.name')}>
-      <Image source={rodaloLogo} style={styles.logo} resizeMode="contain" />
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-busy={busy}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, { height }, pressed && styles.pressed]}
+      testID={`menu-item-${item.key}`}
+    >
+      <View style={styles.iconBox}>
+        <Image source={item.icon} style={item.iconSize ?? ITEM_ICON} resizeMode="contain" />
+      </View>
+      <Text style={[styles.label, { fontFamily: AppUtils.getFontFamily() }]}>{label}</Text>
+      {busy ? <ActivityIndicator size="small" color="#db1a3e" style={styles.spinner} /> : null}
+    </Pressable>
+  );
+}
+
+const SideMenuView = memo(function SideMenuView(drawing: MenuDrawing) {
+  const { user, transitCard, insets, checkingTrips, headerRef, onHeader, onItem } = drawing;
+  const { height: windowHeight } = useWindowDimensions();
+  const rowHeight = menuRowHeight(windowHeight);
+  const headerText = user
+    ? `${GREETING}${user.firstname ?? ''}`
+    : translate('tessaro.menuItems.login');
+  const font = { fontFamily: AppUtils.getFontFamily() };
+  return (
+    <View
+      style={[styles.menu, { paddingTop: insets.top ?? 0 }]}
+      role="navigation"
+      aria-label={translate('tessaro.name')}
+    >
+      <Pressable
+        ref={headerRef}
+        role="button"
+        aria-label={headerText}
+        onPress={onHeader}
+        style={({ pressed }) => [styles.header, pressed && styles.pressed]}
+        testID="menu-header"
+      >
+        <Image source={menuLogout} style={styles.headerImage} />
+        <Text style={[styles.headerText, font]}>{headerText}</Text>
+      </Pressable>
+      {transitCard ? (
+        <Text style={[styles.card, font]} testID="menu-transit-card">
+          {`${translate('tessaro.menuItems.transitCard')}: ${transitCard}`}
+        </Text>
+      ) : null}
+      <ScrollView style={styles.items}>
+        {menuItems(user !== null).map((item) => (
+          <ItemRow
+            key={item.key}
+            item={item}
+            height={rowHeight}
+            busy={item.key === 'openTrips' && checkingTrips}
+            onPress={() => onItem(item)}
+          />
+        ))}
+      </ScrollView>
+      <View
+        style={[styles.footer, { height: FOOTER_HEIGHT + (insets.bottom ?? 0) }]}
+        testID="menu-footer"
+      >
+        <Image
+          source={rodaloLogo}
+          style={styles.logo}
+          resizeMode="contain"
+          aria-label={translate('tessaro.name')}
+        />
+      </View>
     </View>
+  );
+}, sameDrawing);
+
+/** After the member has said yes: forgets them on this phone only and lands on the home page. */
+async function logOut(store: AppStore): Promise<void> {
+  const { dispatch } = store;
+  await dispatch(SET_USER(null));
+  dispatch(CLEAR_RESERVATION_REQUEST());
+  // Its panel is drawn again for a member who is not logged in.
+  const selected = store.getState().mapReducer.selectedStation;
+  if (selected) await dispatch(STATION_SELECTED(selected));
+  dialogs.alert(translate('tessaro.loginScreen.afterLogoutMessage'), null, [
+    { text: translate('tessaro.loginScreen.ok') },
+  ]);
+  await dispatch(NAVIGATE_TO('Home'));
+}
+
+/**
+ * The side menu: the header greets the member and logs in or out, the transit card, the items
+ * (the trip check with its spinner), the brand at the foot.
+ */
+export function SideMenu({ visible }: SideMenuProps) {
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.secureReducer.user);
+  const transitCard = useAppSelector((state) => state.secureReducer.transitCard);
+  const locale = useAppSelector((state) => state.appReducer.locale);
+  const insets = useAppSelector((state) => state.appReducer.safeAreaInsets);
+  const [checkingTrips, setCheckingTrips] = useState(false);
+  const checking = useRef(false);
+  const headerRef = useRef<View>(null);
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    const restoreFocus = rememberFocus();
+    focus(headerRef);
+    const stopEscape = onEscape(() => dispatch(UPDATE_SIDE_MENU_FLAG(false)));
+    return () => {
+      stopEscape();
+      restoreFocus();
+    };
+  }, [visible, dispatch]);
+
+  const runTripCheck = useCallback(async () => {
+    if (checking.current) return;
+    checking.current = true;
+    setCheckingTrips(true);
+    try {
+      const outcome = await checkTrips();
+      checking.current = false;
+      setCheckingTrips(false);
+      dispatch(TOGGLE_SIDE_MENU(true));
+      if (outcome.openTrip) {
+        dialogs.alert('', translate('tessaro.menu.hasOpenTrip'), [], { cancelable: true });
+      } else {
+        dispatch(ADD_LAST_TRIP_INFO(outcome.lastTrip));
+      }
+    } catch {
+      // The member can try again; the menu stays open.
+      checking.current = false;
+      setCheckingTrips(false);
+    }
+  }, [dispatch]);
+
+  // The handlers read the state when used: the view keeps them across the redraws it skips.
+  const onHeader = useCallback(() => {
+    if (!store.getState().secureReducer.user) {
+      void dispatch(NAVIGATE_TO('Authentication'));
+      return;
+    }
+    showSelectionAlert(
+      translate('tessaro.loginScreen.logoutConfirmation'),
+      null,
+      [{ text: translate('tessaro.configuration.other.accept'), value: true }],
+      translate('tessaro.configuration.other.cancel'),
+    ).then(
+      (accepted) => (accepted ? logOut(store) : undefined),
+      () => undefined,
+    );
+  }, [store, dispatch]);
+
+  const onItem = useCallback(
+    (item: MenuItem) => {
+      const { tap } = item;
+      if ('route' in tap) void dispatch(NAVIGATE_TO(tap.route, tap.params?.()));
+      else if (tap.action === 'gamification') void openCompanionGame();
+      else void runTripCheck();
+    },
+    [dispatch, runTripCheck],
+  );
+
+  return (
+    <SideMenuView
+      visible={visible}
+      user={user}
+      transitCard={transitCard}
+      locale={locale}
+      insets={insets}
+      checkingTrips={checkingTrips}
+      headerRef={headerRef}
+      onHeader={onHeader}
+      onItem={onItem}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: '#ffffff', justifyContent: 'flex-end' },
-  logo: { width: 160, height: 54, alignSelf: 'center', marginBottom: 16 },
+  menu: { flex: 1, backgroundColor: '#ffffff' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 18,
+    backgroundColor: '#f7f7f7',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d6d6d6',
+  },
+  headerImage: { width: 24, height: 24, marginRight: 12 },
+  headerText: { fontSize: 17, color: '#212121', fontWeight: 'bold', flexShrink: 1 },
+  card: { fontSize: 13, color: '#616161', paddingHorizontal: 16, paddingTop: 10 },
+  items: { flex: 1, marginTop: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e6e6e6',
+  },
+  pressed: { backgroundColor: '#f2f2f2' },
+  iconBox: { width: 24, alignItems: 'center', marginRight: 14 },
+  label: { fontSize: 13, color: '#212121', flexShrink: 1 },
+  spinner: { marginLeft: 10 },
+  footer: { alignItems: 'center', justifyContent: 'flex-start', paddingTop: 16 },
+  logo: { width: 150, height: 50 },
 });

@@ -13,7 +13,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 async function renderRoot() {
-  const rendered = await renderWithStore(<NavigationRoot />);
+  const rendered = await renderWithStore(<NavigationRoot menu={() => null} />);
   await waitFor(() => expect(getCurrentRouteName()).toBe('Home'));
   return rendered;
 }

@@ -5,7 +5,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,7 +14,6 @@ import { translate } from '../../l10n/i18n';
 import { PAGE_BACKGROUND } from '../../screens/shared/colours';
 import { UPDATE_MENU_HEADER_TITLE, UPDATE_SIDE_MENU_FLAG } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { SideMenu } from '../menu/SideMenu';
 import { defaultHeaderOptions, homeHeaderOptions } from './headerOptions';
 import { linking } from './linking';
 import { setTopLevelNavigator } from './navigationService';
@@ -50,13 +49,18 @@ function routeOptions(name: RouteName, statusBarHeight: number): ScreenOptions {
   }
 }
 
+export interface NavigationRootProps {
+  /** The side menu, told whether it is on screen. */
+  menu: (visible: boolean) => ReactNode;
+}
+
 /**
  * The navigation root: the side menu's container, open exactly while `menuOpen` holds and moved
  * only through the state (no swipe, no edge to drag), around the stack of pages. Each route
  * shows the screen its `ui` entry names in the registry; an entry that names none shows an
  * empty page.
  */
-export function NavigationRoot() {
+export function NavigationRoot({ menu }: NavigationRootProps) {
   const dispatch = useAppDispatch();
   const menuOpen = useAppSelector((state) => state.menuReducer.menuOpen);
   // The headers take their texts anew in a new language.
@@ -111,7 +115,7 @@ export function NavigationRoot() {
         overlayAccessibilityLabel={translate('tessaro.homePage.title')}
         renderDrawerContent={() => (
           <View style={[styles.fill, !menuShown && styles.gone]} aria-hidden={!menuOpen}>
-            <SideMenu visible={menuOpen} />
+            {menu(menuOpen)}
           </View>
         )}
       >

@@ -1,33 +1,9 @@
 import { CommonActions } from '@react-navigation/native';
 
+import { fakeStack } from '../../testing/fakeStack';
 import { startTestApp, type TestApp } from '../../testing/testApp';
 import { NAVIGATE_TO } from './navigateTo';
-import {
-  getCurrentRouteName,
-  navigate,
-  setTopLevelNavigator,
-  type TopLevelNavigator,
-} from './navigationService';
-import { isRouteName, type RouteName } from './routes';
-
-/** A stack that records where it is sent. */
-function fakeStack(start: RouteName = 'Home') {
-  const route: { key: string; name: RouteName; params?: object } = { key: 'top', name: start };
-  const dispatched: unknown[] = [];
-  const navigator: TopLevelNavigator = {
-    isReady: () => true,
-    dispatch: (action) => {
-      dispatched.push(action);
-      const { payload } = action;
-      if (payload && 'name' in payload && isRouteName(payload.name)) {
-        route.name = payload.name;
-        route.params = 'params' in payload && payload.params ? payload.params : undefined;
-      }
-    },
-    getCurrentRoute: () => route,
-  };
-  return { navigator, route, dispatched };
-}
+import { getCurrentRouteName, navigate, setTopLevelNavigator } from './navigationService';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -51,7 +27,6 @@ describe('navigation service', () => {
 
   it('moves the stack and names the active route', () => {
     const stack = fakeStack();
-    setTopLevelNavigator(stack.navigator);
     navigate('StationProfile', { station: { id: '7' } });
     expect(stack.dispatched).toEqual([
       CommonActions.navigate('StationProfile', { station: { id: '7' } }),
@@ -63,7 +38,6 @@ describe('navigation service', () => {
 describe('NAVIGATE_TO', () => {
   it('navigates with the other options as parameters, sets the title after 600 ms and closes the menu 250 ms later', async () => {
     const stack = fakeStack();
-    setTopLevelNavigator(stack.navigator);
     openMenu();
     const done = t.store.dispatch(
       NAVIGATE_TO('StationListFavorite', { title: 'Favorits', favoriteMode: true }),
@@ -85,7 +59,6 @@ describe('NAVIGATE_TO', () => {
 
   it('only closes the menu, at once and with no title, when the route is already active', async () => {
     const stack = fakeStack('StationList');
-    setTopLevelNavigator(stack.navigator);
     openMenu();
     await t.store.dispatch(NAVIGATE_TO('StationList', { title: 'Estacions' }));
     expect(stack.dispatched).toEqual([]);
@@ -94,7 +67,6 @@ describe('NAVIGATE_TO', () => {
 
   it('takes its own waits and passes no parameters when it has none', async () => {
     const stack = fakeStack('StationList');
-    setTopLevelNavigator(stack.navigator);
     openMenu();
     const done = t.store.dispatch(
       NAVIGATE_TO('Home', { navigatorTranistionTimeOffset: 10, menuPrecloseTimeOffset: 0 }),

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { AuthenticationTessaro } from './pending/AuthenticationTessaro';
+import { AuthenticationTessaro } from '../../screens/account/AuthenticationTessaro';
 import { ConfigurationPageTessaro } from './pending/ConfigurationPageTessaro';
 import { GameHelp } from './pending/GameHelp';
 import { HomePage } from './pending/HomePage';

@@ -24,6 +24,22 @@ describe('in-app dialogs', () => {
     expect(screen.queryByTestId('dialog')).toBeNull();
   });
 
+  it('closes a cancelable alert at a tap beside it, and only that one', () => {
+    const pressed: string[] = [];
+    render(<DialogHost />);
+    act(() => {
+      dialogs.alert('', 'A trip is open', [], { cancelable: true });
+      dialogs.alert('Kept', null, [{ text: 'Yes', onPress: () => pressed.push('yes') }]);
+    });
+    // It keeps a button for the keyboard.
+    expect(screen.getByLabelText('OK')).toBeTruthy();
+    const beside = () => screen.queryByTestId('dialog-beside', { includeHiddenElements: true });
+    fireEvent.press(beside()!);
+    expect(screen.getByTestId('dialog-title')).toHaveTextContent('Kept');
+    expect(beside()).toBeNull();
+    expect(pressed).toEqual([]);
+  });
+
   it('answers the index of the chosen item, or null when cancelled', async () => {
     render(<DialogHost />);
     let chosen: Promise<number | null> = Promise.resolve(-1);

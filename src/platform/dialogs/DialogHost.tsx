@@ -36,6 +36,16 @@ export function DialogHost() {
   if (!current) return null;
   return (
     <View style={styles.backdrop} testID="dialog-backdrop">
+      {current.kind === 'alert' && current.cancelable ? (
+        // A tap beside a cancelable alert closes it; its button does the same for the keyboard.
+        <Pressable
+          style={styles.beside}
+          onPress={() => dialogQueue.dismiss()}
+          testID="dialog-beside"
+          aria-hidden
+          tabIndex={-1}
+        />
+      ) : null}
       <View style={styles.card} role="alertdialog" aria-label={current.title} testID="dialog">
         <Text style={styles.title} testID="dialog-title">
           {current.title}
@@ -133,13 +143,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1000,
   },
+  beside: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   card: { width: '85%', maxWidth: 360, backgroundColor: '#fff', borderRadius: 4, padding: 20 },
   title: { fontSize: 18, fontWeight: '600', color: '#212121', marginBottom: 8 },
   message: { fontSize: 15, color: '#424242', marginBottom: 8 },
   item: { paddingVertical: 12 },
   itemText: { fontSize: 16, color: '#212121' },
   input: { borderBottomWidth: 1, borderColor: '#009688', fontSize: 16, paddingVertical: 6 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  // Long labels wrap onto a new line rather than run off the card.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 12 },
   button: { paddingHorizontal: 12, paddingVertical: 8 },
   buttonText: { fontSize: 15, fontWeight: '600', color: '#009688', textTransform: 'uppercase' },
 });

@@ -22,9 +22,22 @@ export class DialogQueue implements DialogPort {
     };
   }
 
-  alert(title: string, message: string | null = null, buttons?: DialogButton[]): void {
+  alert(
+    title: string,
+    message: string | null = null,
+    buttons?: DialogButton[],
+    options: { cancelable?: boolean } = {},
+  ): void {
+    // Drawn in the app, an alert keeps a button even when the phone's would have none, so that
+    // the keyboard can close it too.
     const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-    this.push({ kind: 'alert', title, message, buttons: shown });
+    this.push({
+      kind: 'alert',
+      title,
+      message,
+      buttons: shown,
+      cancelable: options.cancelable === true,
+    });
   }
 
   chooseOne(title: string, message: string | null, items: string[], cancelText: string) {
@@ -58,6 +71,13 @@ export class DialogQueue implements DialogPort {
     if (top?.kind !== 'alert') return;
     this.close();
     top.buttons[index]?.onPress?.();
+  }
+
+  /** Closes a cancelable alert on top without pressing any of its buttons. */
+  dismiss(): void {
+    const top = this.current;
+    if (top?.kind !== 'alert' || !top.cancelable) return;
+    this.close();
   }
 
   answerChoice(index: number | null): void {

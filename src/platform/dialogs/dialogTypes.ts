@@ -8,7 +8,14 @@ export type DialogButton = {
 
 /** The three kinds of dialog the app shows. */
 export type DialogRequest =
-  | { kind: 'alert'; title: string; message: string | null; buttons: DialogButton[] }
+  | {
+      kind: 'alert';
+      title: string;
+      message: string | null;
+      buttons: DialogButton[];
+      /** A tap beside it closes it. */
+      cancelable: boolean;
+    }
   | {
       kind: 'choice';
       title: string;
@@ -28,8 +35,16 @@ export type DialogRequest =
     };
 
 export interface DialogPort {
-  /** An alert with a title, an optional message and buttons (one "OK" button when none are given). */
-  alert(title: string, message?: string | null, buttons?: DialogButton[]): void;
+  /**
+   * An alert with a title, an optional message and buttons (one "OK" button when none are given);
+   * a cancelable one is also closed by a tap beside it.
+   */
+  alert(
+    title: string,
+    message?: string | null,
+    buttons?: DialogButton[],
+    options?: { cancelable?: boolean },
+  ): void;
   /** A single-choice list; answers the index chosen, or null when left without a choice. */
   chooseOne(
     title: string,

@@ -6,8 +6,8 @@ import type { DialogPort } from './dialogTypes';
 // The phone: alerts are the platform's own; Android has no list or prompt dialog in
 // React Native, so those are drawn by the app's DialogHost.
 export const dialogs: DialogPort = {
-  alert(title, message, buttons) {
-    Alert.alert(title, message ?? undefined, buttons);
+  alert(title, message, buttons, options) {
+    Alert.alert(title, message ?? undefined, buttons, { cancelable: options?.cancelable === true });
   },
   chooseOne(title, message, items, cancelText) {
     return dialogQueue.chooseOne(title, message, items, cancelText);
