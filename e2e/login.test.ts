@@ -120,6 +120,14 @@ describe('login', () => {
       ),
     ]);
     await screenshot(page, 'menu-logged-in');
+
+    // A reload keeps the member.
+    await page.reload();
+    await (
+      await openMenu(page)
+    )
+      .getByRole('button', { name: `Hola, ${ana.firstname}`, exact: true })
+      .waitFor();
     expect(errors).toEqual([]);
   });
 });
