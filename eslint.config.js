@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const a11y = require('eslint-plugin-react-native-a11y');
 
 // The app's layers, bottom to top; a layer imports only from its own rank and the ones below.
 const LAYERS = [
@@ -29,6 +30,17 @@ module.exports = defineConfig([
   {
     // axios and similar packages export `create` both ways; the default import is the documented one.
     rules: { 'import/no-named-as-default-member': 'off' },
+  },
+  {
+    // Accessibility props that Android understands. Hints are left out: every text the member
+    // hears comes from the catalogue, which has names for the controls and no hints.
+    files: ['src/**/*.tsx', 'e2e/**/*.tsx'],
+    plugins: { 'react-native-a11y': a11y },
+    rules: Object.fromEntries(
+      Object.entries(a11y.configs.android.rules).filter(
+        ([rule]) => rule !== 'react-native-a11y/has-accessibility-hint',
+      ),
+    ),
   },
   {
     // Lower layers never import higher ones; the sandbox and the test support are for tests only.

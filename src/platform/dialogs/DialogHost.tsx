@@ -42,6 +42,7 @@ export function DialogHost() {
           style={styles.beside}
           onPress={() => dialogQueue.dismiss()}
           testID="dialog-beside"
+          role="none"
           aria-hidden
           tabIndex={-1}
         />
@@ -107,6 +108,7 @@ function PromptBody({ request }: { request: Extract<DialogRequest, { kind: 'prom
   return (
     <View>
       <TextInput
+        accessible
         style={styles.input}
         value={text}
         onChangeText={setText}

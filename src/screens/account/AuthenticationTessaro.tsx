@@ -111,6 +111,7 @@ export function AuthenticationTessaro() {
         ) : (
           <View style={styles.form}>
             <TextInput
+              accessible
               style={[styles.field, font]}
               value={email}
               onChangeText={setEmail}
@@ -130,6 +131,7 @@ export function AuthenticationTessaro() {
               testID="login-email"
             />
             <TextInput
+              accessible
               ref={passwordField}
               style={[styles.field, font]}
               value={password}
