@@ -1,48 +1,19 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { readDeploymentSettings } from '../deployment';
+import { findChromium, launchBrowser } from '../scripts/chromium';
 import { buildSandboxUrl, buildUrl, type BuildName } from './builds';
 import { sandboxUrl } from './sandbox';
+
+export { findChromium, launchBrowser };
 
 export const ARTIFACTS = join(__dirname, '..', 'artifacts', 'e2e');
 
 /** A phone in portrait. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
-
-/** Debian's Chromium, or the one named by RODALO_CHROMIUM; never a downloaded browser. */
-export function findChromium(): string {
-  const configured = process.env.RODALO_CHROMIUM;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install the chromium package or set RODALO_CHROMIUM');
-}
-
-// Playwright gives every launch a fresh, empty profile of its own.
-export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
-  });
-}
 
 const escapeForRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

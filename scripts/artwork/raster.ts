@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser } from '../../e2e/browser';
+import { launchBrowser } from '../chromium';
 
 /**
  * Rasterises SVG in headless Chromium: each document is drawn into a canvas of its exact pixel
