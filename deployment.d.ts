@@ -14,6 +14,8 @@ export type DeploymentSettings = {
   gameAppLink: string;
   gameAndroidId: string;
   gameIosId: string;
+  appAndroidId: string;
+  appIosId: string;
   playStoreUrl: string;
   appStoreUrl: string;
   passwordRecoveryUrlCa: string;

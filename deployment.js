@@ -81,6 +81,16 @@ function settingsTable(sandbox) {
       '1000000001',
       "companion game's numeric App Store identifier",
     ],
+    appAndroidId: [
+      'RODALO_APP_ANDROID_ID',
+      'cat.tessaro.rodalo',
+      "this app's Android package identifier in the store (its rating page)",
+    ],
+    appIosId: [
+      'RODALO_APP_IOS_ID',
+      '1000000000',
+      "this app's numeric App Store identifier (its rating page)",
+    ],
     playStoreUrl: [
       'RODALO_PLAY_STORE_URL',
       `${sandbox}/store/play/details`,

@@ -42,6 +42,12 @@ export function buildConfigs(deployment: DeploymentSettings): ConfigTree {
         playStoreUrl: deployment.playStoreUrl,
         appStoreUrl: deployment.appStoreUrl,
       },
+      appStore: {
+        androidPackage: deployment.appAndroidId,
+        iosAppId: deployment.appIosId,
+        playStoreUrl: deployment.playStoreUrl,
+        appStoreUrl: deployment.appStoreUrl,
+      },
       passwordRecovery: {
         ca: deployment.passwordRecoveryUrlCa,
         es: deployment.passwordRecoveryUrlEs,

@@ -64,6 +64,13 @@ export interface ConfigTree {
       playStoreUrl: string;
       appStoreUrl: string;
     };
+    /** This app's own page in the phone's app store, where members rate it. */
+    appStore: {
+      androidPackage: string;
+      iosAppId: string;
+      playStoreUrl: string;
+      appStoreUrl: string;
+    };
     passwordRecovery: { ca: string; es: string };
     city: { latitude: number; longitude: number; name: string };
     /** The sandbox's address when the app runs against it, else null. */

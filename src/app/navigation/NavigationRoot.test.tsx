@@ -42,7 +42,9 @@ describe('navigation root', () => {
     expect(drawer().open).toBe(true);
   });
 
-  it('reaches every route of the table, each page with a back control but the login screen', async () => {
+  it('reaches every route of the table, each page with a back control but the login screen and the menu pages', async () => {
+    // Opened from the side menu: the menu button leads on from them.
+    const withoutBack = new Set(['Authentication', 'Ruzorivadi', 'ConfigurationPage']);
     await renderRoot();
     const back = () => screen.queryAllByTestId('header-back');
     expect(back()).toEqual([]);
@@ -54,7 +56,7 @@ describe('navigation root', () => {
       expect(getCurrentRouteName()).toBe(name);
       expect({ name, back: back().length }).toEqual({
         name,
-        back: name === 'Authentication' ? 0 : 1,
+        back: withoutBack.has(name) ? 0 : 1,
       });
       act(() => navigate('Home'));
       await act(() => jest.runOnlyPendingTimersAsync());

@@ -1,13 +1,13 @@
 import type { ComponentType } from 'react';
 
 import { AuthenticationTessaro } from '../../screens/account/AuthenticationTessaro';
-import { ConfigurationPageTessaro } from './pending/ConfigurationPageTessaro';
-import { GameHelp } from './pending/GameHelp';
+import { ConfigurationPageTessaro } from '../../screens/account/ConfigurationPageTessaro';
+import { GameHelp } from '../../screens/account/GameHelp';
 import { HomePage } from './pending/HomePage';
 import { MapPage } from './pending/MapPage';
-import { RouteHelp } from './pending/RouteHelp';
-import { RouteInstructionsPageTessaro } from './pending/RouteInstructionsPageTessaro';
-import { RuzorivadiTessaro } from './pending/RuzorivadiTessaro';
+import { RouteHelp } from '../../screens/account/RouteHelp';
+import { RouteInstructionsPage as RouteInstructionsPageTessaro } from '../../screens/stations/routeInstructions/RouteInstructionsPage';
+import { RuzorivadiTessaro } from '../../screens/account/RuzorivadiTessaro';
 import { ScanQRCodePageTessaro } from './pending/ScanQRCodePageTessaro';
 import { StationProfileTessaro } from './pending/StationProfileTessaro';
 import { StationsListFavoritePageTessaro } from './pending/StationsListFavoritePageTessaro';

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { holdDialogFocus, rememberFocus } from './dialogKeyboard';
 import { dialogQueue } from './dialogQueue';
 import type { DialogRequest } from './dialogTypes';
 
@@ -18,10 +19,36 @@ function keyOf(request: DialogRequest): number {
   return key;
 }
 
+/** Leaves a dialog the way Escape or the back button does: cancelled, answering nothing. */
+function leave(request: DialogRequest): void {
+  if (request.kind === 'choice') dialogQueue.answerChoice(null);
+  else if (request.kind === 'prompt') dialogQueue.answerPrompt(null);
+  else {
+    const cancel = request.buttons.findIndex((button) => button.style === 'cancel');
+    if (cancel >= 0) dialogQueue.pressButton(cancel);
+    else dialogQueue.dismiss();
+  }
+}
+
 /** Draws the dialog on top of the in-app queue over the whole app. */
 export function DialogHost() {
   const [current, setCurrent] = useState<DialogRequest | null>(dialogQueue.current);
-  useEffect(() => dialogQueue.subscribe(setCurrent), []);
+  const card = useRef<View>(null);
+  const restoreFocus = useRef<(() => void) | null>(null);
+  useEffect(
+    () =>
+      dialogQueue.subscribe((next) => {
+        // The keyboard's focus goes back where it was when the last dialog of a row has gone.
+        if (next && !restoreFocus.current) restoreFocus.current = rememberFocus();
+        if (!next && restoreFocus.current) {
+          restoreFocus.current();
+          restoreFocus.current = null;
+        }
+        setCurrent(next);
+      }),
+    [],
+  );
+  useEffect(() => (current ? holdDialogFocus(card, () => leave(current)) : undefined), [current]);
   useEffect(() => {
     // Android's back button leaves a list or a prompt without an answer, as the platform's own
     // dialogs do; alerts have a button for every way out.
@@ -47,7 +74,14 @@ export function DialogHost() {
           tabIndex={-1}
         />
       ) : null}
-      <View style={styles.card} role="alertdialog" aria-label={current.title} testID="dialog">
+      <View
+        ref={card}
+        style={styles.card}
+        role="alertdialog"
+        aria-label={current.title}
+        aria-modal
+        testID="dialog"
+      >
         <Text style={styles.title} testID="dialog-title">
           {current.title}
         </Text>
@@ -113,6 +147,7 @@ function PromptBody({ request }: { request: Extract<DialogRequest, { kind: 'prom
         value={text}
         onChangeText={setText}
         keyboardType="numeric"
+        onSubmitEditing={() => dialogQueue.answerPrompt(text)}
         autoFocus
         aria-label={request.title}
         testID="dialog-input"

@@ -1,0 +1,46 @@
+import { useFocusEffect, useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useLayoutEffect } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { translate } from '../../l10n/i18n';
+import { UPDATE_MENU_HEADER_TITLE } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { MenuItemHeader } from './MenuItemHeader';
+
+/**
+ * The header of a page opened from the side menu: the menu-item header over the whole width and
+ * no back control. Its title is the menu entry's header title (`titleKey`), set again whenever
+ * the page comes to the top and in a new language, so that it never shows the title of another
+ * page or of the language before.
+ */
+export function useMenuPageHeader(titleKey: string): void {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const dispatch = useAppDispatch();
+  // Taken anew in a new language.
+  useAppSelector((state) => state.appReducer.locale);
+  const title = translate(titleKey);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title,
+      headerTitle: () => <MenuItemHeader />,
+      headerLeft: () => null,
+      headerTitleAlign: 'left',
+      headerTitleContainerStyle: styles.wholeWidth,
+      headerLeftContainerStyle: styles.noSide,
+      headerRightContainerStyle: styles.noSide,
+    });
+  }, [navigation, title]);
+
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(UPDATE_MENU_HEADER_TITLE(title));
+    }, [dispatch, title]),
+  );
+}
+
+const styles = StyleSheet.create({
+  wholeWidth: { flex: 1, maxWidth: '100%', marginHorizontal: 0, alignSelf: 'stretch' },
+  noSide: { flexGrow: 0, flexBasis: 'auto' },
+});
