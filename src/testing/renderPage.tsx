@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 
+import { SideMenu } from '../app/menu/SideMenu';
 import { NavigationRoot } from '../app/navigation/NavigationRoot';
 import { getCurrentRouteName, navigate } from '../app/navigation/navigationService';
 import type { RootStackParamList, RouteName } from '../app/navigation/routes';
@@ -12,7 +13,7 @@ export async function settle(): Promise<void> {
 }
 
 /**
- * The whole stack over a started app, moved to a route as the app's navigation moves it, with
+ * The whole stack and the side menu over a started app, moved to a route as the app's navigation moves it, with
  * the home page below. Needs Jest's fake timers, for the stack's slides.
  */
 export async function renderPage<R extends RouteName>(
@@ -20,7 +21,10 @@ export async function renderPage<R extends RouteName>(
   route: R,
   params?: RootStackParamList[R],
 ) {
-  const rendered = await renderWithStore(<NavigationRoot />, { app });
+  const rendered = await renderWithStore(
+    <NavigationRoot menu={(visible) => <SideMenu visible={visible} />} />,
+    { app },
+  );
   await settle();
   act(() => navigate(route, params));
   await settle();

@@ -6,23 +6,15 @@ import { dialogs } from '../../platform/dialogs/dialogs';
 import { linking } from '../../platform/linking/linking';
 import { AppSettings } from '../../services/AppSettings';
 import type { ConfigTree } from '../../services/configTree';
+import { storePageAddress } from '../../screens/shared/storePage';
 
 type GameSettings = ConfigTree['miscellaneous']['gamification'];
 
 const STORE_PAGE_TIMEOUT = 10000;
 
-/** The store's language: the app's when the store speaks it. */
-function storeLanguage(locale: string): string {
-  return locale === 'es' || locale === 'ca' ? locale : 'en';
-}
-
 /** The companion game's page in the phone's app store (Google Play outside iOS). */
 export function gameStoreAddress(game: GameSettings, os: string, locale: string): string {
-  const language = storeLanguage(locale);
-  if (os === 'ios') {
-    return `${game.appStoreUrl}/${encodeURIComponent(game.iosAppId)}?${new URLSearchParams({ l: language })}`;
-  }
-  return `${game.playStoreUrl}?${new URLSearchParams({ id: game.androidPackage, hl: language })}`;
+  return storePageAddress(game, os, locale);
 }
 
 /** Whether the address answers 200. */
