@@ -189,6 +189,13 @@ const styles = StyleSheet.create({
   input: { borderBottomWidth: 1, borderColor: '#009688', fontSize: 16, paddingVertical: 6 },
   // Long labels wrap onto a new line rather than run off the card.
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 12 },
-  button: { paddingHorizontal: 12, paddingVertical: 8 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#009688', textTransform: 'uppercase' },
+  // A label longer than the card's width wraps within it.
+  button: { maxWidth: '100%', paddingHorizontal: 12, paddingVertical: 8 },
+  buttonText: {
+    fontSize: 15,
+    fontWeight: '600',
+    color: '#009688',
+    textAlign: 'right',
+    textTransform: 'uppercase',
+  },
 });

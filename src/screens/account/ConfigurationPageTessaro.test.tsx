@@ -5,7 +5,11 @@ import { deviceInfo } from '../../platform/deviceInfo/deviceInfo';
 import { simulatedDevice } from '../../platform/deviceInfo/simulatedDeviceInfo';
 import { dialogQueue } from '../../platform/dialogs/dialogQueue';
 import { linkingRecorder } from '../../platform/linking/linking';
-import { SET_ROUTE_MAXIMUM_WALKING_DISTANCE, SET_SELECTED_LOCALE } from '../../state/actions';
+import {
+  SET_ROUTE_MAXIMUM_WALKING_DISTANCE,
+  SET_SELECTED_LOCALE,
+  UPDATE_MENU_HEADER_TITLE,
+} from '../../state/actions';
 import { renderPage, settle } from '../../testing/renderPage';
 import { startTestApp, type TestApp } from '../../testing/testApp';
 
@@ -71,6 +75,9 @@ describe('configuration page', () => {
     expect(state().locale).toBe('es');
     expect(screen.getByRole('heading', { name: 'Configuración' })).toBeTruthy();
     expect(app.store.getState().menuReducer.selectedMenuItem).toBe('Configuración');
+    // A title of the language before (a reloaded address carries it) gives way to the page's own.
+    act(() => void app.store.dispatch(UPDATE_MENU_HEADER_TITLE('Configuració')));
+    expect(screen.getByRole('heading', { name: 'Configuración' })).toBeTruthy();
     expect(row('Idioma, Castellano')).toBeTruthy();
     expect(row('Tipo de Ruta, Óptima')).toBeTruthy();
     expect(row('Distancia máxima a pie, 500 metros')).toBeTruthy();

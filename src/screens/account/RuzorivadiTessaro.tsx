@@ -79,7 +79,14 @@ const styles = StyleSheet.create({
     marginBottom: 32,
   },
   phoneTitle: { fontSize: 13, color: '#424242', textAlign: 'center', marginBottom: 6 },
-  phoneNumber: { fontSize: 30, fontWeight: 'bold', color: BRAND_RED, letterSpacing: 1 },
+  // The app's font draws old-style figures; a number to read out stands on the line.
+  phoneNumber: {
+    fontSize: 30,
+    fontWeight: 'bold',
+    fontVariant: ['lining-nums'],
+    color: BRAND_RED,
+    letterSpacing: 1,
+  },
   buttons: { alignSelf: 'stretch', alignItems: 'center' },
   button: {
     minWidth: 200,

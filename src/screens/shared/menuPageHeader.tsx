@@ -10,9 +10,9 @@ import { MenuItemHeader } from './MenuItemHeader';
 
 /**
  * The header of a page opened from the side menu: the menu-item header over the whole width and
- * no back control. Its title is the menu entry's header title (`titleKey`), set again whenever
- * the page comes to the top and in a new language, so that it never shows the title of another
- * page or of the language before.
+ * no back control. Its title is the menu entry's header title (`titleKey`), kept while the page
+ * is on top and in a new language, so that it never shows the title of another page or of the
+ * language before.
  */
 export function useMenuPageHeader(titleKey: string): void {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
@@ -33,10 +33,13 @@ export function useMenuPageHeader(titleKey: string): void {
     });
   }, [navigation, title]);
 
+  // Whoever set another title while this page is on top (a reloaded address carrying the title
+  // of its language then), the page's own comes back.
+  const shownTitle = useAppSelector((state) => state.menuReducer.selectedMenuItem);
   useFocusEffect(
     useCallback(() => {
-      dispatch(UPDATE_MENU_HEADER_TITLE(title));
-    }, [dispatch, title]),
+      if (shownTitle !== title) dispatch(UPDATE_MENU_HEADER_TITLE(title));
+    }, [dispatch, shownTitle, title]),
   );
 }
 
