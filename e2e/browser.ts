@@ -90,6 +90,14 @@ export function stationsLoaded(page: Page): Promise<unknown> {
   return page.waitForResponse((answer) => answer.url().includes('station_status') && answer.ok());
 }
 
+/** Resolves once the collector has answered the page's screen view of that name. */
+export function screenViewAnswered(page: Page, screenName: string): Promise<unknown> {
+  return page.waitForResponse((answer) => {
+    const url = new URL(answer.url());
+    return url.pathname === '/collect' && url.searchParams.get('cd') === screenName;
+  });
+}
+
 /** Saved under artifacts/e2e/, to be looked at. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });

@@ -64,3 +64,11 @@ export async function memberCall(
   )) as { token: string };
   return sandboxCall('GET', path, undefined, { 'x-api-key': backendKey, 'x-auth-token': token });
 }
+
+/** How many screen views of that name this worker's analytics collector has received. */
+export async function screenViewsReceived(screenName: string): Promise<number> {
+  const { hits } = (await sandboxCall('GET', '/_sandbox/analytics')) as {
+    hits: { params: Record<string, string> }[];
+  };
+  return hits.filter((hit) => hit.params.t === 'screenview' && hit.params.cd === screenName).length;
+}
