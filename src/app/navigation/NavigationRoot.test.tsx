@@ -44,7 +44,13 @@ describe('navigation root', () => {
 
   it('reaches every route of the table, each page with a back control but the login screen and the menu pages', async () => {
     // Opened from the side menu: the menu button leads on from them.
-    const withoutBack = new Set(['Authentication', 'Ruzorivadi', 'ConfigurationPage']);
+    const withoutBack = new Set([
+      'Authentication',
+      'Ruzorivadi',
+      'ConfigurationPage',
+      'StationList',
+      'StationListFavorite',
+    ]);
     await renderRoot();
     const back = () => screen.queryAllByTestId('header-back');
     expect(back()).toEqual([]);

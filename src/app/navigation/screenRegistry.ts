@@ -3,6 +3,10 @@ import type { ComponentType } from 'react';
 import { AuthenticationTessaro } from '../../screens/account/AuthenticationTessaro';
 import { ConfigurationPageTessaro } from '../../screens/account/ConfigurationPageTessaro';
 import { GameHelp } from '../../screens/account/GameHelp';
+import {
+  StationsListFavoritePageTessaro,
+  StationsListPageTessaro,
+} from '../../screens/stations/StationsListPage';
 import { HomePage } from './pending/HomePage';
 import { MapPage } from './pending/MapPage';
 import { RouteHelp } from '../../screens/account/RouteHelp';
@@ -10,8 +14,6 @@ import { RouteInstructionsPage as RouteInstructionsPageTessaro } from '../../scr
 import { RuzorivadiTessaro } from '../../screens/account/RuzorivadiTessaro';
 import { ScanQRCodePageTessaro } from './pending/ScanQRCodePageTessaro';
 import { StationProfileTessaro } from './pending/StationProfileTessaro';
-import { StationsListFavoritePageTessaro } from './pending/StationsListFavoritePageTessaro';
-import { StationsListPageTessaro } from './pending/StationsListPageTessaro';
 import { TessaroHeader } from './pending/TessaroHeader';
 
 /**

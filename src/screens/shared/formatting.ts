@@ -79,8 +79,9 @@ export function formatTimestampForLastTripInfo(value: Date | number | string | n
   return `${time} - ${day}`;
 }
 
-function clockTime(seconds: number): string {
-  const date = new Date(seconds * 1000);
+/** The local time of an instant (milliseconds since the epoch) as "HH:mm". */
+export function clockTime(milliseconds: number): string {
+  const date = new Date(milliseconds);
   return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
@@ -92,7 +93,7 @@ export function formatTimeInterval(start: unknown, end: unknown): string {
   if (typeof start !== 'number' || typeof end !== 'number') return '';
   if (!Number.isFinite(start) || !Number.isFinite(end)) return '';
   return translate('tessaro.dateTime.timeInterval', {
-    from: clockTime(start),
-    to: clockTime(end),
+    from: clockTime(start * 1000),
+    to: clockTime(end * 1000),
   });
 }

@@ -1,0 +1,117 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { favorite, icNext } from '../../images/tessaro';
+import { translate, type Locale } from '../../l10n/i18n';
+import { displayAddress, STATION_OPERATION_STATUS, type Station } from '../../services/Station';
+import { AppUtils } from '../shared/AppUtils';
+import {
+  bikeCount,
+  getBikeIconNoBackground,
+  getColorForValue,
+  getParkingIcon,
+} from '../shared/availabilityIcons';
+import { StationsListModes, type StationsListMode } from './stationListRows';
+
+/** Every row is this high, so that the list computes where a row lies instead of measuring it. */
+export const STATION_ROW_HEIGHT = 60;
+
+export interface StationListRowProps {
+  station: Station;
+  mode: StationsListMode;
+  /** Marks the row with the star. */
+  isFavorite: boolean;
+  /** Only for the texts' language: a new one draws the row again. */
+  locale: Locale;
+  /** Called for a station in service only. */
+  onPressStation: (station: Station) => void;
+}
+
+/**
+ * One station of a list: its star when it is a favourite, its title (grey when it is out of
+ * service), how many bikes (or free docks, in parking mode) it has in the colour of that number
+ * with the matching icon, what it has of the other under it, and the arrow to its page.
+ */
+function StationListRowView({ station, mode, isFavorite, onPressStation }: StationListRowProps) {
+  const inService = station.status === STATION_OPERATION_STATUS.IN_SERVICE;
+  // A station without a status record is not told apart from one in service.
+  const greyed = station.status !== undefined && !inService;
+  const parking = mode === StationsListModes.PARKING;
+  const bikes = bikeCount(station);
+  const slots = station.inventory?.slots ?? 0;
+  const count = parking ? slots : bikes;
+  const countText = parking
+    ? translate('tessaro.stationsListPage.availableParkings', { count: slots })
+    : translate('tessaro.stationsListPage.availableBikes', { count: bikes });
+  const caption = parking
+    ? translate('tessaro.stationsListPage.availableBikes', { count: bikes })
+    : translate('tessaro.stationsListPage.availableParkings', { count: slots });
+  const title = displayAddress(station);
+  const fontFamily = AppUtils.getFontFamily();
+
+  return (
+    <View role="listitem" style={styles.item}>
+      <Pressable
+        role="button"
+        aria-label={`${title}, ${countText}, ${caption}`}
+        aria-disabled={!inService}
+        disabled={!inService}
+        onPress={() => onPressStation(station)}
+        style={styles.row}
+      >
+        {isFavorite ? <Image source={favorite} style={styles.star} aria-hidden /> : null}
+        <Text
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.7}
+          style={[styles.title, { fontFamily }, greyed && styles.greyed]}
+        >
+          {title}
+        </Text>
+        <View style={styles.status}>
+          <View style={styles.countLine}>
+            <Text style={[styles.count, { fontFamily, color: getColorForValue(count) }]}>
+              {count}
+            </Text>
+            <Image
+              source={parking ? getParkingIcon(station) : getBikeIconNoBackground(station)}
+              style={styles.icon}
+              aria-hidden
+            />
+          </View>
+          <Text style={[styles.caption, { fontFamily }]} numberOfLines={1}>
+            {caption}
+          </Text>
+        </View>
+        <Image source={icNext} style={styles.next} aria-hidden />
+      </Pressable>
+    </View>
+  );
+}
+
+/** Drawn again only when its own station record, mode, mark or language changes. */
+export const StationListRow = memo(StationListRowView);
+
+const GREY = '#8a8a8a';
+
+const styles = StyleSheet.create({
+  item: { height: STATION_ROW_HEIGHT },
+  row: {
+    height: STATION_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: '#ffffff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d6d6d6',
+  },
+  star: { width: 20, height: 20, marginRight: 8 },
+  title: { flex: 1, fontSize: 15, color: '#000000' },
+  greyed: { color: GREY },
+  status: { alignItems: 'flex-end', marginLeft: 8 },
+  countLine: { flexDirection: 'row', alignItems: 'center' },
+  count: { fontSize: 18, fontWeight: 'bold', marginRight: 4 },
+  icon: { width: 24, height: 24 },
+  caption: { fontSize: 12, color: GREY },
+  next: { width: 20, height: 20, marginLeft: 8 },
+});

@@ -1,0 +1,172 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { currentLocale, translate } from '../../l10n/i18n';
+import { STATION_OPERATION_STATUS, type Station } from '../../services/Station';
+import { StationStore } from '../../services/StationStore';
+import {
+  FETCH_DATA,
+  MESSAGE_SORT_FROM_CLOSEST_TO_FARTHEST,
+  SHOW_MESSAGE,
+} from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { RootState } from '../../state/rootReducer';
+import { clockTime } from '../shared/formatting';
+import { MenuItemHeader } from '../shared/MenuItemHeader';
+import { PageContainer } from '../shared/PageContainer';
+import { StationsListActionBar } from './StationsListActionBar';
+import { nextFilter, nextMode } from './stationListControls';
+import {
+  nextPageIndex,
+  SORT,
+  stationListRows,
+  StationsListFilters,
+  StationsListModes,
+  type StationsListFilter,
+  type StationsListMode,
+  type StationsListSort,
+} from './stationListRows';
+import { StationsReducedList } from './StationsReducedList';
+
+export interface StationsListPageProps {
+  /** The favourites only, in place of every station. */
+  favoriteMode: boolean;
+}
+
+const renderMenuItemHeader = () => <MenuItemHeader />;
+const noBackControl = () => null;
+
+/**
+ * The station list, or the favourites list: rows of stations with what they have, a page of 30
+ * more each time the member reaches the end, and the bar that sorts by distance, switches between
+ * bikes and free docks, cycles the bike-type filter and refreshes the data. Its choices start
+ * afresh each time the page opens.
+ */
+export function StationsListPage({ favoriteMode }: StationsListPageProps) {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const signature = useAppSelector((state) => state.appReducer.stations);
+  const favoriteStations = useAppSelector((state) => state.appReducer.favoriteStations);
+  const fetching = useAppSelector((state) => state.appReducer.dataIsFetching);
+  const bottomInset = useAppSelector((state) => state.appReducer.safeAreaInsets.bottom ?? 0);
+  const locale = useAppSelector((state) => state.appReducer.locale) ?? currentLocale();
+  const title = useAppSelector((state) => state.menuReducer.selectedMenuItem);
+
+  const [mode, setMode] = useState<StationsListMode>(StationsListModes.BIKES);
+  const [filter, setFilter] = useState<StationsListFilter>(StationsListFilters.NONE);
+  const [sort, setSort] = useState<StationsListSort>(null);
+  const [pageIndex, setPageIndex] = useState(0);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: renderMenuItemHeader,
+      headerLeft: noBackControl,
+      headerTitleAlign: 'left',
+      headerTitleContainerStyle: styles.headerTitle,
+      headerLeftContainerStyle: styles.headerSide,
+      headerRightContainerStyle: styles.headerSide,
+    });
+  }, [navigation]);
+
+  // The favourites only reorder the favourites list; in the full list they only move stars.
+  const listedFavourites = favoriteMode ? favoriteStations : null;
+  const rows = useMemo(
+    () =>
+      stationListRows({
+        stations: StationStore.getInstance().getAll(signature),
+        favoriteMode,
+        favoriteStations: listedFavourites ?? [],
+        mode,
+        filter,
+        sort,
+        // Read when the rows are rebuilt: a new position alone does not reorder them.
+        userLocation: store.getState().appReducer.userLocation,
+        pageIndex,
+      }),
+    [store, signature, favoriteMode, listedFavourites, mode, filter, sort, pageIndex],
+  );
+  const favoriteIds = useMemo(() => new Set(favoriteStations), [favoriteStations]);
+
+  const shownRows = rows.length;
+  const onEndReached = useCallback(
+    () => setPageIndex((page) => nextPageIndex(page, shownRows)),
+    [shownRows],
+  );
+  const onPressStation = useCallback(
+    (station: Station) => {
+      if (station.status !== STATION_OPERATION_STATUS.IN_SERVICE) return;
+      navigation.dispatch(StackActions.push('StationProfile', { station }));
+    },
+    [navigation],
+  );
+
+  const onSort = () => {
+    setSort(SORT);
+    dispatch(SHOW_MESSAGE(MESSAGE_SORT_FROM_CLOSEST_TO_FARTHEST));
+  };
+  const onSwitchMode = () => {
+    const next = nextMode(mode);
+    setMode(next.mode);
+    dispatch(SHOW_MESSAGE(next.message));
+  };
+  const onCycleFilter = () => {
+    const next = nextFilter(filter);
+    setFilter(next.filter);
+    dispatch(SHOW_MESSAGE(next.message));
+  };
+  const onRefresh = () => {
+    if (!store.getState().appReducer.dataIsFetching) void dispatch(FETCH_DATA(true));
+  };
+
+  const dataTime =
+    signature && typeof signature.time === 'number' ? clockTime(signature.time) : undefined;
+  const label =
+    title ||
+    translate(
+      favoriteMode ? 'tessaro.menuItemsHeader.favourite' : 'tessaro.menuItemsHeader.stations',
+    );
+
+  return (
+    <PageContainer showMessage>
+      <StationsReducedList
+        rows={rows}
+        mode={mode}
+        favoriteIds={favoriteIds}
+        locale={locale}
+        label={label}
+        onPressStation={onPressStation}
+        onEndReached={onEndReached}
+      />
+      <StationsListActionBar
+        mode={mode}
+        filter={filter}
+        fetching={fetching}
+        dataTime={dataTime}
+        bottomInset={bottomInset}
+        onSort={onSort}
+        onSwitchMode={onSwitchMode}
+        onCycleFilter={onCycleFilter}
+        onRefresh={onRefresh}
+      />
+    </PageContainer>
+  );
+}
+
+/** The full station list of the side menu. */
+export function StationsListPageTessaro() {
+  return <StationsListPage favoriteMode={false} />;
+}
+
+/** The favourites list of the side menu. */
+export function StationsListFavoritePageTessaro() {
+  return <StationsListPage favoriteMode />;
+}
+
+const styles = StyleSheet.create({
+  // The menu header spans the whole header.
+  headerTitle: { flex: 1, maxWidth: '100%', marginHorizontal: 0, alignSelf: 'stretch' },
+  headerSide: { flexGrow: 0, flexBasis: 'auto' },
+});

@@ -1,0 +1,75 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+
+import type { Locale } from '../../l10n/i18n';
+import type { Station } from '../../services/Station';
+import { STATION_ROW_HEIGHT, StationListRow } from './StationListRow';
+import type { StationsListMode } from './stationListRows';
+
+export interface StationsReducedListProps {
+  rows: readonly Station[];
+  mode: StationsListMode;
+  favoriteIds: ReadonlySet<string>;
+  locale: Locale;
+  /** Names the list for assistive technology. */
+  label?: string;
+  onPressStation: (station: Station) => void;
+  /** The member has scrolled close to the end of the rows. */
+  onEndReached: () => void;
+}
+
+const keyOf = (station: Station) => station.id;
+
+// Rows of one height: where row i lies is computed, never measured.
+const rowLayout = (_: ArrayLike<Station> | null | undefined, index: number) => ({
+  length: STATION_ROW_HEIGHT,
+  offset: STATION_ROW_HEIGHT * index,
+  index,
+});
+
+/**
+ * The rows of a station list, built a few at a time (20 at first, 10 a batch), keyed by station
+ * id, off-screen rows detached. A row is drawn again only when its own station record, its star,
+ * the mode or the language changes; the index keeps an unchanged station's record from one load
+ * to the next, so a refresh redraws only the stations that changed.
+ */
+export function StationsReducedList({
+  rows,
+  mode,
+  favoriteIds,
+  locale,
+  label,
+  onPressStation,
+  onEndReached,
+}: StationsReducedListProps) {
+  const renderRow = useCallback<ListRenderItem<Station>>(
+    ({ item }) => (
+      <StationListRow
+        station={item}
+        mode={mode}
+        isFavorite={favoriteIds.has(item.id)}
+        locale={locale}
+        onPressStation={onPressStation}
+      />
+    ),
+    [mode, favoriteIds, locale, onPressStation],
+  );
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      getItemLayout={rowLayout}
+      initialNumToRender={20}
+      maxToRenderPerBatch={10}
+      removeClippedSubviews
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.8}
+      role="list"
+      aria-label={label}
+      style={styles.list}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ list: { flex: 1 } });
