@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { AuthenticationTessaro } from '../../screens/account/AuthenticationTessaro';
 import { ConfigurationPageTessaro } from '../../screens/account/ConfigurationPageTessaro';
 import { GameHelp } from '../../screens/account/GameHelp';
+import { StationProfileTessaro } from '../../screens/stations/StationProfileTessaro';
 import {
   StationsListFavoritePageTessaro,
   StationsListPageTessaro,
@@ -13,7 +14,6 @@ import { RouteHelp } from '../../screens/account/RouteHelp';
 import { RouteInstructionsPage as RouteInstructionsPageTessaro } from '../../screens/stations/routeInstructions/RouteInstructionsPage';
 import { RuzorivadiTessaro } from '../../screens/account/RuzorivadiTessaro';
 import { ScanQRCodePageTessaro } from './pending/ScanQRCodePageTessaro';
-import { StationProfileTessaro } from './pending/StationProfileTessaro';
 import { TessaroHeader } from './pending/TessaroHeader';
 
 /**

@@ -1,0 +1,36 @@
+import { translate } from '../../l10n/i18n';
+import { dialogs } from '../../platform/dialogs/dialogs';
+import { isReservationRefusal, RESERVATION_REQUEST, type AppDispatch } from '../../state/actions';
+import { RESERVATION_OUTCOME } from '../../state/reservationRules';
+import { showSelectionAlert } from './selectionDialogs';
+
+/**
+ * The reserve control of the map and of the station profile: asks the member to confirm, then
+ * reserves a bike at the station; a refusal is told in an alert with the reason's message.
+ * Resolves true once a reservation is stored.
+ */
+export async function reservationRequest(
+  dispatch: AppDispatch,
+  stationId: string | number,
+): Promise<boolean> {
+  const confirmed = await showSelectionAlert(
+    translate('tessaro.reservation.reservationPopUp'),
+    null,
+    [{ text: translate('tessaro.reservation.yesToReserve'), value: true }],
+    translate('tessaro.reservation.noToReserve'),
+  );
+  if (confirmed !== true) return false;
+  try {
+    const stored = await dispatch(RESERVATION_REQUEST(stationId));
+    return stored !== undefined;
+  } catch (failure) {
+    const outcome = isReservationRefusal(failure)
+      ? failure.errorMessage
+      : RESERVATION_OUTCOME.NO_PRIVILEGE;
+    dialogs.alert(
+      translate('tessaro.reservation.reserve'),
+      translate(`tessaro.reservation.${outcome}`),
+    );
+    return false;
+  }
+}

@@ -1,0 +1,322 @@
+import { useEffect, useMemo, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  SectionList,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type SectionListRenderItem,
+} from 'react-native';
+
+import {
+  icAddress,
+  icDistance,
+  icHeight,
+  icMapMark,
+  icNext,
+  icReserve,
+} from '../../images/tessaro';
+import { currentLocale, translate } from '../../l10n/i18n';
+import { displayAddress, type Station } from '../../services/Station';
+import { StationStore } from '../../services/StationStore';
+import { PARTIAL_REFRESH_STATIONS_NEARBY_TO, TOOGLE_STATION_FAVOIRTE } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { canUserReserveBike } from '../../state/reservationRules';
+import { AppUtils } from '../shared/AppUtils';
+import { getBikeIcon, getElectricBikeIcon, getParkingIcon } from '../shared/availabilityIcons';
+import { BRAND_RED } from '../shared/colours';
+import { clockTime, DEFAULT_DISTANCE_LIMIT } from '../shared/formatting';
+import { reservationRequest } from '../shared/reservationRequest';
+import {
+  DETAIL_ROWS,
+  generateSections,
+  type DetailRow,
+  type ProfileItem,
+  type ProfileSection,
+} from './profileSections';
+
+export interface StationDescriptionPageProps {
+  /** The station the page was opened with; the index's record of the same id is the one shown. */
+  station: Station;
+  onGoToMap: (station: Station) => void;
+  onGoToStation: (station: Station) => void;
+}
+
+/** More than the page ever holds: headers, footers, eight details, the switch, the neighbours. */
+const PAGE_ITEMS = 48;
+
+interface DetailLook {
+  icon: ImageSourcePropType;
+  title: string;
+  value?: string;
+  /** A row that leads somewhere: pressed, and drawn with the arrow. */
+  onPress?: () => void;
+}
+
+/**
+ * The stations near this one, asked once the page is shown with its station known to the index
+ * (so that a page reloaded in the browser asks once the stations have come); none until then, and
+ * none when they cannot be fetched.
+ */
+function useNearbyStations(station: Station, known: boolean): Station[] {
+  const dispatch = useAppDispatch();
+  const locale = useAppSelector((state) => state.appReducer.locale);
+  const [nearby, setNearby] = useState<Station[]>([]);
+  const [asked, setAsked] = useState(false);
+  if (known && !asked) setAsked(true);
+  useEffect(() => {
+    if (!asked) return undefined;
+    let shown = true;
+    dispatch(PARTIAL_REFRESH_STATIONS_NEARBY_TO(station, locale ?? currentLocale())).then(
+      (stations) => {
+        if (shown) setNearby(stations);
+      },
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+    // Asked once for the page: a new language or record does not ask again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [asked]);
+  return nearby;
+}
+
+/**
+ * Everything about one station, in sections that scroll with their headers: its details (address,
+ * bikes of each kind, free docks, altitude, distance from the member, the way to it on the map and,
+ * when the member may reserve here, the reservation), the favourite switch, and the stations near
+ * it, each leading to its own page.
+ */
+export function StationDescriptionPage({
+  station: given,
+  onGoToMap,
+  onGoToStation,
+}: StationDescriptionPageProps) {
+  const dispatch = useAppDispatch();
+  const signature = useAppSelector((state) => state.appReducer.stations);
+  const userLocation = useAppSelector((state) => state.appReducer.userLocation);
+  const favoriteStations = useAppSelector((state) => state.appReducer.favoriteStations);
+  const user = useAppSelector((state) => state.secureReducer.user);
+  const reservation = useAppSelector((state) => state.appReducer.reservation);
+  const openTripsCount = useAppSelector((state) => state.appReducer.openTripsCount);
+  const reservationConfig = useAppSelector((state) => state.appReducer.reservationConfig);
+  // The texts are taken anew in a new language.
+  useAppSelector((state) => state.appReducer.locale);
+
+  // Read again for every new content of the index; the record given until the index has it.
+  const indexed = useMemo(
+    () => (signature ? StationStore.getInstance().find(given.id) : undefined),
+    [signature, given.id],
+  );
+  const station = indexed ?? given;
+  const nearby = useNearbyStations(given, indexed !== undefined);
+  // This page's station, whichever one the map has selected.
+  const offerReservation = canUserReserveBike(
+    user,
+    reservation,
+    openTripsCount,
+    station,
+    reservationConfig,
+  );
+  const isFavorite = favoriteStations.includes(station.id);
+  const dataTime = signature && typeof signature.time === 'number' ? signature.time : undefined;
+
+  const sections = generateSections({
+    offerReservation,
+    // The index's records, as fresh as the details.
+    nearby: nearby.map((neighbour) => StationStore.getInstance().find(neighbour.id) ?? neighbour),
+    dataTime,
+  });
+
+  const detail = (row: DetailRow): DetailLook => {
+    const inventory = station.inventory;
+    switch (row) {
+      case DETAIL_ROWS.ADDRESS:
+        return { icon: icAddress, title: station.shortAddress ?? '' };
+      case DETAIL_ROWS.MECHANICAL: {
+        const count = inventory?.mechanicals ?? 0;
+        return {
+          icon: getBikeIcon(station),
+          title: translate('tessaro.stationDescriptionPage.mechBikes', { count }),
+          value: String(count),
+        };
+      }
+      case DETAIL_ROWS.ELECTRIC: {
+        const count = inventory?.electrics ?? 0;
+        return {
+          icon: getElectricBikeIcon(station),
+          title: translate('tessaro.stationDescriptionPage.eBikes', { count }),
+          value: String(count),
+        };
+      }
+      case DETAIL_ROWS.PARKING:
+        return {
+          icon: getParkingIcon(station),
+          title: translate('tessaro.stationDescriptionPage.parking'),
+          value: String(inventory?.slots ?? 0),
+        };
+      case DETAIL_ROWS.ALTITUDE:
+        return {
+          icon: icHeight,
+          title: translate('tessaro.stationDescriptionPage.height'),
+          value: String(station.altitude ?? 0),
+        };
+      case DETAIL_ROWS.DISTANCE:
+        return {
+          icon: icDistance,
+          title: translate('tessaro.stationDescriptionPage.distance'),
+          value: AppUtils.calculateDistance(station, userLocation, DEFAULT_DISTANCE_LIMIT),
+        };
+      case DETAIL_ROWS.MAP:
+        return {
+          icon: icMapMark,
+          title: translate('tessaro.stationDescriptionPage.map'),
+          onPress: () => onGoToMap(station),
+        };
+      case DETAIL_ROWS.RESERVE:
+        return {
+          icon: icReserve,
+          title: translate('tessaro.reservation.reserve'),
+          onPress: () => void reservationRequest(dispatch, station.id),
+        };
+    }
+  };
+
+  const renderItem: SectionListRenderItem<ProfileItem, ProfileSection> = ({ item }) => {
+    switch (item.kind) {
+      case 'detail':
+        return renderDetailRow(detail(item.row));
+      case 'favourite':
+        return renderFavoriteRow(isFavorite, () => dispatch(TOOGLE_STATION_FAVOIRTE(station.id)));
+      case 'nearby':
+        return renderNearbyRow(item.station, onGoToStation);
+    }
+  };
+
+  return (
+    <SectionList<ProfileItem, ProfileSection>
+      sections={sections}
+      keyExtractor={itemKey}
+      renderItem={renderItem}
+      renderSectionHeader={({ section }) => (
+        <Text role="heading" style={[styles.sectionTitle, font()]}>
+          {translate(section.titleKey)}
+        </Text>
+      )}
+      renderSectionFooter={({ section }) => renderSectionFooter(section)}
+      stickySectionHeadersEnabled={false}
+      // A short page: drawn whole at once, not row by row.
+      initialNumToRender={PAGE_ITEMS}
+      style={styles.list}
+    />
+  );
+}
+
+function itemKey(item: ProfileItem): string {
+  switch (item.kind) {
+    case 'detail':
+      return `detail-${item.row}`;
+    case 'favourite':
+      return 'favourite';
+    case 'nearby':
+      return `nearby-${item.station.id}`;
+  }
+}
+
+const font = () => ({ fontFamily: AppUtils.getFontFamily() });
+
+function renderDetailRow({ icon, title, value, onPress }: DetailLook) {
+  const content = (
+    <>
+      <Image source={icon} style={styles.icon} aria-hidden />
+      <Text style={[styles.rowTitle, font()]}>{title}</Text>
+      {value !== undefined ? <Text style={[styles.value, font()]}>{value}</Text> : null}
+      {onPress ? <Image source={icNext} style={styles.next} aria-hidden /> : null}
+    </>
+  );
+  if (!onPress) return <View style={styles.row}>{content}</View>;
+  return (
+    <Pressable role="button" aria-label={title} onPress={onPress} style={styles.row}>
+      {content}
+    </Pressable>
+  );
+}
+
+function renderFavoriteRow(isFavorite: boolean, onFavoriteChanged: () => void) {
+  const text = translate('tessaro.stationDescriptionPage.favorite');
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.rowTitle, font()]}>{text}</Text>
+      <Switch
+        accessible
+        aria-label={text}
+        aria-checked={isFavorite}
+        value={isFavorite}
+        onValueChange={onFavoriteChanged}
+        trackColor={{ true: BRAND_RED }}
+      />
+    </View>
+  );
+}
+
+function renderNearbyRow(station: Station, onGoToStation: (station: Station) => void) {
+  const title = displayAddress(station);
+  return (
+    <Pressable
+      role="button"
+      aria-label={title}
+      onPress={() => onGoToStation(station)}
+      style={styles.row}
+    >
+      <Text style={[styles.rowTitle, styles.plain, font()]} numberOfLines={1}>
+        {title}
+      </Text>
+      <Image source={icNext} style={styles.next} aria-hidden />
+    </Pressable>
+  );
+}
+
+function renderSectionFooter(section: ProfileSection) {
+  if (section.key === 'nearby') return <View style={styles.footerSpace} />;
+  if (section.key !== 'detail' || section.dataTime === undefined) return null;
+  return (
+    <Text style={[styles.footer, font()]}>
+      {translate('tessaro.stationDescriptionPage.sectionsFooter.details', {
+        time: clockTime(section.dataTime),
+      })}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  sectionTitle: {
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    paddingBottom: 8,
+    fontSize: 14,
+    color: '#6d6d72',
+    textTransform: 'uppercase',
+  },
+  row: {
+    minHeight: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: '#ffffff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d6d6d6',
+  },
+  icon: { width: 24, height: 24, marginRight: 12 },
+  rowTitle: { flex: 1, fontSize: 15, fontWeight: 'bold', color: '#000000' },
+  plain: { fontWeight: 'normal' },
+  value: { fontSize: 15, color: '#000000', marginLeft: 8 },
+  next: { width: 20, height: 20, marginLeft: 8 },
+  footer: { paddingHorizontal: 16, paddingVertical: 8, fontSize: 12, color: '#6d6d72' },
+  footerSpace: { height: 20 },
+});

@@ -1,0 +1,60 @@
+import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useLayoutEffect } from 'react';
+
+import { backgroundLight } from '../../images/tessaro';
+import { displayAddress, type Station } from '../../services/Station';
+import { StationStore } from '../../services/StationStore';
+import { FOCUS_ON_STATION } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { PageContainer } from '../shared/PageContainer';
+import { StationDescriptionPage } from './StationDescriptionPage';
+
+type StationProfileRoute = RouteProp<
+  Pick<ReactNavigation.RootParamList, 'StationProfile'>,
+  'StationProfile'
+>;
+
+/**
+ * The page of one station, titled with its display address. Without a station it goes straight
+ * back to the home page. Its way to the map selects the station there and closes every page above
+ * the home page; a nearby station opens a page of its own over this one.
+ */
+export function StationProfileTessaro() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const station = useRoute<StationProfileRoute>().params?.station;
+  // The title too takes the index's record: a page reloaded in the browser knows only the id.
+  const signature = useAppSelector((state) => state.appReducer.stations);
+  const indexed = station && signature ? StationStore.getInstance().find(station.id) : undefined;
+  const named = indexed ?? station;
+  const title = named?.shortAddress !== undefined ? displayAddress(named) : '';
+
+  useLayoutEffect(() => {
+    if (!station) navigation.dispatch(StackActions.popToTop());
+    else navigation.setOptions({ title });
+  }, [navigation, station, title]);
+
+  const onGoToMap = useCallback(
+    (shown: Station) => {
+      void dispatch(FOCUS_ON_STATION(shown));
+      navigation.dispatch(StackActions.popToTop());
+    },
+    [dispatch, navigation],
+  );
+  const onGoToStation = useCallback(
+    (nearby: Station) =>
+      navigation.dispatch(StackActions.push('StationProfile', { station: nearby })),
+    [navigation],
+  );
+
+  if (!station) return null;
+  return (
+    <PageContainer backgroundImage={backgroundLight} showMessage>
+      <StationDescriptionPage
+        station={station}
+        onGoToMap={onGoToMap}
+        onGoToStation={onGoToStation}
+      />
+    </PageContainer>
+  );
+}
