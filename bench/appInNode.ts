@@ -7,7 +7,7 @@ import Module from 'node:module';
 
 let standInsInstalled = false;
 
-function installStandIns(): void {
+export function installStandIns(): void {
   if (standInsInstalled) return;
   standInsInstalled = true;
   const storage = new Map<string, string>();

@@ -1,11 +1,13 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useLayoutEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { backgroundLight } from '../../images/tessaro';
 import { displayAddress, type Station } from '../../services/Station';
 import { StationStore } from '../../services/StationStore';
 import { FOCUS_ON_STATION } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { PAGE_BACKGROUND } from '../shared/colours';
 import { PageContainer } from '../shared/PageContainer';
 import { StationDescriptionPage } from './StationDescriptionPage';
 
@@ -31,7 +33,7 @@ export function StationProfileTessaro() {
 
   useLayoutEffect(() => {
     if (!station) navigation.dispatch(StackActions.popToTop());
-    else navigation.setOptions({ title });
+    else navigation.setOptions({ title, cardStyle: styles.card });
   }, [navigation, station, title]);
 
   const onGoToMap = useCallback(
@@ -58,3 +60,8 @@ export function StationProfileTessaro() {
     </PageContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  // The page is as high as the window, in the browser too: its list scrolls under the header.
+  card: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+});

@@ -13,6 +13,7 @@ import {
 } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/rootReducer';
+import { PAGE_BACKGROUND } from '../shared/colours';
 import { clockTime } from '../shared/formatting';
 import { MenuItemHeader } from '../shared/MenuItemHeader';
 import { PageContainer } from '../shared/PageContainer';
@@ -68,6 +69,7 @@ export function StationsListPage({ favoriteMode }: StationsListPageProps) {
       headerTitleContainerStyle: styles.headerTitle,
       headerLeftContainerStyle: styles.headerSide,
       headerRightContainerStyle: styles.headerSide,
+      cardStyle: styles.card,
     });
   }, [navigation]);
 
@@ -137,6 +139,7 @@ export function StationsListPage({ favoriteMode }: StationsListPageProps) {
         favoriteIds={favoriteIds}
         locale={locale}
         label={label}
+        orderKey={`${mode} ${filter} ${sort ?? ''}`}
         onPressStation={onPressStation}
         onEndReached={onEndReached}
       />
@@ -169,4 +172,6 @@ const styles = StyleSheet.create({
   // The menu header spans the whole header.
   headerTitle: { flex: 1, maxWidth: '100%', marginHorizontal: 0, alignSelf: 'stretch' },
   headerSide: { flexGrow: 0, flexBasis: 'auto' },
+  // The page is as high as the window, in the browser too: the list scrolls, the bar stays.
+  card: { flex: 1, backgroundColor: PAGE_BACKGROUND },
 });

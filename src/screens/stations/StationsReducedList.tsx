@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { Locale } from '../../l10n/i18n';
@@ -13,6 +13,8 @@ export interface StationsReducedListProps {
   locale: Locale;
   /** Names the list for assistive technology. */
   label?: string;
+  /** Changes with the order or the choice of rows: the list goes back to its top. */
+  orderKey: string;
   onPressStation: (station: Station) => void;
   /** The member has scrolled close to the end of the rows. */
   onEndReached: () => void;
@@ -39,9 +41,15 @@ export function StationsReducedList({
   favoriteIds,
   locale,
   label,
+  orderKey,
   onPressStation,
   onEndReached,
 }: StationsReducedListProps) {
+  const list = useRef<FlatList<Station>>(null);
+  useEffect(() => {
+    // A new order starts from its first row (the nearest station, once sorted).
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [orderKey]);
   const renderRow = useCallback<ListRenderItem<Station>>(
     ({ item }) => (
       <StationListRow
@@ -56,6 +64,7 @@ export function StationsReducedList({
   );
   return (
     <FlatList
+      ref={list}
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderRow}
