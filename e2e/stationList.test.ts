@@ -4,12 +4,10 @@ import { journeyFile } from './journey';
 import {
   byDistanceFrom,
   feedStations,
-  listPath,
   openStationList,
   recordBanners,
   rowTitles,
   scrollToEnd,
-  stationList,
   stationRow,
   waitForContentHeight,
 } from './stationLists';
@@ -20,8 +18,8 @@ const ROW_HEIGHT = 60;
 describe('the station list', () => {
   it('adds 30 rows each time the member scrolls to the end; sorts by distance, switches mode and filter, each announced once', async () => {
     const stations = await feedStations();
-    const { page, errors } = await openApp(journey.browser, { path: listPath() });
-    const list = stationList(page);
+    const { page, errors } = await openApp(journey.browser);
+    const list = await openStationList(page);
     const banners = await recordBanners(page);
 
     // One page of 30 rows, in the order of the station ids.
@@ -88,8 +86,8 @@ describe('the station list', () => {
 
   it('opens the page of a station from its row with the keyboard; a row out of service is no control', async () => {
     const stations = await feedStations();
-    const { page, errors } = await openApp(journey.browser, { path: listPath() });
-    const list = stationList(page);
+    const { page, errors } = await openApp(journey.browser);
+    const list = await openStationList(page);
     // Station 5 is planned: its row is there, greyed, and cannot be pressed.
     const planned = stationRow(list, stations.find((s) => s.id === '5')!.title);
     expect(await planned.getAttribute('aria-disabled')).toBe('true');
@@ -108,17 +106,12 @@ describe('the favourites list', () => {
     const stations = await feedStations();
     // Both in service, added the other way round from their ids.
     const [lower, higher] = ['4', '9'].map((id) => stations.find((s) => s.id === id)!);
-    // Without a position: the app tells so at every start.
-    const { page, errors } = await openApp(journey.browser, {
-      geolocation: 'refused',
-      path: listPath(),
-    });
-    const dismissLocationAlert = () =>
-      pressDialogButton(page, text('tessaro.gps.gpsErrorTitle'), 'OK');
-    await dismissLocationAlert();
+    // Without a position: the app tells so at the start.
+    const { page, errors } = await openApp(journey.browser, { geolocation: 'refused' });
+    await pressDialogButton(page, text('tessaro.gps.gpsErrorTitle'), 'OK');
 
     // Station 9 first, then station 4, from their own pages.
-    let list = stationList(page);
+    let list = await openStationList(page);
     for (const station of [higher!, lower!]) {
       await stationRow(list, station.title).click();
       await waitForPath(page, `/station/${station.id}`);
@@ -134,7 +127,7 @@ describe('the favourites list', () => {
       await waitForPath(page, '/stations');
     }
 
-    list = await openStationList(page, true, dismissLocationAlert);
+    list = await openStationList(page, true);
     await stationRow(list, lower!.title).waitFor();
     expect(await rowTitles(list)).toEqual([lower!.title, higher!.title]);
     await screenshot(page, 'favourites-list');

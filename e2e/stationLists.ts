@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { distanceTo, type Coordinate } from '../src/services/coordinate';
-import { text } from './appSteps';
+import { openMenu, sideMenu, text, waitForPath } from './appSteps';
 import { sandboxCall } from './sandbox';
 
 // Steps of the station list and profile journeys.
@@ -43,23 +43,19 @@ export function byDistanceFrom(from: Coordinate, stations: FeedStation[]): FeedS
 const listTitle = (favourites: boolean) =>
   text(favourites ? 'tessaro.menuItemsHeader.favourite' : 'tessaro.menuItemsHeader.stations');
 
-/** A station list's address, with the title the side menu's entry hands it. */
-export function listPath(favourites = false): string {
-  return `/${favourites ? 'favourites' : 'stations'}?title=${encodeURIComponent(listTitle(favourites))}`;
-}
-
-/**
- * Opens a station list at its address, as the side menu's entry does (with its title); `onLoad`
- * runs once the app has loaded again (a dialog it shows at start, ...).
- */
-export async function openStationList(
-  page: Page,
-  favourites = false,
-  onLoad: () => Promise<void> = async () => undefined,
-): Promise<Locator> {
-  await page.goto(new URL(listPath(favourites), page.url()).href);
-  await onLoad();
+/** Opens a station list from the side menu, on a page that has the menu button. */
+export async function openStationList(page: Page, favourites = false): Promise<Locator> {
+  const menu = await openMenu(page);
+  await menu
+    .getByRole('button', {
+      name: text(favourites ? 'tessaro.menuItems.favourite' : 'tessaro.menuItems.stations'),
+      exact: true,
+    })
+    .click();
+  await waitForPath(page, favourites ? '/favourites' : '/stations');
+  // The header shows the menu entry's title once the page has slid in.
   await page.getByRole('heading', { name: listTitle(favourites), exact: true }).waitFor();
+  await sideMenu(page).waitFor({ state: 'hidden' });
   return stationList(page, favourites);
 }
 
@@ -82,11 +78,6 @@ export async function rowTitles(list: Locator): Promise<string[]> {
   return names.map((name) => name.split(', ').slice(0, -2).join(', '));
 }
 
-/** How high the list's content is: its rows times their height. */
-export function contentHeight(list: Locator): Promise<number> {
-  return list.evaluate((element) => element.scrollHeight);
-}
-
 /** Waits until the list's content is `height` high (a page of rows more, ...). */
 export async function waitForContentHeight(page: Page, list: Locator, height: number) {
   const element = await list.elementHandle();
@@ -96,14 +87,18 @@ export async function waitForContentHeight(page: Page, list: Locator, height: nu
   });
 }
 
-/** Scrolls the list the way a member does, with the wheel over it, to its very end. */
+/**
+ * Scrolls the list the way a member does, with the wheel over it, to the end of the rows it has
+ * now (the list may add rows as soon as the end comes near).
+ */
 export async function scrollToEnd(page: Page, list: Locator): Promise<void> {
+  const end = await list.evaluate((element) => element.scrollHeight - element.clientHeight);
   await list.hover();
-  await page.mouse.wheel(0, await contentHeight(list));
-  await page.waitForFunction(
-    (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
-    await list.elementHandle(),
-  );
+  await page.mouse.wheel(0, end);
+  await page.waitForFunction((args) => (args.element?.scrollTop ?? 0) >= args.end - 1, {
+    element: await list.elementHandle(),
+    end,
+  });
 }
 
 /**

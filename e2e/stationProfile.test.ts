@@ -12,7 +12,13 @@ import {
   waitForPath,
 } from './appSteps';
 import { journeyFile } from './journey';
-import { feedStations, listPath, stationList, stationRow, type FeedStation } from './stationLists';
+import {
+  feedStations,
+  openStationList,
+  stationList,
+  stationRow,
+  type FeedStation,
+} from './stationLists';
 
 const journey = journeyFile();
 
@@ -41,7 +47,7 @@ async function profileOfStation1As(firstname: string) {
   const station = (await feedStations()).find((s) => s.id === '1')!;
   const opened = await openApp(journey.browser);
   await logIn(opened.page, demoMember(firstname));
-  await opened.page.goto(new URL(listPath(), opened.page.url()).href);
+  await openStationList(opened.page);
   await openProfileFromList(opened.page, station);
   return { ...opened, station };
 }
@@ -51,9 +57,9 @@ describe('the station profile page', () => {
     const stations = await feedStations();
     const station = stations.find((s) => s.id === '1')!;
     const { page, errors } = await openApp(journey.browser, {
-      path: listPath(),
       geolocation: northOf(station, 1500),
     });
+    await openStationList(page);
     await openProfileFromList(page, station);
     for (const title of ['details', 'favorite', 'nearby']) {
       await page

@@ -1,7 +1,7 @@
 import { translate } from '../../l10n/i18n';
 import { dialogs } from '../../platform/dialogs/dialogs';
 import { isReservationRefusal, RESERVATION_REQUEST, type AppDispatch } from '../../state/actions';
-import { RESERVATION_OUTCOME } from '../../state/reservationRules';
+import { RESERVATION_OUTCOME, reservationOutcomeMessage } from '../../state/reservationRules';
 import { showSelectionAlert } from './selectionDialogs';
 
 /**
@@ -26,11 +26,8 @@ export async function reservationRequest(
   } catch (failure) {
     const outcome = isReservationRefusal(failure)
       ? failure.errorMessage
-      : RESERVATION_OUTCOME.NO_PRIVILEGE;
-    dialogs.alert(
-      translate('tessaro.reservation.reserve'),
-      translate(`tessaro.reservation.${outcome}`),
-    );
+      : RESERVATION_OUTCOME.GENERIC;
+    dialogs.alert(translate('tessaro.reservation.reserve'), reservationOutcomeMessage(outcome));
     return false;
   }
 }

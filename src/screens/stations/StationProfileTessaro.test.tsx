@@ -45,7 +45,7 @@ async function openProfile(id: string, beforeOpening: () => void = () => undefin
   await bed.t.store.dispatch(FETCH_DATA(true));
   await backgroundFlowsSettled();
   beforeOpening();
-  await renderWithStore(<NavigationRoot />, { app: bed.t });
+  await renderWithStore(<NavigationRoot menu={() => null} />, { app: bed.t });
   await waitFor(() => expect(getCurrentRouteName()).toBe('Home'));
   act(() => navigate('StationProfile', { station: station(id) }));
   await screen.findByRole('heading', {
@@ -133,7 +133,7 @@ describe('the station profile page', () => {
   });
 
   it('goes straight back to the home page without a station', async () => {
-    await renderWithStore(<NavigationRoot />, { app: bed.t });
+    await renderWithStore(<NavigationRoot menu={() => null} />, { app: bed.t });
     await waitFor(() => expect(getCurrentRouteName()).toBe('Home'));
     // As an address without a station would give it.
     act(() => navigate('StationProfile', undefined as never));
@@ -180,25 +180,30 @@ describe('the reservation row', () => {
     expect(dialogQueue.current).toBeNull();
   });
 
-  it.each([
+  it.each<[string, string, number, string, string, number | null]>([
     [
       'a member blocked for the day',
       'biel',
       1002,
       '1',
       'tessaro.reservation.currentlyBlockedReserveAt',
+      null,
     ],
     [
-      'a station without a mechanical bike',
+      'of a station without a mechanical bike',
       'ana',
       1001,
       '4',
       'tessaro.reservation.currentlyAborted',
+      null,
     ],
+    // The server answers an error that carries no refusal: the generic warning.
+    ['of a server that fails', 'ana', 1001, '1', 'tessaro.unlockBike.errorGeneric', 503],
   ])(
-    'tells %s why the reservation was refused, and the page stays',
-    async (_, who, id, at, key) => {
+    'tells %s why no bike was reserved, and the page stays',
+    async (_, who, id, at, key, failing) => {
       await member(`${who}@rodalo.test`, `${who}-demo-${id}`);
+      if (failing) bed.running.sandbox.control.setFault('reservations', { status: failing });
       await openProfile(at);
       fireEvent.press(reserveButton()!);
       fireEvent.press(

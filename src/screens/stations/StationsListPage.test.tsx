@@ -52,7 +52,7 @@ async function openList(
   await bed.t.store.dispatch(FETCH_DATA(true));
   await backgroundFlowsSettled();
   for (const id of favourites) bed.t.store.dispatch(TOOGLE_STATION_FAVOIRTE(id));
-  await renderWithStore(<NavigationRoot />, { app: bed.t });
+  await renderWithStore(<NavigationRoot menu={() => null} />, { app: bed.t });
   await waitFor(() => expect(getCurrentRouteName()).toBe('Home'));
   const title = translate(
     route === 'StationList'
