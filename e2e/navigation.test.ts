@@ -98,8 +98,10 @@ describe('navigation', () => {
     await heading.waitFor();
     await waitForPath(page, '/stations');
     await screenshot(page, 'navigation-reloaded-page');
-    // The home page lies below it again.
-    await backControl(page).click();
+    // The home page lies below it again: the browser's back button leads there. (A list page has
+    // the menu button where other pages have the back control.)
+    expect(await backControl(page).count()).toBe(0);
+    await page.goBack();
     await waitForPath(page, '/');
     await menuButton(page).waitFor();
     expect(errors).toEqual([]);
