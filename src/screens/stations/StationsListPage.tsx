@@ -15,7 +15,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/rootReducer';
 import { PAGE_BACKGROUND } from '../shared/colours';
 import { clockTime } from '../shared/formatting';
-import { MenuItemHeader } from '../shared/MenuItemHeader';
+import { useMenuPageHeader } from '../shared/menuPageHeader';
 import { PageContainer } from '../shared/PageContainer';
 import { StationsListActionBar } from './StationsListActionBar';
 import { nextFilter, nextMode } from './stationListControls';
@@ -36,9 +36,6 @@ export interface StationsListPageProps {
   favoriteMode: boolean;
 }
 
-const renderMenuItemHeader = () => <MenuItemHeader />;
-const noBackControl = () => null;
-
 /**
  * The station list, or the favourites list: rows of stations with what they have, a page of 30
  * more each time the member reaches the end, and the bar that sorts by distance, switches between
@@ -54,23 +51,18 @@ export function StationsListPage({ favoriteMode }: StationsListPageProps) {
   const fetching = useAppSelector((state) => state.appReducer.dataIsFetching);
   const bottomInset = useAppSelector((state) => state.appReducer.safeAreaInsets.bottom ?? 0);
   const locale = useAppSelector((state) => state.appReducer.locale) ?? currentLocale();
-  const title = useAppSelector((state) => state.menuReducer.selectedMenuItem);
 
   const [mode, setMode] = useState<StationsListMode>(StationsListModes.BIKES);
   const [filter, setFilter] = useState<StationsListFilter>(StationsListFilters.NONE);
   const [sort, setSort] = useState<StationsListSort>(null);
   const [pageIndex, setPageIndex] = useState(0);
 
+  const titleKey = favoriteMode
+    ? 'tessaro.menuItemsHeader.favourite'
+    : 'tessaro.menuItemsHeader.stations';
+  useMenuPageHeader(titleKey);
   useLayoutEffect(() => {
-    navigation.setOptions({
-      headerTitle: renderMenuItemHeader,
-      headerLeft: noBackControl,
-      headerTitleAlign: 'left',
-      headerTitleContainerStyle: styles.headerTitle,
-      headerLeftContainerStyle: styles.headerSide,
-      headerRightContainerStyle: styles.headerSide,
-      cardStyle: styles.card,
-    });
+    navigation.setOptions({ cardStyle: styles.card });
   }, [navigation]);
 
   // The favourites only reorder the favourites list; in the full list they only move stars.
@@ -125,11 +117,7 @@ export function StationsListPage({ favoriteMode }: StationsListPageProps) {
 
   const dataTime =
     signature && typeof signature.time === 'number' ? clockTime(signature.time) : undefined;
-  const label =
-    title ||
-    translate(
-      favoriteMode ? 'tessaro.menuItemsHeader.favourite' : 'tessaro.menuItemsHeader.stations',
-    );
+  const label = translate(titleKey);
 
   return (
     <PageContainer showMessage>
@@ -169,9 +157,6 @@ export function StationsListFavoritePageTessaro() {
 }
 
 const styles = StyleSheet.create({
-  // The menu header spans the whole header.
-  headerTitle: { flex: 1, maxWidth: '100%', marginHorizontal: 0, alignSelf: 'stretch' },
-  headerSide: { flexGrow: 0, flexBasis: 'auto' },
   // The page is as high as the window, in the browser too: the list scrolls, the bar stays.
   card: { flex: 1, backgroundColor: PAGE_BACKGROUND },
 });
