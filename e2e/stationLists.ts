@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { distanceTo, type Coordinate } from '../src/services/coordinate';
-import { openMenu, sideMenu, text, waitForPath } from './appSteps';
+import { openMenu, text, waitForPath } from './appSteps';
 import { sandboxCall } from './sandbox';
 
 // Steps of the station list and profile journeys.
@@ -55,7 +55,10 @@ export async function openStationList(page: Page, favourites = false): Promise<L
   await waitForPath(page, favourites ? '/favourites' : '/stations');
   // The header shows the menu entry's title once the page has slid in.
   await page.getByRole('heading', { name: listTitle(favourites), exact: true }).waitFor();
-  await sideMenu(page).waitFor({ state: 'hidden' });
+  // Slid out of the way, not only closed.
+  await page
+    .getByRole('navigation', { name: text('tessaro.name'), exact: true, includeHidden: true })
+    .waitFor({ state: 'hidden' });
   return stationList(page, favourites);
 }
 

@@ -53,7 +53,7 @@ async function profileOfStation1As(firstname: string) {
 }
 
 describe('the station profile page', () => {
-  it('shows the details with the distance, keeps the favourite over a reload, leads to the nearby stations and back to the map', async () => {
+  it('shows the details with the distance, leads to the nearby stations and back to the map, and keeps the favourite over a reload', async () => {
     const stations = await feedStations();
     const station = stations.find((s) => s.id === '1')!;
     const { page, errors } = await openApp(journey.browser, {
@@ -75,21 +75,13 @@ describe('the station profile page', () => {
     }
     await screenshot(page, 'station-profile');
 
-    // The favourite, switched on with the keyboard, is still on after a reload of the app.
+    // The favourite, switched on with the keyboard.
     expect(await isChecked(page)).toBe(false);
     await favouriteSwitch(page).focus();
     await page.keyboard.press('Space');
     await page.waitForFunction(
       (input) => (input as HTMLInputElement | null)?.checked === true,
       await favouriteSwitch(page).elementHandle(),
-    );
-    await page.reload();
-    await pageTitle(page, station.title).waitFor();
-    await page.waitForFunction(
-      (name) =>
-        (document.querySelector(`input[aria-label="${name}"]`) as HTMLInputElement | null)
-          ?.checked === true,
-      text('tessaro.stationDescriptionPage.favorite'),
     );
 
     // A nearby station opens a page of its own; the back control returns step by step.
@@ -113,7 +105,21 @@ describe('the station profile page', () => {
     await waitForPath(page, '/');
     await menuButton(page).waitFor();
     expect(await backControl(page).count()).toBe(0);
+    // The station's marker is on the map in view.
+    await page.getByRole('button', { name: station.title, exact: true }).waitFor();
     await screenshot(page, 'station-profile-to-map');
+
+    // The favourite is still on after a reload of the app.
+    await openStationList(page);
+    await openProfileFromList(page, station);
+    await page.reload();
+    await pageTitle(page, station.title).waitFor();
+    await page.waitForFunction(
+      (name) =>
+        (document.querySelector(`input[aria-label="${name}"]`) as HTMLInputElement | null)
+          ?.checked === true,
+      text('tessaro.stationDescriptionPage.favorite'),
+    );
     expect(errors).toEqual([]);
   });
 
