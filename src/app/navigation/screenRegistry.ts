@@ -3,18 +3,18 @@ import type { ComponentType } from 'react';
 import { AuthenticationTessaro } from '../../screens/account/AuthenticationTessaro';
 import { ConfigurationPageTessaro } from '../../screens/account/ConfigurationPageTessaro';
 import { GameHelp } from '../../screens/account/GameHelp';
+import { HomePage } from '../../screens/map/HomePage';
+import { MapPage } from '../../screens/map/MapPage';
+import { TessaroHeader } from '../../screens/map/TessaroHeader';
 import { StationProfileTessaro } from '../../screens/stations/StationProfileTessaro';
 import {
   StationsListFavoritePageTessaro,
   StationsListPageTessaro,
 } from '../../screens/stations/StationsListPage';
-import { HomePage } from './pending/HomePage';
-import { MapPage } from './pending/MapPage';
 import { RouteHelp } from '../../screens/account/RouteHelp';
 import { RouteInstructionsPage as RouteInstructionsPageTessaro } from '../../screens/stations/routeInstructions/RouteInstructionsPage';
 import { RuzorivadiTessaro } from '../../screens/account/RuzorivadiTessaro';
 import { ScanQRCodePageTessaro } from './pending/ScanQRCodePageTessaro';
-import { TessaroHeader } from './pending/TessaroHeader';
 
 /**
  * A screen of the registry. Stack screens read their navigation handle and parameters with

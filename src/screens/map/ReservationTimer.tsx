@@ -1,0 +1,55 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { translate } from '../../l10n/i18n';
+import { CLEAR_RESERVATION_REQUEST } from '../../state/actions';
+import { RESERVATION_TIMER_HEIGHT } from '../../state/enums';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { reservationExpiry } from '../../state/reservationRules';
+import { getDisplayReservationTimerSelector } from '../../state/selectors';
+import { AppUtils } from '../shared/AppUtils';
+import { countdownText, isOver, secondsLeft } from './reservationCountdown';
+
+export const TIMER_TICK_MS = 1000;
+const BAND_GAP = 5;
+
+/**
+ * The red band of the reservation's time left, taken anew every second. A reservation whose time
+ * is up is ended here, at once, also when the band opens on one that ran out meanwhile.
+ */
+export function ReservationTimer() {
+  const dispatch = useAppDispatch();
+  const shown = useAppSelector(getDisplayReservationTimerSelector);
+  const expiredAt = useAppSelector((state) => reservationExpiry(state.appReducer.reservation));
+  useAppSelector((state) => state.appReducer.locale);
+  const [now, setNow] = useState(Date.now);
+
+  useEffect(() => {
+    if (!shown || expiredAt === undefined) return undefined;
+    const take = () => {
+      const time = Date.now();
+      setNow(time);
+      if (isOver(expiredAt, time)) dispatch(CLEAR_RESERVATION_REQUEST());
+    };
+    take();
+    const timer = setInterval(take, TIMER_TICK_MS);
+    return () => clearInterval(timer);
+  }, [shown, expiredAt, dispatch]);
+
+  if (!shown || expiredAt === undefined || isOver(expiredAt, now)) return null;
+  return (
+    <View style={styles.space}>
+      <View style={styles.band} role="timer">
+        <Text style={[styles.text, { fontFamily: AppUtils.getFontFamily() }]}>
+          {`${translate('tessaro.reservation.reservationTime')} ${countdownText(secondsLeft(expiredAt, now))}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  space: { height: RESERVATION_TIMER_HEIGHT, paddingBottom: BAND_GAP },
+  band: { flex: 1, backgroundColor: '#f00', alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#ffffff', fontSize: 14 },
+});

@@ -1,0 +1,213 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { responsive } from '../../device/windowMetrics';
+import { icNext } from '../../images/tessaro';
+import { translate } from '../../l10n/i18n';
+import { displayAddress, type Station } from '../../services/Station';
+import { useAppSelector } from '../../state/hooks';
+import {
+  getDisplayReservationTimerSelector,
+  getInfoBarHeightSelector,
+} from '../../state/selectors';
+import { getBikeIcon, getElectricBikeIcon, getParkingIcon } from '../shared/availabilityIcons';
+import { AppUtils, normalizeFontSize } from '../shared/AppUtils';
+import { formatTimeInterval } from '../shared/formatting';
+import { ReservationTimer } from './ReservationTimer';
+import { selectIsNonOperative } from './stationStatus';
+import { electricsText, mechanicalsText, slotsText } from './stationTexts';
+
+export const INFO_BAR_OPENING_MS = 240;
+const PROMOTED_DOT = '#84af6a';
+const GREY = '#9c9c9b';
+const useNativeDriver = Platform.OS !== 'web';
+
+/** A count with its availability icon. */
+function Indicator({ icon, text }: { icon: ImageSourcePropType; text: string }) {
+  return (
+    <View style={styles.indicator}>
+      <Image source={icon} style={styles.indicatorIcon} aria-hidden />
+      <Text style={[styles.indicatorText, font(13)]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** When taking or returning a bike at the station is promoted, running or still to come. */
+export function PromotionStub({ station }: { station: Station }) {
+  const { undockingPromoted: rent, dockingPromoted: ret } = station;
+  if (!rent && !ret) return null;
+  const row = (key: string, interval: { start: number; end: number }) => (
+    <Text style={[styles.promotionRow, font(12)]}>
+      <Text style={styles.bold}>{`${translate(key)}: `}</Text>
+      {formatTimeInterval(interval.start, interval.end)}
+    </Text>
+  );
+  return (
+    <View style={[styles.promotion, { marginTop: responsive(8), paddingTop: responsive(8) }]}>
+      <View style={styles.promotionTitle}>
+        <View style={styles.dot} />
+        <Text style={[styles.bold, font(13)]}>{translate('tessaro.infobar.promoted.title')}</Text>
+      </View>
+      {rent ? row('tessaro.infobar.promoted.rent', rent) : null}
+      {ret ? row('tessaro.infobar.promoted.return', ret) : null}
+    </View>
+  );
+}
+
+/** The station's title and its counts, or that it is not operative. */
+export function StationSummary({
+  station,
+  nonOperative,
+  extra,
+}: {
+  station: Station;
+  nonOperative: boolean;
+  extra?: ReactNode;
+}) {
+  return (
+    <View style={styles.summary}>
+      <Text
+        style={[styles.title, font(16), nonOperative && styles.grey]}
+        numberOfLines={1}
+        role="heading"
+      >
+        {displayAddress(station)}
+      </Text>
+      {nonOperative ? (
+        <Text style={[styles.grey, font(14), { marginTop: responsive(10) }]}>
+          {translate('tessaro.infobar.closed')}
+        </Text>
+      ) : (
+        <>
+          <View style={[styles.indicators, { marginTop: responsive(10) }]}>
+            <Indicator icon={getBikeIcon(station)} text={mechanicalsText(station)} />
+            <Indicator icon={getElectricBikeIcon(station)} text={electricsText(station)} />
+            <Indicator icon={getParkingIcon(station)} text={slotsText(station)} />
+          </View>
+          {extra}
+        </>
+      )}
+    </View>
+  );
+}
+
+/**
+ * The bar's frame: it slides up from below when it opens and holds still while its content
+ * changes. Its height is the state's, timer and promotion block included.
+ */
+export function AnimatedInfoBar({
+  height,
+  bottomInset,
+  children,
+}: {
+  height: number;
+  bottomInset: number;
+  children: ReactNode;
+}) {
+  const [offset] = useState(() => new Animated.Value(height));
+  useEffect(() => {
+    const opening = Animated.timing(offset, {
+      toValue: 0,
+      duration: INFO_BAR_OPENING_MS,
+      useNativeDriver,
+    });
+    opening.start();
+    return () => opening.stop();
+  }, [offset]);
+  return (
+    <Animated.View
+      style={[
+        styles.frame,
+        { height, paddingBottom: bottomInset, transform: [{ translateY: offset }] },
+      ]}
+      testID="station-info-bar"
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+/**
+ * The bar at the bottom of the home screen while a station is selected (or a reservation runs):
+ * the reservation countdown over the station's summary; a tap on a station that can serve opens
+ * its profile.
+ */
+export function StationInfoBar() {
+  const navigation = useNavigation();
+  const station = useAppSelector((state) => state.mapReducer.selectedStation);
+  const nonOperative = useAppSelector(selectIsNonOperative);
+  const height = useAppSelector(getInfoBarHeightSelector);
+  const timerShown = useAppSelector(getDisplayReservationTimerSelector);
+  const bottomInset = useAppSelector((state) => state.appReducer.safeAreaInsets.bottom ?? 0);
+  useAppSelector((state) => state.appReducer.locale);
+  // The frame stays while the selection moves from station to station: only an opening slides.
+  if (station === null && !timerShown) return null;
+
+  return (
+    <AnimatedInfoBar height={height} bottomInset={bottomInset}>
+      <ReservationTimer />
+      {station ? (
+        <Pressable
+          role="button"
+          disabled={nonOperative}
+          aria-disabled={nonOperative}
+          onPress={() => navigation.navigate('StationProfile', { station })}
+          style={[styles.row, { paddingHorizontal: responsive(16) }]}
+        >
+          <StationSummary
+            station={station}
+            nonOperative={nonOperative}
+            extra={<PromotionStub station={station} />}
+          />
+          {nonOperative ? null : <Image source={icNext} style={styles.next} aria-hidden />}
+        </Pressable>
+      ) : null}
+    </AnimatedInfoBar>
+  );
+}
+
+const font = (size: number) => ({
+  fontFamily: AppUtils.getFontFamily(),
+  fontSize: normalizeFontSize(size),
+});
+
+const styles = StyleSheet.create({
+  frame: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFE',
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 6,
+  },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  summary: { flex: 1 },
+  title: { fontWeight: 'bold', color: '#000000' },
+  grey: { color: GREY },
+  bold: { fontWeight: 'bold' },
+  indicators: { flexDirection: 'row', justifyContent: 'space-between' },
+  indicator: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  indicatorIcon: { width: 24, height: 24, marginRight: 4 },
+  indicatorText: { color: '#212121', flexShrink: 1 },
+  next: { width: 20, height: 20, marginLeft: 12 },
+  promotion: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#c8c8c8' },
+  promotionTitle: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: PROMOTED_DOT, marginRight: 6 },
+  promotionRow: { color: '#212121', marginTop: 2 },
+});

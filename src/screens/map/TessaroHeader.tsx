@@ -1,0 +1,176 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { responsive } from '../../device/windowMetrics';
+import {
+  icBikeBoth,
+  icBikeElectric,
+  icBikeNormal,
+  icBikeRedHeader,
+  icParkingRedSmall,
+} from '../../images/tessaro';
+import { translate } from '../../l10n/i18n';
+import {
+  SEARCH_PLACE,
+  TOGGLE_BIKE_PARKING,
+  TOGGLE_MAP_ROUTE,
+  TOGGLE_SIDE_MENU,
+  TOGGLE_STATION_TYPES,
+} from '../../state/actions';
+import { DISPLAY_STATION_TYPE, MAP_ROUTE } from '../../state/enums';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { selectInBikeAvailabilityMode } from '../../state/selectors';
+import { AppUtils, normalizeFontSize } from '../shared/AppUtils';
+import { BRAND_RED } from '../shared/colours';
+import { HamburgerMenu } from '../shared/HamburgerMenu';
+
+const font = (size: number) => ({
+  fontFamily: AppUtils.getFontFamily(),
+  fontSize: normalizeFontSize(size),
+});
+
+/** Station map or route planning; the text names the mode a tap switches to. */
+export function MapRoute() {
+  const dispatch = useAppDispatch();
+  const mode = useAppSelector((state) => state.tessaroReducer.selectedMapOrRoute);
+  const label = translate(mode === MAP_ROUTE.ROUTE ? 'tessaro.header.map' : 'tessaro.header.route');
+  return (
+    <Pressable
+      role="button"
+      onPress={() => dispatch(TOGGLE_MAP_ROUTE(mode))}
+      style={[styles.box, styles.textBox]}
+    >
+      <Text style={[styles.red, styles.bold, font(14)]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The street search: the place found for the text submitted is pinned on the map; erasing the
+ * text takes the pin away.
+ */
+export function SearchBar() {
+  const dispatch = useAppDispatch();
+  const [text, setText] = useState('');
+  const placeholder = translate('tessaro.header.search');
+  return (
+    <TextInput
+      role="searchbox"
+      aria-label={placeholder}
+      placeholder={placeholder}
+      placeholderTextColor="#8a8a8a"
+      value={text}
+      onChangeText={(next) => {
+        setText(next);
+        if (next === '') void dispatch(SEARCH_PLACE(''));
+      }}
+      onSubmitEditing={() => void dispatch(SEARCH_PLACE(text))}
+      returnKeyType="search"
+      enterKeyHint="search"
+      autoCorrect={false}
+      style={[styles.search, font(14), { paddingHorizontal: responsive(8) }]}
+    />
+  );
+}
+
+/** Bikes to take or docks to return to; the name says which the map shows now. */
+export function BikeParking() {
+  const dispatch = useAppDispatch();
+  const mode = useAppSelector((state) => state.tessaroReducer.selectedBikeOrParking);
+  const inBikeMode = useAppSelector(selectInBikeAvailabilityMode);
+  return (
+    <Pressable
+      role="button"
+      aria-label={translate(
+        inBikeMode ? 'tessaro.messages.listModeBike' : 'tessaro.messages.listModeParking',
+      )}
+      onPress={() => dispatch(TOGGLE_BIKE_PARKING(mode))}
+      style={styles.box}
+    >
+      <Image
+        source={inBikeMode ? icBikeRedHeader : icParkingRedSmall}
+        style={[styles.icon, { tintColor: BRAND_RED }]}
+      />
+    </Pressable>
+  );
+}
+
+const STATION_TYPE_LOOK = {
+  [DISPLAY_STATION_TYPE.NORMAL_BIKE]: {
+    icon: icBikeNormal,
+    name: 'tessaro.messages.listFilterManual',
+  },
+  [DISPLAY_STATION_TYPE.ELECTRIC_BIKE]: {
+    icon: icBikeElectric,
+    name: 'tessaro.messages.listFilterElectric',
+  },
+  [DISPLAY_STATION_TYPE.ELECTRIC_AND_NORMAL_BIKES]: {
+    icon: icBikeBoth,
+    name: 'tessaro.messages.listFilterNone',
+  },
+};
+
+/** The bike-type filter: both kinds, mechanical only, electric only; named after the one shown. */
+export function StationTypes() {
+  const dispatch = useAppDispatch();
+  const type = useAppSelector((state) => state.tessaroReducer.selectedStationType);
+  const look =
+    STATION_TYPE_LOOK[type] ?? STATION_TYPE_LOOK[DISPLAY_STATION_TYPE.ELECTRIC_AND_NORMAL_BIKES];
+  return (
+    <Pressable
+      role="button"
+      aria-label={translate(look.name)}
+      onPress={() => dispatch(TOGGLE_STATION_TYPES(type))}
+      style={styles.box}
+    >
+      <Image source={look.icon} style={styles.icon} />
+    </Pressable>
+  );
+}
+
+/** The home screen's header row: side menu, mode, street search, bikes or docks, bike type. */
+export function TessaroHeader() {
+  const dispatch = useAppDispatch();
+  const menuOpen = useAppSelector((state) => state.menuReducer.menuOpen);
+  useAppSelector((state) => state.appReducer.locale);
+  return (
+    <View style={[styles.row, { gap: responsive(6), paddingRight: responsive(8) }]}>
+      <HamburgerMenu
+        menuOpen={menuOpen}
+        toggleSideMenu={(open) => dispatch(TOGGLE_SIDE_MENU(open))}
+      />
+      <MapRoute />
+      <SearchBar />
+      <BikeParking />
+      <StationTypes />
+    </View>
+  );
+}
+
+const BOX_SIZE = 36;
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  box: {
+    minWidth: BOX_SIZE,
+    height: BOX_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: BRAND_RED,
+    borderRadius: 4,
+    backgroundColor: '#ffffff',
+  },
+  textBox: { paddingHorizontal: 8 },
+  icon: { width: 24, height: 24, resizeMode: 'contain' },
+  red: { color: BRAND_RED },
+  bold: { fontWeight: 'bold' },
+  search: {
+    flex: 1,
+    minWidth: 0,
+    height: BOX_SIZE,
+    borderRadius: 4,
+    backgroundColor: '#efefef',
+    color: '#212121',
+  },
+});

@@ -1,0 +1,21 @@
+import { countdownText, isOver, secondsLeft } from './reservationCountdown';
+
+describe('the reservation countdown', () => {
+  it.each([
+    [65_000, '01:05'],
+    [5_000, '00:05'],
+    [5_999, '00:05'],
+    [6_000_000, '100:00'],
+    [900_000, '15:00'],
+    [0, '00:00'],
+    [-3_000, '00:00'],
+  ])('%i ms left read %s', (left, text) => {
+    expect(countdownText(secondsLeft(1_000_000 + left, 1_000_000))).toBe(text);
+  });
+
+  it('is over at the end and after it', () => {
+    expect(isOver(1000, 999)).toBe(false);
+    expect(isOver(1000, 1000)).toBe(true);
+    expect(isOver(1000, 5000)).toBe(true);
+  });
+});

@@ -1,0 +1,17 @@
+// The reservation countdown's arithmetic: the time left, and how the band writes it.
+
+/** Whole seconds left until `expiredAt` (ms since the epoch) at `now`; 0 or less once over. */
+export function secondsLeft(expiredAt: number, now: number): number {
+  return Math.trunc((expiredAt - now) / 1000);
+}
+
+const twoDigits = (value: number) => (value < 10 ? `0${value}` : String(value));
+
+/** Minutes and seconds ("01:05"); minutes run past 99 ("100:00"). Nothing left reads "00:00". */
+export function countdownText(seconds: number): string {
+  const left = Math.max(0, seconds);
+  return `${twoDigits(Math.floor(left / 60))}:${twoDigits(left % 60)}`;
+}
+
+/** Whether the reservation has run out at `now`. */
+export const isOver = (expiredAt: number, now: number) => expiredAt - now <= 0;

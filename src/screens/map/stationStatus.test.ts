@@ -1,0 +1,20 @@
+import { STATION_OPERATION_STATUS as STATUS } from '../../services/Station';
+import { isNonOperative } from './stationStatus';
+
+describe('isNonOperative', () => {
+  it.each([
+    ['in service', STATUS.IN_SERVICE, false, false],
+    ['maintenance', STATUS.MAINTENANCE, true, false],
+    ['planned', STATUS.PLANNED, true, true],
+    ['not in service', STATUS.NOT_IN_SERVICE, true, true],
+    ['end of life', STATUS.END_OF_LIFE, true, true],
+    ['not described by the status feed', undefined, true, true],
+  ])('%s: %s in bike mode, %s in parking mode', (_case, status, bike, parking) => {
+    expect(isNonOperative({ status }, true)).toBe(bike);
+    expect(isNonOperative({ status }, false)).toBe(parking);
+  });
+
+  it('holds for no station', () => {
+    expect(isNonOperative(null, true)).toBe(false);
+  });
+});

@@ -1,0 +1,32 @@
+import { createSelector } from '@reduxjs/toolkit';
+
+import { STATION_OPERATION_STATUS, type Station } from '../../services/Station';
+import type { RootState } from '../../state/rootReducer';
+import { selectInBikeAvailabilityMode } from '../../state/selectors';
+
+/**
+ * Whether a station cannot serve the member now: only a station in service serves for bikes; a
+ * station under maintenance still takes bikes back, so in parking mode it serves too.
+ */
+export function isNonOperative(
+  station: Pick<Station, 'status'> | null | undefined,
+  inBikeMode: boolean,
+): boolean {
+  if (!station) return false;
+  switch (station.status) {
+    case STATION_OPERATION_STATUS.IN_SERVICE:
+      return false;
+    case STATION_OPERATION_STATUS.MAINTENANCE:
+      return inBikeMode;
+    default:
+      // Planned, retired, out of service, and a station the status feed did not describe,
+      // of which nothing is known to serve.
+      return true;
+  }
+}
+
+/** `isNonOperative` of the selected station in the current availability mode. */
+export const selectIsNonOperative = createSelector(
+  [(state: RootState) => state.mapReducer.selectedStation, selectInBikeAvailabilityMode],
+  isNonOperative,
+);

@@ -1,0 +1,71 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { responsive } from '../../../device/windowMetrics';
+import { useAppSelector } from '../../../state/hooks';
+import { getInfoBarHeightSelector, selectInRouteMode } from '../../../state/selectors';
+import { AppUtils } from '../../shared/AppUtils';
+import { FetchDataButton } from '../FetchDataButton';
+import { MapActionButtons } from './MapActionButtons';
+import { GPSButton, ResetRouteButton, RouteInstructionsButton } from './RouteButtons';
+
+const HEADER_HEIGHT = 55;
+
+export interface MapActionLayerProps {
+  moveToCurrentLocation: () => void;
+  shouldShowResetRoute: boolean;
+  onResetRoute: () => void;
+}
+
+/**
+ * The controls over the map, from below the header down to the top of the info bar; touches
+ * pass through wherever there is no control. At the top: refresh, new route, locate. At the
+ * bottom: the route instructions in route mode, the member's actions in map mode.
+ */
+export function MapActionLayer({
+  moveToCurrentLocation,
+  shouldShowResetRoute,
+  onResetRoute,
+}: MapActionLayerProps) {
+  const infoBarHeight = useAppSelector(getInfoBarHeightSelector);
+  const inRouteMode = useAppSelector(selectInRouteMode);
+  const hasRoute = useAppSelector((state) => state.tessaroReducer.route !== null);
+  useAppSelector((state) => state.appReducer.locale);
+  const { top } = useSafeAreaInsets();
+  const headerBottom = top + (AppUtils.selectHeaderHeight() ?? HEADER_HEIGHT);
+  const margin = responsive(12);
+
+  return (
+    <View style={[styles.layer, { bottom: infoBarHeight }]} pointerEvents="box-none">
+      <View
+        style={[styles.topRow, { marginTop: headerBottom + margin, marginHorizontal: margin }]}
+        pointerEvents="box-none"
+      >
+        <FetchDataButton />
+        <View style={styles.middle} pointerEvents="box-none">
+          <ResetRouteButton show={shouldShowResetRoute} onPress={onResetRoute} />
+        </View>
+        <GPSButton onPress={moveToCurrentLocation} />
+      </View>
+      <View style={[styles.bottom, { margin }]} pointerEvents="box-none">
+        {inRouteMode ? (
+          hasRoute ? (
+            <View style={styles.right} pointerEvents="box-none">
+              <RouteInstructionsButton />
+            </View>
+          ) : null
+        ) : (
+          <MapActionButtons />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, justifyContent: 'space-between' },
+  topRow: { flexDirection: 'row', alignItems: 'center' },
+  middle: { flex: 1, alignItems: 'center' },
+  bottom: {},
+  right: { alignItems: 'flex-end' },
+});
