@@ -70,7 +70,7 @@ export function RouteMessageBar({
             aria-hidden
           />
         )}
-        <Text style={[styles.text, font, { fontSize: normalizeFontSize(14) }]} numberOfLines={1}>
+        <Text style={[styles.text, font, { fontSize: normalizeFontSize(14) }]} numberOfLines={2}>
           {translate(text)}
         </Text>
         {!routeOriginCoordinate && hasGPS ? (

@@ -37,7 +37,7 @@ function Indicator({ icon, text }: { icon: ImageSourcePropType; text: string }) 
   return (
     <View style={styles.indicator}>
       <Image source={icon} style={styles.indicatorIcon} aria-hidden />
-      <Text style={[styles.indicatorText, font(13)]} numberOfLines={1}>
+      <Text style={[styles.indicatorText, font(12)]} numberOfLines={2}>
         {text}
       </Text>
     </View>
@@ -201,9 +201,9 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', color: '#000000' },
   grey: { color: GREY },
   bold: { fontWeight: 'bold' },
-  indicators: { flexDirection: 'row', justifyContent: 'space-between' },
+  indicators: { flexDirection: 'row', justifyContent: 'space-between', gap: 6 },
   indicator: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  indicatorIcon: { width: 24, height: 24, marginRight: 4 },
+  indicatorIcon: { width: 20, height: 20, marginRight: 3 },
   indicatorText: { color: '#212121', flexShrink: 1 },
   next: { width: 20, height: 20, marginLeft: 12 },
   promotion: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#c8c8c8' },
