@@ -1,77 +1,321 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, stationsLoaded } from './browser';
+import { text } from './appSteps';
+import { openApp, stationsLoaded } from './browser';
 import { journeyFile } from './journey';
+import {
+  banner,
+  CENTRE_REGION_OF,
+  countTexts,
+  eventually,
+  feedStations,
+  idsOf,
+  infoBar,
+  inRegion,
+  MAP,
+  mapSize,
+  markerButton,
+  markerIds,
+  markerImageOf,
+  markerLooks,
+  markerName,
+  mapScreenshot,
+  promotedIds,
+  promotions,
+  titleOf,
+  waitForCameraOn,
+  waitForInfoBarAtRest,
+  waitForMarkers,
+  type FeedStation,
+} from './mapSteps';
+import { sandboxCall } from './sandbox';
 
 const journey = journeyFile();
 
-const MARKERS = '[data-testid="map"] .rodalo-marker';
+const MARKERS = `${MAP} .rodalo-marker`;
+const CARLA = 1003;
 
-/** The station markers on the page, each with whether the journey marked its element earlier. */
-function markerNodes(page: Page) {
-  return page.evaluate((selector) => {
-    const nodes = Array.from(document.querySelectorAll<HTMLElement>(selector));
-    return nodes.map((node) => ({
-      id: node.dataset.markerId!,
-      marked: (node as HTMLElement & { journeyMark?: boolean }).journeyMark === true,
-    }));
-  }, MARKERS);
+/** The stations the map must show on opening: those inside the region around the member. */
+async function openOnTheCentre({ clock = false } = {}) {
+  const opened = await openApp(journey.browser, { clock });
+  const { page } = opened;
+  await page.locator(`${MAP}[data-basemap="drawn"]`).waitFor();
+  const feed = await feedStations();
+  const region = CENTRE_REGION_OF(await mapSize(page));
+  const shown = inRegion(feed, region);
+  await waitForMarkers(page, idsOf(shown));
+  const station = (id: string) => feed.find((each) => each.id === id)!;
+  return { ...opened, feed, shown, station };
 }
 
-function markAllMarkers(page: Page) {
-  return page.evaluate((selector) => {
-    document.querySelectorAll<HTMLElement>(selector).forEach((node) => {
-      (node as HTMLElement & { journeyMark?: boolean }).journeyMark = true;
-    });
-  }, MARKERS);
+/** A point of the map where a tap meets no marker, callout or control. */
+async function emptySpot(page: Page): Promise<{ x: number; y: number }> {
+  const spot = await page.evaluate(() => {
+    for (let y = 300; y < 700; y += 23) {
+      for (let x = 40; x < 360; x += 31) {
+        const hit = document.elementFromPoint(x, y);
+        if (hit?.closest('.leaflet-marker-pane, .leaflet-popup-pane')) continue;
+        if (hit?.closest('.leaflet-container') && !hit.closest('[role]')) return { x, y };
+      }
+    }
+    return null;
+  });
+  if (!spot) throw new Error('no empty spot on the map');
+  return spot;
 }
 
-const drawings = (page: Page) =>
-  page.evaluate(() =>
-    Number(document.querySelector<HTMLElement>('[data-testid="map"]')?.dataset.markerDrawings),
+const bikeParking = (page: Page, key: string) =>
+  page.getByRole('button', { name: text(`tessaro.messages.${key}`), exact: true });
+
+describe('the home map', () => {
+  beforeAll(() =>
+    // Taking a bike out of station 1 is promoted now; returning one is, later today.
+    sandboxCall('PUT', '/_sandbox/promotions/1', {
+      undock: { startHours: -1, endHours: 2 },
+      dock: { startHours: 3, endHours: 5 },
+    }),
   );
 
-describe('the map', () => {
-  it('draws the city, presses a station and keeps unchanged markers through pans and refreshes', async () => {
-    const { page, errors } = await openApp(journey.browser, {
-      clock: true,
-      expect: (page) =>
-        page.waitForResponse(
-          (answer) => answer.url().includes('/map/streets.geojson') && answer.ok(),
-        ),
-    });
-    const map = page.getByTestId('map');
-    await page.locator('[data-testid="map"][data-basemap="drawn"]').waitFor();
+  it('shows the stations in view, named and drawn for bikes or docks, and cycles the bike types', async () => {
+    const { page, errors, feed, shown, station } = await openOnTheCentre();
+    // A few of the 300 stations: those inside the map's region around the member.
+    expect(feed.length).toBeGreaterThan(250);
+    expect(shown.length).toBeGreaterThan(3);
+    expect(shown.length).toBeLessThan(30);
+    const promoted = await promotedIds();
+    const expectLooks = async (inBikeMode: boolean, stations: FeedStation[]) => {
+      const looks = await markerLooks(page);
+      for (const each of stations) {
+        expect({ id: each.id, name: looks[each.id]?.name }).toEqual({
+          id: each.id,
+          name: markerName(each, inBikeMode),
+        });
+        if (!promoted.has(each.id)) {
+          expect({ id: each.id, image: looks[each.id]?.image }).toEqual({
+            id: each.id,
+            image: markerImageOf(each, inBikeMode),
+          });
+        }
+      }
+    };
+    await expectLooks(true, shown);
+    // Station 1: 12 bikes of 24 places, its undocking promoted now.
+    expect((await markerLooks(page))['1']!.image).toBe('map_station_promoted_50');
+    await mapScreenshot(page, 'home-map-bikes');
 
-    // The street map of the demo city, with its names where the streets are.
-    for (const name of ['Carrer Major', 'Avinguda de Madrid', 'Rambla de Ferran']) {
-      await page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor();
+    // Every header control has a role and a name.
+    for (const control of [
+      page.getByRole('button', { name: text('tessaro.name'), exact: true }),
+      page.getByRole('button', { name: text('tessaro.header.route'), exact: true }),
+      page.getByRole('searchbox', { name: text('tessaro.header.search'), exact: true }),
+      bikeParking(page, 'listModeBike'),
+      page.getByRole('button', { name: text('tessaro.messages.listFilterNone'), exact: true }),
+    ]) {
+      await control.waitFor();
     }
-    await page.getByRole('button', { name: /^001 - / }).waitFor();
-    await screenshot(page, 'map-city');
 
-    // A station marker, found and pressed by its name.
-    const first = page.getByRole('button', { name: /^001 - / });
-    const title = (await first.getAttribute('aria-label'))!;
-    expect(title).toMatch(/^001 - Carrer Major, \d+$/);
-    await first.click();
-    await page.getByTestId('placeholder-pressed-station').getByText(title).waitFor();
-    await page.locator('.leaflet-popup').getByRole('button', { name: title }).waitFor();
-    // The callout fades in.
-    await page.waitForFunction(
-      () => getComputedStyle(document.querySelector('.leaflet-popup')!).opacity === '1',
+    // Parking mode: the same stations, drawn by their free docks.
+    await bikeParking(page, 'listModeBike').click();
+    await banner(page, 'tessaro.messages.listModeParking').waitFor();
+    await bikeParking(page, 'listModeParking').waitFor();
+    await eventually(() => expectLooks(false, shown));
+    expect(await markerIds(page)).toEqual(idsOf(shown));
+    // Station 2 is full: all bikes, no dock.
+    expect((await markerLooks(page))['2']!.image).toBe('map_station_manual_0');
+    await mapScreenshot(page, 'home-map-docks');
+    await bikeParking(page, 'listModeParking').click();
+    await banner(page, 'tessaro.messages.listModeBike').waitFor();
+    await eventually(() => expectLooks(true, shown));
+
+    // Both kinds, mechanical only, electric only, both again, each announced.
+    const cycle: [from: string, to: string, keeps: (each: FeedStation) => boolean][] = [
+      ['listFilterNone', 'listFilterManual', (each) => each.mechanical !== 0],
+      ['listFilterManual', 'listFilterElectric', (each) => each.ebike !== 0],
+      ['listFilterElectric', 'listFilterNone', () => true],
+    ];
+    for (const [from, to, keeps] of cycle) {
+      await page
+        .getByRole('button', { name: text(`tessaro.messages.${from}`), exact: true })
+        .click();
+      await banner(page, `tessaro.messages.${to}`).waitFor();
+      await page
+        .getByRole('button', { name: text(`tessaro.messages.${to}`), exact: true })
+        .waitFor();
+      await waitForMarkers(page, idsOf(shown.filter(keeps)));
+      if (to === 'listFilterElectric') {
+        // The electric family for every station drawn, promoted or not.
+        expect((await markerLooks(page))['1']!.image).toBe('map_station_electric_promoted_50');
+        const looks = await markerLooks(page);
+        for (const each of shown.filter(keeps).filter((each) => !promoted.has(each.id))) {
+          expect([each.id, looks[each.id]?.image]).toEqual([
+            each.id,
+            markerImageOf(each, true, true),
+          ]);
+        }
+        await mapScreenshot(page, 'home-map-electric');
+      }
+    }
+    expect(shown.filter((each) => each.mechanical === 0).length).toBeGreaterThan(0);
+    expect(station('4').mechanical).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('opens the info bar of a tapped station, closes it on a tap on the map, and refreshes', async () => {
+    const { page, errors, station } = await openOnTheCentre();
+    const one = station('1');
+    await markerButton(page, new RegExp(`^${titleOf(one)}`)).click();
+    const bar = infoBar(page);
+    await bar.getByText(titleOf(one), { exact: true }).waitFor();
+    for (const count of countTexts(one)) await bar.getByText(count, { exact: true }).waitFor();
+    expect(countTexts(one)).toEqual(['8 Mecàniques', '4 Elèctriques', '12 Aparcaments']);
+
+    // The promotion block: taking a bike out now, returning one later, each with its times.
+    const promotion = (await promotions()).find((record) => String(record.station_id) === '1')!;
+    const interval = (start: number, end: number) =>
+      page.evaluate(
+        ({ start, end, template }) => {
+          const clock = (seconds: number) => {
+            const date = new Date(seconds * 1000);
+            const two = (value: number) => String(value).padStart(2, '0');
+            return `${two(date.getHours())}:${two(date.getMinutes())}`;
+          };
+          return template.replace('{{from}}', clock(start)).replace('{{to}}', clock(end));
+        },
+        { start, end, template: text('tessaro.dateTime.timeInterval') },
+      );
+    await bar.getByText(text('tessaro.infobar.promoted.title'), { exact: true }).waitFor();
+    const rows = await bar.getByText(/^(Retirar|Ancorar) Bici: des de/).allTextContents();
+    expect(rows).toEqual([
+      `${text('tessaro.infobar.promoted.rent')}: ${await interval(
+        Number(promotion.undock_start),
+        Number(promotion.undock_end),
+      )}`,
+      `${text('tessaro.infobar.promoted.return')}: ${await interval(
+        Number(promotion.dock_start),
+        Number(promotion.dock_end),
+      )}`,
+    ]);
+    // The camera goes to the station, then its callout opens.
+    await waitForCameraOn(page, '1');
+    await page
+      .locator('.leaflet-popup')
+      .getByRole('button', { name: titleOf(one) })
+      .waitFor();
+    await waitForInfoBarAtRest(page);
+    await mapScreenshot(page, 'home-map-info-bar');
+
+    // Another station: an empty one, its counts in the forms for none.
+    const three = station('3');
+    await markerButton(page, new RegExp(`^${titleOf(three)}`)).click();
+    await bar.getByText(titleOf(three), { exact: true }).waitFor();
+    expect(countTexts(three)).toEqual(['0 Mecànica', '0 Elèctrica', '18 Aparcaments']);
+    for (const count of countTexts(three)) await bar.getByText(count, { exact: true }).waitFor();
+    expect(await bar.getByText(text('tessaro.infobar.promoted.title')).count()).toBe(0);
+
+    // A rider brings a bike back to station 3; the refresh control reads the feed again, and
+    // the marker and the open bar show it.
+    await sandboxCall('POST', `/_sandbox/members/${CARLA}/return`, { stationId: '3' });
+    const refresh = page.getByRole('button', {
+      name: /^Darrera actualizació d'informació a les estacions/,
+    });
+    const reloaded = stationsLoaded(page);
+    await refresh.click();
+    await reloaded;
+    const returned = { ...three, mechanical: 1, docks: 17 };
+    await eventually(async () => {
+      expect((await markerLooks(page))['3']).toEqual({
+        image: 'map_station_manual_50',
+        name: markerName(returned, true),
+      });
+    });
+    expect(countTexts(returned)).toEqual(['1 Mecànica', '0 Elèctrica', '17 Aparcaments']);
+    for (const count of countTexts(returned)) await bar.getByText(count, { exact: true }).waitFor();
+    await waitForCameraOn(page, '3');
+    await page
+      .locator('.leaflet-popup')
+      .getByRole('button', { name: titleOf(three) })
+      .waitFor();
+    await mapScreenshot(page, 'home-map-refreshed');
+
+    // A tap on the map itself closes the bar.
+    const spot = await emptySpot(page);
+    await page.mouse.click(spot.x, spot.y);
+    await bar.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+
+  it('reaches the header controls, the map buttons and the markers with the keyboard', async () => {
+    const { page, errors } = await openOnTheCentre();
+    const focused: string[] = [];
+    let marker: string | undefined;
+    for (let step = 0; step < 80; step += 1) {
+      await page.keyboard.press('Tab');
+      const now = await page.evaluate(() => {
+        const element = document.activeElement as HTMLElement | null;
+        const inPane = element?.closest('.leaflet-marker-pane');
+        return {
+          name:
+            element?.getAttribute('aria-label') ??
+            (element?.closest('.leaflet-container') ? 'map' : (element?.textContent ?? '')),
+          marker: inPane ? element!.dataset.markerId : undefined,
+        };
+      });
+      // Round again to the first control of the page: every stop has been seen.
+      if (now.name === text('tessaro.name') && focused.length > 0) break;
+      focused.push(now.name);
+      marker ??= now.marker;
+    }
+    const names = [
+      text('tessaro.name'),
+      text('tessaro.header.route'),
+      text('tessaro.header.search'),
+      text('tessaro.messages.listModeBike'),
+      text('tessaro.messages.listFilterNone'),
+      text('tessaro.RouteMessageBar.usePosition'),
+    ];
+    for (const name of names) expect(focused).toContain(name);
+    const refresh = focused.findIndex((name) =>
+      name.startsWith("Darrera actualizació d'informació"),
     );
-    await screenshot(page, 'map-station-pressed');
+    const firstMarker = focused.findIndex((name) => /^\d{3} - /.test(name));
+    // The controls over the map come before its markers.
+    expect(refresh).toBeGreaterThan(focused.indexOf(text('tessaro.messages.listFilterNone')));
+    expect(firstMarker).toBeGreaterThan(refresh);
+    expect(marker).toBeDefined();
+
+    // Enter on a marker taps it.
+    await page.locator(`.leaflet-marker-pane [data-marker-id="${marker}"]`).focus();
+    await page.keyboard.press('Enter');
+    await infoBar(page)
+      .getByText(new RegExp(`^${marker!.padStart(3, '0')} - `))
+      .waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps the markers that stay through pans and heartbeats, touching none of them', async () => {
+    const { page, errors } = await openOnTheCentre({ clock: true });
+    const markAll = () =>
+      page.evaluate((selector) => {
+        document.querySelectorAll<HTMLElement>(selector).forEach((node) => {
+          (node as HTMLElement & { journeyMark?: boolean }).journeyMark = true;
+        });
+      }, MARKERS);
+    const nodes = () =>
+      page.evaluate((selector) => {
+        return Array.from(document.querySelectorAll<HTMLElement>(selector)).map((node) => ({
+          id: node.dataset.markerId!,
+          marked: (node as HTMLElement & { journeyMark?: boolean }).journeyMark === true,
+        }));
+      }, MARKERS);
 
     // A pan drops the stations that leave the view and adds those that come in, and only those.
-    await markAllMarkers(page);
-    const before = await markerNodes(page);
-    const box = (await map.boundingBox())!;
+    await markAll();
+    const before = (await nodes()).map((node) => node.id);
+    const box = (await page.locator(MAP).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.75);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2 - 60, box.y + box.height * 0.3, { steps: 12 });
     await page.mouse.up();
-    const beforeIds = before.map((marker) => marker.id);
     await page.waitForFunction(
       ({ selector, ids }) => {
         const now = Array.from(document.querySelectorAll<HTMLElement>(selector)).map(
@@ -79,20 +323,20 @@ describe('the map', () => {
         );
         return now.some((id) => !ids.includes(id)) && ids.some((id) => !now.includes(id));
       },
-      { selector: MARKERS, ids: beforeIds },
+      { selector: MARKERS, ids: before },
     );
-    const after = await markerNodes(page);
-    const kept = after.filter((marker) => beforeIds.includes(marker.id));
-    const added = after.filter((marker) => !beforeIds.includes(marker.id));
+    const after = await nodes();
+    const kept = after.filter((node) => before.includes(node.id));
     expect(kept.length).toBeGreaterThan(0);
-    expect(kept.every((marker) => marker.marked)).toBe(true);
-    expect(added.every((marker) => !marker.marked)).toBe(true);
-    expect(new Set(after.map((marker) => marker.id)).size).toBe(after.length);
-    await screenshot(page, 'map-panned');
+    expect(kept.every((node) => node.marked)).toBe(true);
+    expect(after.filter((node) => !before.includes(node.id)).every((node) => !node.marked)).toBe(
+      true,
+    );
+    expect(new Set(after.map((node) => node.id)).size).toBe(after.length);
+    await mapScreenshot(page, 'home-map-panned');
 
-    // The heartbeat's next station load draws the markers again from new records: not one element
-    // is made anew, nor touched.
-    await markAllMarkers(page);
+    // The heartbeat's station load gives the same stations: not one marker element is touched.
+    await markAll();
     await page.evaluate(() => {
       const changes: string[] = [];
       new MutationObserver((records) =>
@@ -105,22 +349,14 @@ describe('the map', () => {
       });
       (window as Window & { markerChanges?: string[] }).markerChanges = changes;
     });
-    const drawn = await drawings(page);
     const nextLoad = stationsLoaded(page);
     await page.clock.fastForward(30000);
     await nextLoad;
-    await page.waitForFunction(
-      ({ count }) =>
-        Number(document.querySelector<HTMLElement>('[data-testid="map"]')?.dataset.markerDrawings) >
-        count,
-      { count: drawn },
-      { timeout: 10000 },
-    );
-    const refreshed = await markerNodes(page);
-    expect(refreshed.map((marker) => marker.id).sort()).toEqual(
-      after.map((marker) => marker.id).sort(),
-    );
-    expect(refreshed.every((marker) => marker.marked)).toBe(true);
+    // The load has been taken in once the refresh control is no longer busy.
+    await page.locator('[role="button"][aria-busy="false"][aria-label^="Darrera"]').waitFor();
+    const refreshed = await nodes();
+    expect(refreshed.map((node) => node.id).sort()).toEqual(after.map((node) => node.id).sort());
+    expect(refreshed.every((node) => node.marked)).toBe(true);
     expect(
       await page.evaluate(() => (window as Window & { markerChanges?: string[] }).markerChanges),
     ).toEqual([]);

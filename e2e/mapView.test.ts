@@ -167,6 +167,11 @@ describe('the map view in the browser', () => {
       () => getComputedStyle(document.querySelector('.leaflet-popup')!).opacity === '1',
     );
     await screenshot(page, 'map-view-callout');
+    // A marker reached with the keyboard is pressed with Enter.
+    seen = (await events(page)).length;
+    await a.focus();
+    await page.keyboard.press('Enter');
+    expect(await nextEvent(page, 'marker', seen)).toEqual(['marker', 'a']);
 
     // The handle opens another marker's callout; a moved marker is the same element, moved.
     await page.getByRole('button', { name: 'Show callout of B' }).click();

@@ -6,6 +6,7 @@ import type { Hold, HoldTable } from './http/holds';
 import { isScenarioName, SCENARIO_NAMES, type ScenarioName } from './world/scenarios';
 import type { Outcome } from './world/outcome';
 import type { ServerUnlockRequest } from './world/rides';
+import type { PromotionPlan } from './world/network';
 import type { Trip } from './world/trips';
 import type { World } from './world/World';
 
@@ -75,6 +76,11 @@ export interface SandboxControl {
   patchRemoteSettings(patch: Record<string, unknown>): void;
   /** Docks the member's bike at a station, closing the open trip. */
   returnBike(memberId: number, stationId: string): Outcome<unknown>;
+  /**
+   * The station's promotions from now on, in hours from the current hour (start included, end
+   * excluded), in place of any it had; none takes its promotions away.
+   */
+  promote(stationId: string, promotion: StationPromotion | null): void;
   openTrip(memberId: number): Trip | undefined;
   /** The server unlock requests received since the last reset (code and dock ids sent). */
   unlockRequests(): ServerUnlockRequest[];
@@ -83,6 +89,9 @@ export interface SandboxControl {
   records(kind: string): SandboxRecord[];
   clearRecords(kind?: string): void;
 }
+
+/** A station's promotions, each interval in hours from the current hour. */
+export type StationPromotion = Pick<PromotionPlan, 'dock' | 'undock'>;
 
 export function createControl(parts: {
   world: World;
@@ -122,6 +131,14 @@ export function createControl(parts: {
     setDockConditions: (patch) => fleet.setConditions(patch),
     patchRemoteSettings: (patch) => world.patchRemoteSettings(patch),
     returnBike: (memberId, stationId) => world.returnBike(memberId, stationId),
+    promote(stationId, promotion) {
+      const station = world.station(stationId);
+      if (!station) throw new Error(`no station "${stationId}"`);
+      const others = world.network.promotionPlans.filter((plan) => plan.stationId !== station.id);
+      world.network.promotionPlans = promotion
+        ? [...others, { stationId: station.id, numericId: false, ...promotion }]
+        : others;
+    },
     openTrip: (memberId) => world.openTripOf(memberId),
     unlockRequests: () => world.serverUnlocks.map((entry) => ({ ...entry })),
     analyticsHits: () => analytics.map((hit) => ({ ...hit, params: { ...hit.params } })),

@@ -1,4 +1,9 @@
-import { RECORD_KIND, type RecordStore, type SandboxControl } from '../control';
+import {
+  RECORD_KIND,
+  type RecordStore,
+  type SandboxControl,
+  type StationPromotion,
+} from '../control';
 import type { DockBehaviour, DockConditions } from '../docks/dockFleetTypes';
 import { readFault } from './faults';
 import type { World } from '../world/World';
@@ -60,6 +65,27 @@ function readBehaviour(input: unknown): DockBehaviour | string {
 }
 
 const badRequest = (message: string) => errorAnswer(400, 'BAD_REQUEST', message);
+
+const HOURS_LIMIT = 48;
+
+/** `{ dock?, undock? }`, each `{ startHours, endHours }` within two days of now, start first. */
+function readPromotion(input: unknown): StationPromotion | string {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) {
+    return 'a promotion is a JSON object';
+  }
+  const promotion: StationPromotion = {};
+  for (const [field, value] of Object.entries(input)) {
+    if (field !== 'dock' && field !== 'undock') return `unknown field "${field}"`;
+    const { startHours, endHours } = (value ?? {}) as Record<string, unknown>;
+    const hours = [startHours, endHours];
+    if (!hours.every((hour) => Number.isInteger(hour) && Math.abs(hour as number) <= HOURS_LIMIT)) {
+      return `"${field}" needs whole startHours and endHours within ${HOURS_LIMIT} hours`;
+    }
+    if ((startHours as number) >= (endHours as number)) return `"${field}" ends before it starts`;
+    promotion[field] = { startHours: startHours as number, endHours: endHours as number };
+  }
+  return promotion;
+}
 
 function attempt(action: () => unknown): Answer {
   try {
@@ -126,6 +152,20 @@ export function controlRoutes(
       }
       const outcome = control.returnBike(id, String(stationId));
       return outcomeAnswer(outcome);
+    }),
+    route('PUT', '/promotions/{stationId}', (request) => {
+      const promotion = readPromotion(request.body);
+      if (typeof promotion === 'string') return badRequest(promotion);
+      if (!world.station(request.params.stationId)) {
+        return errorAnswer(404, 'NOT_FOUND', 'No such station');
+      }
+      return attempt(() => control.promote(request.params.stationId!, promotion));
+    }),
+    route('DELETE', '/promotions/{stationId}', (request) => {
+      if (!world.station(request.params.stationId)) {
+        return errorAnswer(404, 'NOT_FOUND', 'No such station');
+      }
+      return attempt(() => control.promote(request.params.stationId!, null));
     }),
     route('GET', '/members/{id}', (request) => {
       const id = memberId(request.params.id);

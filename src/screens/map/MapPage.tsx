@@ -106,9 +106,13 @@ export function MapPage() {
   );
 
   const previous = useRef<Watched>({ selected: null, reserved: undefined, placeNotFound });
+  // Once the member has taken the map somewhere (a station, a tap), a first position that comes
+  // late no longer pulls it back to them.
+  const memberMovedMap = useRef(false);
   useEffect(() => {
     const before = previous.current;
     previous.current = { selected, reserved, placeNotFound };
+    if (selected) memberMovedMap.current = true;
     if (selected && selected.id !== before.selected?.id) {
       const region = coordinateToRegion(selected.coordinate);
       if (region) void concierge.moveTo({ region });
@@ -119,6 +123,7 @@ export function MapPage() {
       hasGPS &&
       userLocation &&
       !reserved &&
+      !memberMovedMap.current &&
       !concierge.initializedRegion &&
       !concierge.pending.some((target) => target.isInitialRegion)
     ) {
@@ -144,6 +149,7 @@ export function MapPage() {
   const onAddCoordinateForRoute = useCallback(
     (coordinate: Coordinate) => {
       Keyboard.dismiss();
+      memberMovedMap.current = true;
       const state = store.getState();
       if (state.tessaroReducer.selectedMapOrRoute !== MAP_ROUTE.ROUTE) {
         const reservedStation = selectReservedStation(state);
@@ -205,6 +211,16 @@ export function MapPage() {
 
   return (
     <View style={styles.fill}>
+      {/* The controls come first for the keyboard and screen readers, and lie over the map. */}
+      {mapReady ? (
+        <View style={styles.controls} pointerEvents="box-none">
+          <MapActionLayer
+            moveToCurrentLocation={moveToCurrentLocation}
+            shouldShowResetRoute={shouldShowResetRoute}
+            onResetRoute={onResetRoute}
+          />
+        </View>
+      ) : null}
       <MapView
         ref={map}
         style={styles.fill}
@@ -231,13 +247,6 @@ export function MapPage() {
           />
         </MapOverlayContext.Provider>
       ) : null}
-      {mapReady ? (
-        <MapActionLayer
-          moveToCurrentLocation={moveToCurrentLocation}
-          shouldShowResetRoute={shouldShowResetRoute}
-          onResetRoute={onResetRoute}
-        />
-      ) : null}
       <Message />
       <RouteMessageBar
         routeOriginCoordinate={points.origin}
@@ -248,4 +257,7 @@ export function MapPage() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  controls: { ...StyleSheet.absoluteFill, zIndex: 1 },
+});

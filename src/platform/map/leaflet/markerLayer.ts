@@ -116,6 +116,12 @@ export class MarkerLayer {
     this.nameMarker(element, data);
     this.bindCallout(drawn, data);
     marker.on('click', () => this.events.press(data.id, toCoordinate(marker.getLatLng())));
+    // A focused marker is a button: Enter or Space presses it as a tap would (callout included).
+    element.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      marker.fire('click', { latlng: marker.getLatLng(), originalEvent: event });
+    });
     marker.on('dragend', () => this.events.dragEnd(data.id, toCoordinate(marker.getLatLng())));
     marker.addTo(this.map);
     return drawn;
