@@ -7,6 +7,7 @@ import {
   banner,
   CENTRE_REGION_OF,
   countTexts,
+  emptySpot,
   eventually,
   feedStations,
   idsOf,
@@ -46,22 +47,6 @@ async function openOnTheCentre({ clock = false } = {}) {
   await waitForMarkers(page, idsOf(shown));
   const station = (id: string) => feed.find((each) => each.id === id)!;
   return { ...opened, feed, shown, station };
-}
-
-/** A point of the map where a tap meets no marker, callout or control. */
-async function emptySpot(page: Page): Promise<{ x: number; y: number }> {
-  const spot = await page.evaluate(() => {
-    for (let y = 300; y < 700; y += 23) {
-      for (let x = 40; x < 360; x += 31) {
-        const hit = document.elementFromPoint(x, y);
-        if (hit?.closest('.leaflet-marker-pane, .leaflet-popup-pane')) continue;
-        if (hit?.closest('.leaflet-container') && !hit.closest('[role]')) return { x, y };
-      }
-    }
-    return null;
-  });
-  if (!spot) throw new Error('no empty spot on the map');
-  return spot;
 }
 
 const bikeParking = (page: Page, key: string) =>

@@ -225,7 +225,8 @@ export async function waitForCameraOn(page: Page, stationId: string): Promise<vo
       const tip = marker.getBoundingClientRect();
       const x = tip.left + tip.width / 2 - (box.left + box.width / 2);
       const y = tip.bottom - (box.top + box.height / 2);
-      return Math.abs(x) < 3 && Math.abs(y) < 3;
+      // Within half a point: the camera has come to rest there.
+      return Math.abs(x) < 0.5 && Math.abs(y) < 0.5;
     },
     { map: MAP, id: stationId },
   );
@@ -248,4 +249,71 @@ export async function mapScreenshot(page: Page, name: string): Promise<void> {
       ),
   );
   await screenshot(page, name);
+}
+
+/** A point of the map where a tap meets no marker, callout or control. */
+export async function emptySpot(page: Page): Promise<{ x: number; y: number }> {
+  const spot = await page.evaluate(() => {
+    for (let y = 300; y < 700; y += 23) {
+      for (let x = 40; x < 360; x += 31) {
+        const hit = document.elementFromPoint(x, y);
+        if (hit?.closest('.leaflet-marker-pane, .leaflet-popup-pane')) continue;
+        if (hit?.closest('.leaflet-container') && !hit.closest('[role]')) return { x, y };
+      }
+    }
+    return null;
+  });
+  if (!spot) throw new Error('no empty spot on the map');
+  return spot;
+}
+
+/** Metres from a point to the nearest point of a line, on a plane local to the point. */
+export function metresToLine(
+  point: { latitude: number; longitude: number },
+  line: readonly [longitude: number, latitude: number][],
+): number {
+  const metresPerDegree = 111_320;
+  const east = (longitude: number) =>
+    (longitude - point.longitude) * metresPerDegree * Math.cos((point.latitude * Math.PI) / 180);
+  const north = (latitude: number) => (latitude - point.latitude) * metresPerDegree;
+  let best = Infinity;
+  for (let i = 1; i < line.length; i += 1) {
+    const [ax, ay] = [east(line[i - 1]![0]), north(line[i - 1]![1])];
+    const [bx, by] = [east(line[i]![0]), north(line[i]![1])];
+    const length = (bx - ax) ** 2 + (by - ay) ** 2;
+    const t =
+      length === 0 ? 0 : Math.max(0, Math.min(1, -(ax * (bx - ax) + ay * (by - ay)) / length));
+    best = Math.min(best, Math.hypot(ax + t * (bx - ax), ay + t * (by - ay)));
+  }
+  return best;
+}
+
+/**
+ * Waits until nothing on the map has moved for a quarter of a second and no zoom is animating
+ * (a wheel's zoom starts a moment after the wheel, then animates by a transition).
+ */
+export async function waitForMapAtRest(page: Page): Promise<void> {
+  await page.evaluate(
+    (map) =>
+      new Promise<void>((resolve) => {
+        const pane = () =>
+          document.querySelector(`${map} .leaflet-map-pane`)?.getAttribute('style') ?? '';
+        const zoom = () =>
+          Array.from(document.querySelectorAll(`${map} .leaflet-marker-pane > *`))
+            .map((node) => node.getAttribute('style'))
+            .join();
+        let last = '';
+        let still = 0;
+        const check = () => {
+          const now = pane() + zoom();
+          const zooming = document.querySelector(`${map} .leaflet-zoom-anim`) !== null;
+          still = now === last && !zooming ? still + 1 : 0;
+          last = now;
+          if (still >= 15) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    MAP,
+  );
 }
