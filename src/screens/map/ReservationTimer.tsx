@@ -39,7 +39,7 @@ export function ReservationTimer() {
   if (!shown || expiredAt === undefined || isOver(expiredAt, now)) return null;
   return (
     <View style={styles.space}>
-      <View style={styles.band} role="timer">
+      <View style={styles.band} role="timer" accessible>
         <Text style={[styles.text, { fontFamily: AppUtils.getFontFamily() }]}>
           {`${translate('tessaro.reservation.reservationTime')} ${countdownText(secondsLeft(expiredAt, now))}`}
         </Text>

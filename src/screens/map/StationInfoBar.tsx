@@ -171,7 +171,9 @@ export function StationInfoBar() {
             nonOperative={nonOperative}
             extra={<PromotionStub station={station} />}
           />
-          {nonOperative ? null : <Image source={icNext} style={styles.next} aria-hidden />}
+          {nonOperative ? null : (
+            <Image source={icNext} style={styles.next} aria-hidden testID="info-bar-next" />
+          )}
         </Pressable>
       ) : null}
     </AnimatedInfoBar>

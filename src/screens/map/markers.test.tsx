@@ -1,0 +1,89 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { translate } from '../../l10n/i18n';
+import { RESERVATION_REQUEST_ACTION, SET_USER_ACTION } from '../../state/actions';
+import { CENTRE, gridNetwork, loadStations, renderHome } from '../../testing/homeScreen';
+import { CALLOUT_DELAY_MS } from './BMarker';
+import { listenToMarkerRenders } from './markerRenders';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function settle(ms = 1000) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** The markers that drew while `step` ran, by station id. */
+async function rendersDuring(step: () => void | Promise<void>): Promise<string[]> {
+  const drawn: string[] = [];
+  const stop = listenToMarkerRenders((id) => drawn.push(id));
+  try {
+    await step();
+  } finally {
+    stop();
+  }
+  return drawn.sort((a, b) => Number(a) - Number(b));
+}
+
+describe('station markers', () => {
+  it('draw again only when their own station changed, kept by id', async () => {
+    const { store, map } = await renderHome();
+    const network = gridNetwork(9);
+    const first = await rendersDuring(() => loadStations(store, network));
+    expect(first.length).toBeGreaterThan(30);
+    const mounts = new Map(map.markerMounts);
+
+    // The same feed again, as the heartbeat brings it: no marker draws.
+    expect(await rendersDuring(() => loadStations(store, network))).toEqual([]);
+
+    // One station lends a bike: that marker alone draws, the others keep their records.
+    const before = map.markers;
+    const changed = network.map((station) =>
+      station.id === '41' ? { ...station, mechanical: 2, docks: 11 } : station,
+    );
+    expect(await rendersDuring(() => loadStations(store, changed))).toEqual(['41']);
+    expect(map.marker('41')!.accessibleName).toMatch(
+      /: 2 Mecàniques, 1 Elèctrica, 11 Aparcaments$/,
+    );
+    const kept = map.markers.filter((marker) => marker.id !== '41');
+    expect(kept.every((marker) => before.includes(marker))).toBe(true);
+    expect(map.markerMounts).toEqual(mounts);
+  });
+
+  it('select the reserved station whichever one is tapped during a reservation', async () => {
+    const { store, map } = await renderHome();
+    loadStations(store, [
+      { id: '1', north: 0, east: 0 },
+      { id: '2', north: 200, east: 100 },
+    ]);
+    act(() => {
+      store.dispatch(SET_USER_ACTION({ id: 1001, firstname: 'Ana', token: 't', canReserve: true }));
+      store.dispatch(
+        RESERVATION_REQUEST_ACTION({
+          stationId: 1,
+          reservationTimeStamp: new Date().toISOString(),
+          reservationTtl: 900,
+          expiredAt: Date.now() + 900_000,
+        }),
+      );
+    });
+    await settle();
+    // The page selects the reserved station when the reservation comes.
+    expect(store.getState().mapReducer.selectedStation?.id).toBe('1');
+    expect(screen.getByRole('timer')).toHaveTextContent(
+      `${translate('tessaro.reservation.reservationTime')} 14:59`,
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: /^002 - / }));
+    await settle();
+    expect(store.getState().mapReducer.selectedStation?.id).toBe('1');
+    await settle(CALLOUT_DELAY_MS);
+    expect(map.openCallout).toBe('1');
+
+    // A tap on the map keeps it selected too.
+    await act(async () => map.tap(CENTRE));
+    expect(store.getState().mapReducer.selectedStation?.id).toBe('1');
+  });
+});
