@@ -1,7 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act } from '@testing-library/react-native';
-import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Profiler,
+  useEffect,
+  useState,
+  type ProfilerOnRenderCallback,
+  type ReactNode,
+} from 'react';
 import { Text } from 'react-native';
 
 import { simulatedMaps, type SimulatedMap } from '../platform/map/MapView';
@@ -92,7 +98,13 @@ function ProfileProbe({ route }: { route: { params?: { station?: { id: string } 
  * The home page in a stack of its own, with its header, and a probe page for the station
  * profile. Resolves once the simulated map is ready and has reported its region.
  */
-export async function renderHome(options: RenderWithStoreOptions = {}) {
+export async function renderHome({
+  onRender,
+  ...options
+}: RenderWithStoreOptions & {
+  /** Profiles the whole home page under the id "home". */
+  onRender?: ProfilerOnRenderCallback;
+} = {}) {
   const gate: { show?: () => void } = {};
   function Later({ children }: { children: ReactNode }) {
     const [shown, setShown] = useState(false);
@@ -103,16 +115,18 @@ export async function renderHome(options: RenderWithStoreOptions = {}) {
   }
   const rendered = await renderWithStore(
     <Later>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen
-            name="Home"
-            component={HomePage}
-            options={{ headerTitle: () => <TessaroHeader /> }}
-          />
-          <Stack.Screen name="StationProfile" component={ProfileProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <Profiler id="home" onRender={onRender ?? (() => undefined)}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen
+              name="Home"
+              component={HomePage}
+              options={{ headerTitle: () => <TessaroHeader /> }}
+            />
+            <Stack.Screen name="StationProfile" component={ProfileProbe} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Profiler>
     </Later>,
     options,
   );

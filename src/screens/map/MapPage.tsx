@@ -1,4 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  forwardRef,
+  Profiler,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ForwardedRef,
+} from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -10,7 +20,7 @@ import { MapConcierge, type CameraTarget } from '../../device/mapCamera/MapConci
 import { coordinateToRegion } from '../../device/mapCamera/regions';
 import { translate } from '../../l10n/i18n';
 import { dialogs } from '../../platform/dialogs/dialogs';
-import type { Coordinate, MapHandle, Region } from '../../platform/map/mapTypes';
+import type { Coordinate, MapHandle, MapViewProps, Region } from '../../platform/map/mapTypes';
 import { MapView } from '../../platform/map/MapView';
 import type { Station } from '../../services/Station';
 import {
@@ -27,12 +37,34 @@ import { selectInRouteMode, selectReservedStation } from '../../state/selectors'
 import { Message } from '../shared/Message';
 import { MapOverlayMarkers } from './MapOverlayMarkers';
 import { MapOverlayPlaceMarker } from './MapOverlayPlaceMarker';
+import { MARKER_LAYER_PROFILE_ID, onMarkerRender } from './markerRenders';
 import { RouteMessageBar } from './RouteMessageBar';
 import { MapActionLayer } from './tessaro/MapActionLayer';
 import { MapOverlay } from './tessaro/MapOverlay';
 import { MapOverlayContext } from './tessaro/MapDrawingContext';
 import { MapDrawing } from './tessaro/mapDrawing';
 import type { RoutePointChange } from './tessaro/MapOverlayRouteMarkers';
+
+/**
+ * The map view with what the overlays draw. It alone follows the drawing, so that a marker
+ * drawn anew redraws the map view and not the page and its overlays.
+ */
+const DrawnMapView = forwardRef(function DrawnMapView(
+  { drawing, ...props }: Omit<MapViewProps, 'markers' | 'polylines'> & { drawing: MapDrawing },
+  ref: ForwardedRef<MapHandle>,
+) {
+  const drawn = useSyncExternalStore(drawing.subscribe, drawing.current);
+  return (
+    <MapView
+      ref={ref}
+      {...props}
+      markers={drawn.markers}
+      polylines={drawn.polylines}
+      onMarkerPress={drawing.pressMarker}
+      onMarkerDragEnd={drawing.dragMarkerEnded}
+    />
+  );
+});
 
 /** After a queued move, the next one waits this long beyond the move's own 500 ms. */
 const QUEUED_MOVE_OFFSET_MS = 150;
@@ -77,7 +109,6 @@ export function MapPage() {
   const selected = useAppSelector((state) => state.mapReducer.selectedStation);
   const reserved = useAppSelector(selectReservedStation);
   const inRouteMode = useAppSelector(selectInRouteMode);
-  const drawn = useSyncExternalStore(drawing.subscribe, drawing.current);
 
   const cameraMove = useCallback(
     (region: Region) => void moveToRegion(map.current, region, { dismissKeyboard: true }),
@@ -221,19 +252,16 @@ export function MapPage() {
           />
         </View>
       ) : null}
-      <MapView
+      <DrawnMapView
         ref={map}
+        drawing={drawing}
         style={styles.fill}
         initialRegion={initialRegion}
-        markers={drawn.markers}
-        polylines={drawn.polylines}
         userPosition={userPosition}
         onReady={onReady}
         onPress={onAddCoordinateForRoute}
         onLongPress={onAddCoordinateForRoute}
         onCameraStopped={setCurrentRegion}
-        onMarkerPress={drawing.pressMarker}
-        onMarkerDragEnd={drawing.dragMarkerEnded}
       />
       {mapReady ? (
         <MapOverlayContext.Provider value={overlayContext}>
@@ -242,7 +270,11 @@ export function MapPage() {
             routeDestinationCoordinate={points.destination}
             onRouteMarkerCoordinateChange={onRouteMarkerCoordinateChange}
             region={currentRegion}
-            renderStations={(region) => <MapOverlayMarkers region={region} />}
+            renderStations={(region) => (
+              <Profiler id={MARKER_LAYER_PROFILE_ID} onRender={onMarkerRender}>
+                <MapOverlayMarkers region={region} />
+              </Profiler>
+            )}
             renderPlaces={() => <MapOverlayPlaceMarker />}
           />
         </MapOverlayContext.Provider>

@@ -4,7 +4,7 @@ import { translate } from '../../l10n/i18n';
 import { RESERVATION_REQUEST_ACTION, SET_USER_ACTION } from '../../state/actions';
 import { CENTRE, gridNetwork, loadStations, renderHome } from '../../testing/homeScreen';
 import { CALLOUT_DELAY_MS } from './BMarker';
-import { listenToMarkerRenders } from './markerRenders';
+import { listenToMarkerRenders, MARKER_LAYER_PROFILE_ID } from './markerRenders';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -18,7 +18,9 @@ async function settle(ms = 1000) {
 /** The markers that drew while `step` ran, by station id. */
 async function rendersDuring(step: () => void | Promise<void>): Promise<string[]> {
   const drawn: string[] = [];
-  const stop = listenToMarkerRenders((id) => drawn.push(id));
+  const stop = listenToMarkerRenders((id) => {
+    if (id !== MARKER_LAYER_PROFILE_ID) drawn.push(id);
+  });
   try {
     await step();
   } finally {

@@ -20,6 +20,11 @@ import { watchGestures } from './gestures';
 import { MarkerLayer, toLatLng } from './markerLayer';
 import { PolylineLayer } from './polylineLayer';
 
+/** User timing: the camera came to rest. */
+export const CAMERA_STOPPED_MARK = 'rodalo-map:camera-stopped';
+/** User timing: from the camera's rest to the markers drawn for where it stopped. */
+export const MARKERS_AFTER_CAMERA_STOP = 'rodalo-map:markers-after-camera-stop';
+
 /**
  * One Leaflet map behind the port: the camera in regions, the member's gestures as the port's
  * events (read from `props()` when they happen), the markers, lines and position dot as data.
@@ -37,6 +42,7 @@ export class LeafletMap implements MapHandle {
   private ready = false;
   private frame: number | null = null;
   private drawings = 0;
+  private cameraStopped = false;
 
   constructor(
     element: HTMLElement,
@@ -68,7 +74,10 @@ export class LeafletMap implements MapHandle {
       onLongPress: (coordinate) => this.props().onLongPress?.(coordinate),
     });
     this.map.on('moveend', () => {
-      if (this.ready) this.props().onCameraStopped?.(this.region());
+      if (!this.ready) return;
+      performance.mark(CAMERA_STOPPED_MARK);
+      this.cameraStopped = true;
+      this.props().onCameraStopped?.(this.region());
     });
     this.pendingRegion = initialRegion;
     this.resize = new ResizeObserver(() => {
@@ -83,6 +92,12 @@ export class LeafletMap implements MapHandle {
 
   setMarkers(markers: readonly MapMarker[]): void {
     this.markers.sync(markers);
+    if (this.cameraStopped) {
+      // What the screen and the markers took to follow the camera, for the browser's profiler
+      // and the benches.
+      this.cameraStopped = false;
+      performance.measure(MARKERS_AFTER_CAMERA_STOP, CAMERA_STOPPED_MARK);
+    }
     // Journeys wait on this count for a drawing that, rightly, changes nothing on the page.
     this.drawings += 1;
     this.map.getContainer().dataset.markerDrawings = String(this.drawings);
