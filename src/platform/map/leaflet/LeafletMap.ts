@@ -14,16 +14,12 @@ import {
   type Region,
 } from '../mapTypes';
 import { fitRegion, MAX_ZOOM, zoomForRegion, type ViewSize } from '../regionMath';
+import { CAMERA_STOPPED_MARK, MARKERS_AFTER_CAMERA_STOP } from '../userTimings';
 import { drawBasemap } from './basemapLayer';
 import { ElementIcon } from './elementIcon';
 import { watchGestures } from './gestures';
 import { MarkerLayer, toLatLng } from './markerLayer';
 import { PolylineLayer } from './polylineLayer';
-
-/** User timing: the camera came to rest. */
-export const CAMERA_STOPPED_MARK = 'rodalo-map:camera-stopped';
-/** User timing: from the camera's rest to the markers drawn for where it stopped. */
-export const MARKERS_AFTER_CAMERA_STOP = 'rodalo-map:markers-after-camera-stop';
 
 /**
  * One Leaflet map behind the port: the camera in regions, the member's gestures as the port's
@@ -93,8 +89,7 @@ export class LeafletMap implements MapHandle {
   setMarkers(markers: readonly MapMarker[]): void {
     this.markers.sync(markers);
     if (this.cameraStopped) {
-      // What the screen and the markers took to follow the camera, for the browser's profiler
-      // and the benches.
+      // What the screen and the markers took to follow the camera.
       this.cameraStopped = false;
       performance.measure(MARKERS_AFTER_CAMERA_STOP, CAMERA_STOPPED_MARK);
     }
