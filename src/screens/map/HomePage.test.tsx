@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setLocale, translate } from '../../l10n/i18n';
+import { originalRegion } from '../../device/location/originalRegion';
 import { dialogQueue } from '../../platform/dialogs/dialogQueue';
+import { scriptedLocation } from '../../platform/location/location';
 import type { Region } from '../../platform/map/mapTypes';
 import { StationStore } from '../../services/StationStore';
 import {
@@ -153,5 +155,46 @@ describe('the home map', () => {
       });
       act(() => dialogQueue.pressButton(0));
     }
+  });
+
+  it.each([
+    [
+      'a refused access: its own alert, the camera back on the city',
+      () => {
+        scriptedLocation.status = 'denied';
+        scriptedLocation.statusAfterRequest = 'denied';
+      },
+      {
+        title: translate('tessaro.gps.gpsErrorTitle'),
+        message: translate('tessaro.gps.actiivateAndroid'),
+      },
+      () => originalRegion(),
+    ],
+    [
+      'an unavailable position: the GPS alert with its text',
+      () => scriptedLocation.answerNext({ code: 2, message: 'unavailable' }),
+      { title: translate('tessaro.gps.gpsErrorTitle'), message: translate('tessaro.gps.turnOn') },
+      () => originalRegion(),
+    ],
+    [
+      'a position: no alert, the camera on the member',
+      () => scriptedLocation.answerNext({ latitude: 41.62, longitude: 0.63 }),
+      null,
+      () => ({ latitude: 41.62, longitude: 0.63, latitudeDelta: 0.008, longitudeDelta: 0.008 }),
+    ],
+  ])('locates the member: %s', async (_case, script, alert, region) => {
+    const { map } = await renderHome();
+    script();
+    fireEvent.press(
+      screen.getByRole('button', { name: translate('tessaro.RouteMessageBar.usePosition') }),
+    );
+    await settle(10_000);
+    expect(
+      dialogQueue.current && {
+        title: dialogQueue.current.title,
+        message: dialogQueue.current.message,
+      },
+    ).toEqual(alert);
+    expect(map.cameraMoves.at(-1)).toEqual({ kind: 'region', region: region(), duration: 500 });
   });
 });
