@@ -3,21 +3,10 @@
  * stations within 4 km of the city centre, each case of the feed among them.
  */
 import { readDeploymentSettings } from '../deployment';
-import { syntheticNetwork, type NetworkFeed } from './syntheticNetwork';
+import { mulberry32, syntheticNetwork, type NetworkFeed } from './syntheticNetwork';
 
 const RADIUS_METRES = 4000;
 const METRES_PER_DEGREE = 111_320;
-
-function mulberry32(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** The city centre of the app built with the default settings. */
 export function cityCentre(): { latitude: number; longitude: number } {

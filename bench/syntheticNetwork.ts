@@ -56,7 +56,8 @@ export const FEED_PATHS = {
   promoted: '/lumara/v1/stations/promoted',
 } as const;
 
-function mulberry32(seed: number) {
+/** A small seeded generator of numbers in [0, 1). */
+export function mulberry32(seed: number) {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 
-import { readDeploymentSettings } from '../deployment';
 import { demoMember, logIn, text } from './appSteps';
 import { openApp } from './browser';
 import { journeyFile } from './journey';
@@ -20,7 +19,7 @@ import {
   waitForInfoBarAtRest,
   waitForMarkers,
 } from './mapSteps';
-import { clearFaults, sandboxCall, setFault } from './sandbox';
+import { clearFaults, memberCall, setFault } from './sandbox';
 
 const journey = journeyFile();
 
@@ -33,23 +32,14 @@ interface Reservation {
 }
 
 /** A reservation made through the customer API on a login of the member's own. */
-async function reserveAs(
+function reserveAs(
   member: { username: string; password: string },
   stationId: string,
 ): Promise<Reservation> {
-  const { backendKey } = readDeploymentSettings({});
-  const { token } = (await sandboxCall(
-    'POST',
-    '/customer/v3.0/authenticate',
-    { username: member.username, password: member.password },
-    { 'x-api-key': backendKey },
-  )) as { token: string };
-  return (await sandboxCall(
-    'POST',
-    '/customer/v3.0/profile/reservations',
-    { stationId },
-    { 'x-api-key': backendKey, 'x-auth-token': token },
-  )) as Reservation;
+  return memberCall(member, '/customer/v3.0/profile/reservations', {
+    method: 'POST',
+    body: { stationId },
+  }) as Promise<Reservation>;
 }
 
 /** The countdown band's time ("14:58"), once it shows. */

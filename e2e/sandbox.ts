@@ -51,6 +51,7 @@ export function clearFaults(): Promise<unknown> {
 export async function memberCall(
   member: { username: string; password: string },
   path: string,
+  { method = 'GET', body }: { method?: string; body?: unknown } = {},
 ): Promise<unknown> {
   const { backendKey } = readDeploymentSettings({});
   const { token } = (await sandboxCall(
@@ -62,7 +63,7 @@ export async function memberCall(
     },
     { 'x-api-key': backendKey },
   )) as { token: string };
-  return sandboxCall('GET', path, undefined, { 'x-api-key': backendKey, 'x-auth-token': token });
+  return sandboxCall(method, path, body, { 'x-api-key': backendKey, 'x-auth-token': token });
 }
 
 /** How many screen views of that name this worker's analytics collector has received. */
