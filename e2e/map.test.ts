@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { text } from './appSteps';
+import { backControl, text } from './appSteps';
 import { openApp, stationsLoaded } from './browser';
 import { journeyFile } from './journey';
 import {
@@ -345,6 +345,15 @@ describe('the home map', () => {
     expect(
       await page.evaluate(() => (window as Window & { markerChanges?: string[] }).markerChanges),
     ).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('draws the map that lay below a page opened by its address, once the member goes back', async () => {
+    const { page, errors } = await openApp(journey.browser, { path: '/station/1' });
+    await backControl(page).click();
+    const feed = await feedStations();
+    await waitForMarkers(page, idsOf(inRegion(feed, CENTRE_REGION_OF(await mapSize(page)))));
+    await page.locator(`${MAP}[data-basemap="drawn"]`).waitFor();
     expect(errors).toEqual([]);
   });
 });

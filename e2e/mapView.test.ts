@@ -234,4 +234,67 @@ describe('the map view in the browser', () => {
     await page.locator('.rodalo-user-position').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
   }, 60000);
+
+  it('holds the camera while its page is covered: a move asked then lands once it shows, one under way ends where it was going', async () => {
+    // Playwright's clock, so that the rest of a move can be played while the map is covered.
+    const { page, errors } = await openApp(journey.browser, { build: 'mapHarness', clock: true });
+    await nextEvent(page, 'ready', 0);
+    await nextEvent(page, 'camera', 0);
+    const start = await lastRegion(page);
+    let seen = (await events(page)).length;
+    await page.getByRole('button', { name: 'Fit all' }).click();
+    await nextEvent(page, 'camera', seen);
+    const fitted = await lastRegion(page);
+    await page.getByRole('button', { name: 'Go to A' }).click();
+    await page.waitForFunction((longitudeDelta) => {
+      const last = document.querySelector('[aria-label="Map events"] [role="listitem"]');
+      return last?.textContent?.startsWith('camera ') && last.textContent.endsWith(longitudeDelta);
+    }, (0.008).toFixed(6));
+
+    /** Covers or shows the map as a page above it would, resolving once its size is reported. */
+    const cover = (covered: boolean) =>
+      page.getByTestId('map').evaluate(
+        (element, covered) =>
+          new Promise<void>((resolve) => {
+            const reported = new ResizeObserver(() => {
+              reported.disconnect();
+              resolve();
+            });
+            reported.observe(element);
+            element.parentElement!.style.display = covered ? 'none' : '';
+          }),
+        covered,
+      );
+    /** Waits until the last camera stop reported is centred on the region's (within a point). */
+    const cameraAt = (region: Region) =>
+      page.waitForFunction(({ latitude, longitude }) => {
+        const words = document
+          .querySelector('[aria-label="Map events"] [role="listitem"]')
+          ?.textContent?.split(' ');
+        return (
+          words?.[0] === 'camera' &&
+          Math.abs(Number(words[1]) - latitude) < 0.00001 &&
+          Math.abs(Number(words[2]) - longitude) < 0.00001
+        );
+      }, region);
+
+    // Asked while covered: nothing moves or reports until the map shows, then it lands.
+    seen = await count(page, 'camera');
+    await cover(true);
+    await page.getByRole('button', { name: 'Fit all' }).click();
+    await page.clock.runFor(1000);
+    expect(await count(page, 'camera')).toBe(seen);
+    await cover(false);
+    await cameraAt(fitted);
+    expect((await lastRegion(page)).longitudeDelta).toBeCloseTo(fitted.longitudeDelta, 5);
+
+    // Covered while under way: the move ends at once where it was going, not in a view of no size.
+    await page.getByRole('button', { name: 'Go to A' }).click();
+    await cover(true);
+    await page.clock.runFor(1000);
+    await cover(false);
+    await cameraAt(start);
+    expect((await lastRegion(page)).longitudeDelta).toBeCloseTo(0.008, 5);
+    expect(errors).toEqual([]);
+  });
 });

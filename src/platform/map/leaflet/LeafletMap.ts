@@ -39,6 +39,10 @@ export class LeafletMap implements MapHandle {
   private frame: number | null = null;
   private drawings = 0;
   private cameraStopped = false;
+  /** The last camera move asked while the map was hidden. */
+  private moveWhileHidden: (() => void) | null = null;
+  /** Where the animated camera move under way goes. */
+  private target: { centre: L.LatLng; zoom: number } | null = null;
 
   constructor(
     element: HTMLElement,
@@ -70,15 +74,21 @@ export class LeafletMap implements MapHandle {
       onLongPress: (coordinate) => this.props().onLongPress?.(coordinate),
     });
     this.map.on('moveend', () => {
-      if (!this.ready) return;
+      this.target = null;
+      // A hidden map (on a page below another) shows no region: nothing stopped in view.
+      if (!this.ready || this.hidden()) return;
       performance.mark(CAMERA_STOPPED_MARK);
       this.cameraStopped = true;
       this.props().onCameraStopped?.(this.region());
     });
     this.pendingRegion = initialRegion;
     this.resize = new ResizeObserver(() => {
+      // A move under way ends at once when its page is covered: played on in a view of no
+      // size, it would lose its place.
+      if (this.target && this.elementHidden()) this.move(this.target.centre, this.target.zoom, 0);
       this.map.invalidateSize({ pan: false });
       this.openOnPendingRegion();
+      this.playMoveWhileHidden();
     });
     this.resize.observe(element);
     this.openOnPendingRegion();
@@ -129,12 +139,20 @@ export class LeafletMap implements MapHandle {
       this.pendingRegion = region;
       return;
     }
+    if (this.hidden()) {
+      this.moveWhileHidden = () => this.animateToRegion(region, 0);
+      return;
+    }
     this.move(toLatLng(region), zoomForRegion(region, this.size()), duration);
   }
 
   animateCamera(camera: { center: Coordinate }, options: { duration?: number } = {}): void {
     if (this.pendingRegion) {
       this.pendingRegion = { ...this.pendingRegion, ...camera.center };
+      return;
+    }
+    if (this.hidden()) {
+      this.moveWhileHidden = () => this.animateCamera(camera, { duration: 0 });
       return;
     }
     this.move(
@@ -146,6 +164,11 @@ export class LeafletMap implements MapHandle {
 
   fitToCoordinates(coordinates: readonly Coordinate[], options: FitOptions = {}): void {
     if (this.pendingRegion) return;
+    if (this.hidden()) {
+      this.moveWhileHidden = () =>
+        this.fitToCoordinates(coordinates, { ...options, animated: false });
+      return;
+    }
     const region = fitRegion(coordinates, this.size(), options.edgePadding);
     if (!region) return;
     const duration = options.animated === false ? 0 : DEFAULT_CAMERA_DURATION;
@@ -172,6 +195,30 @@ export class LeafletMap implements MapHandle {
 
   // Inside.
 
+  /** The element has no size: its page lies below another one. */
+  private elementHidden(): boolean {
+    const element = this.map.getContainer();
+    return element.clientWidth === 0 || element.clientHeight === 0;
+  }
+
+  /**
+   * Hidden, or shown again but not yet measured by Leaflet (the next resize report does it): a
+   * camera move then waits, as one computed on a size of nought would lose its place.
+   */
+  private hidden(): boolean {
+    if (this.elementHidden()) return true;
+    const { x, y } = this.map.getSize();
+    return x === 0 || y === 0;
+  }
+
+  /** The last camera move asked while hidden, played at once (unseen, unanimated) on showing. */
+  private playMoveWhileHidden(): void {
+    const move = this.moveWhileHidden;
+    if (!move || this.pendingRegion || this.hidden()) return;
+    this.moveWhileHidden = null;
+    move();
+  }
+
   private size(): ViewSize {
     const { x, y } = this.map.getSize();
     return { width: x, height: y };
@@ -191,9 +238,11 @@ export class LeafletMap implements MapHandle {
   /** Opens on the region once the view has a size, then reports ready on the next frame. */
   private openOnPendingRegion(): void {
     const region = this.pendingRegion;
-    const size = this.size();
-    if (!region || size.width === 0 || size.height === 0) return;
+    // Measured on the element: Leaflet keeps the size it first reads until the map has a view, so
+    // a map made on a hidden page (one below a reloaded page) would wait on a size of nought.
+    if (!region || this.elementHidden()) return;
     this.pendingRegion = null;
+    const size = this.size();
     this.map.setView(toLatLng(region), zoomForRegion(region, size), { animate: false });
     this.frame = requestAnimationFrame(() => {
       this.frame = null;
@@ -206,10 +255,14 @@ export class LeafletMap implements MapHandle {
   private move(centre: L.LatLng, zoom: number, duration: number): void {
     if (duration <= 0) {
       this.map.setView(centre, zoom, { animate: false });
-    } else if (Math.abs(zoom - this.map.getZoom()) < 1e-6) {
+      return;
+    }
+    if (Math.abs(zoom - this.map.getZoom()) < 1e-6) {
       this.map.panTo(centre, { animate: true, duration: duration / 1000 });
     } else {
       this.map.flyTo(centre, zoom, { duration: duration / 1000 });
     }
+    // Set once started: starting ends the move before it, whose end clears the target.
+    this.target = { centre, zoom };
   }
 }
