@@ -235,7 +235,7 @@ describe('the map view in the browser', () => {
     expect(errors).toEqual([]);
   }, 60000);
 
-  it('holds the camera while its page is covered: a move asked then lands once it shows, one under way ends where it was going', async () => {
+  it('holds the camera while its page is covered: a move asked then lands once it shows, one under way ends where it was going, a callout is laid out on showing', async () => {
     // Playwright's clock, so that the rest of a move can be played while the map is covered.
     const { page, errors } = await openApp(journey.browser, { build: 'mapHarness', clock: true });
     await nextEvent(page, 'ready', 0);
@@ -295,6 +295,19 @@ describe('the map view in the browser', () => {
     await cover(false);
     await cameraAt(start);
     expect((await lastRegion(page)).longitudeDelta).toBeCloseTo(0.008, 5);
+
+    // A callout opened while covered is laid out once the map shows: its title on one line.
+    await cover(true);
+    await page.getByRole('button', { name: 'Show callout of B' }).click();
+    await cover(false);
+    const title = page.locator('.leaflet-popup strong');
+    await title.waitFor();
+    const lines = await title.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return range.getClientRects().length;
+    });
+    expect(lines).toBe(1);
     expect(errors).toEqual([]);
   });
 });

@@ -89,6 +89,7 @@ export class LeafletMap implements MapHandle {
       this.map.invalidateSize({ pan: false });
       this.openOnPendingRegion();
       this.playMoveWhileHidden();
+      if (!this.hidden()) this.markers.layOutOpenCallout();
     });
     this.resize.observe(element);
     this.openOnPendingRegion();

@@ -92,6 +92,13 @@ export class MarkerLayer {
     this.drawn.get(id)?.marker.closePopup();
   }
 
+  /** Lays the open callout out anew: one opened on a covered page was measured with no width. */
+  layOutOpenCallout(): void {
+    for (const { marker } of this.drawn.values()) {
+      if (marker.isPopupOpen()) marker.getPopup()?.update();
+    }
+  }
+
   clear(): void {
     this.drawn.forEach(({ marker }) => marker.remove());
     this.drawn.clear();
