@@ -67,6 +67,14 @@ describe('navigation root', () => {
       act(() => navigate('Home'));
       await act(() => jest.runOnlyPendingTimersAsync());
       expect(getCurrentRouteName()).toBe('Home');
+      // Back to the home page below, not a second one over the page.
+      expect({
+        name,
+        homePages: screen.getAllByTestId('map', { includeHiddenElements: true }).length,
+      }).toEqual({
+        name,
+        homePages: 1,
+      });
     }
     act(() => navigate('StationList', { title: 'Estacions' }));
     await act(() => jest.runOnlyPendingTimersAsync());

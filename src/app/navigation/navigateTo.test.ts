@@ -29,7 +29,7 @@ describe('navigation service', () => {
     const stack = fakeStack();
     navigate('StationProfile', { station: { id: '7' } });
     expect(stack.dispatched).toEqual([
-      CommonActions.navigate('StationProfile', { station: { id: '7' } }),
+      CommonActions.navigate('StationProfile', { station: { id: '7' } }, { pop: true }),
     ]);
     expect(getCurrentRouteName()).toBe('StationProfile');
   });
@@ -71,7 +71,7 @@ describe('NAVIGATE_TO', () => {
     const done = t.store.dispatch(
       NAVIGATE_TO('Home', { navigatorTranistionTimeOffset: 10, menuPrecloseTimeOffset: 0 }),
     );
-    expect(stack.dispatched).toEqual([CommonActions.navigate('Home', undefined)]);
+    expect(stack.dispatched).toEqual([CommonActions.navigate('Home', undefined, { pop: true })]);
     await jest.advanceTimersByTimeAsync(9);
     expect(menu().menuOpen).toBe(true);
     await jest.runAllTimersAsync();

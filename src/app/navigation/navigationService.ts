@@ -25,7 +25,8 @@ export function setTopLevelNavigator(next: TopLevelNavigator | null): void {
  */
 export function navigate(name: RouteName, params?: object): void {
   if (!navigator?.isReady()) return;
-  navigator.dispatch(CommonActions.navigate(name, params));
+  // `pop`: React Navigation 7 would otherwise push a second page of a route already below.
+  navigator.dispatch(CommonActions.navigate(name, params, { pop: true }));
 }
 
 /** The name of the stack's active route; none before the stack exists. */
