@@ -33,8 +33,8 @@ export function menuButton(page: Page): Locator {
 }
 
 /** The header's back control of a pushed page (a link to the page below in the browser). */
-export function backControl(page: Page): Locator {
-  return page.getByRole('link', { name: text('tessaro.homePage.title'), exact: true });
+export function backControl(page: Page, locale: Locale = 'ca'): Locator {
+  return page.getByRole('link', { name: text('tessaro.homePage.title', locale), exact: true });
 }
 
 /** The side menu, once it is open. */

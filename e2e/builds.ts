@@ -20,13 +20,7 @@ export function workerSandboxPort(workerId: number): number {
   return basePort() + workerId;
 }
 
-export const BUILD_NAMES = [
-  'app',
-  'mapHarness',
-  'cameraHarness',
-  'sharedHarness',
-  'routeHarness',
-] as const;
+export const BUILD_NAMES = ['app', 'mapHarness', 'cameraHarness', 'sharedHarness'] as const;
 export type BuildName = (typeof BUILD_NAMES)[number];
 
 export const BUILDS: Record<BuildName, { folder: string; env: Record<string, string> }> = {
@@ -35,8 +29,6 @@ export const BUILDS: Record<BuildName, { folder: string; env: Record<string, str
   mapHarness: { folder: 'dist/e2e-map-harness', env: { RODALO_E2E_HARNESS: 'map' } },
   cameraHarness: { folder: 'dist/e2e-camera-harness', env: { RODALO_E2E_HARNESS: 'camera' } },
   sharedHarness: { folder: 'dist/e2e-shared-harness', env: { RODALO_E2E_HARNESS: 'shared' } },
-  // The whole app, with a way to plan a route until the home map plans them itself.
-  routeHarness: { folder: 'dist/e2e-route-harness', env: { RODALO_E2E_HARNESS: 'route' } },
 };
 
 /** What the set-up leaves running for the teardown. */

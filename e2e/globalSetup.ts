@@ -13,13 +13,7 @@ import { basePort, BUILD_NAMES, BUILDS, publishBuildUrls, workerSandboxPort } fr
 export default async function globalSetup(globalConfig: Config.GlobalConfig) {
   const env = { RODALO_SANDBOX_PORT: String(basePort()) };
   const servers = [];
-  const urls = {
-    app: '',
-    mapHarness: '',
-    cameraHarness: '',
-    sharedHarness: '',
-    routeHarness: '',
-  };
+  const urls = { app: '', mapHarness: '', cameraHarness: '', sharedHarness: '' };
   for (const name of BUILD_NAMES) {
     const { folder, env: buildEnv } = BUILDS[name];
     exportBundle('web', folder, { ...env, ...buildEnv });

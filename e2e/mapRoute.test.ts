@@ -1,4 +1,4 @@
-import type { Page, Response } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { readDeploymentSettings } from '../deployment';
 import type { RoutePoint } from '../src/services/routeRecord';
@@ -9,17 +9,16 @@ import { openApp } from './browser';
 import { journeyFile } from './journey';
 import {
   banner,
-  CENTRE_REGION_OF,
   emptySpot,
-  feedStations,
-  idsOf,
-  inRegion,
-  MAP,
+  isRouteAnswer,
   mapScreenshot,
-  mapSize,
   markerIds,
   metresToLine,
+  modeButton,
+  ROUTE_SERVICE,
+  routeBar,
   waitForCameraOn,
+  waitForHomeMap,
   waitForMapAtRest,
   waitForMarkers,
 } from './mapSteps';
@@ -27,23 +26,12 @@ import { clearFaults, sandboxCall, setFault } from './sandbox';
 
 const journey = journeyFile();
 
-const ROUTE_SERVICE = '/routing/RouteServlet.json';
-const isRouteAnswer = (answer: Response) => answer.url().includes(ROUTE_SERVICE);
-
 async function openOnTheCentre() {
   const opened = await openApp(journey.browser);
-  await opened.page.locator(`${MAP}[data-basemap="drawn"]`).waitFor();
-  const feed = await feedStations();
-  await waitForMarkers(
-    opened.page,
-    idsOf(inRegion(feed, CENTRE_REGION_OF(await mapSize(opened.page)))),
-  );
+  await waitForHomeMap(opened.page);
   return opened;
 }
 
-const modeButton = (page: Page, key: 'route' | 'map') =>
-  page.getByRole('button', { name: text(`tessaro.header.${key}`), exact: true });
-const routeBar = (page: Page) => page.getByTestId('route-message-bar');
 const newRoute = (page: Page) =>
   page.getByRole('button', { name: text('tessaro.map.resetRoute'), exact: true });
 

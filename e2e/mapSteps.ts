@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Response } from 'playwright-core';
 
 import { readDeploymentSettings } from '../deployment';
 import type { Region } from '../src/platform/map/mapTypes';
@@ -56,6 +56,38 @@ export async function waitForMarkers(page: Page, ids: readonly string[]): Promis
       return now.join() === wanted.join();
     },
     { selector: STATION_MARKERS, wanted: [...ids].sort((a, b) => Number(a) - Number(b)) },
+    { timeout: 15000 },
+  );
+}
+
+/**
+ * Waits until the station markers are those of the region that a map of this size shows around
+ * a point at the station span, give or take a station within a point of its edge (where the
+ * camera comes to rest is rounded to the point).
+ */
+export async function waitForMarkersAround(
+  page: Page,
+  stations: readonly FeedStation[],
+  centre: { latitude: number; longitude: number },
+  size: { width: number; height: number },
+): Promise<void> {
+  const region = regionShownAround(centre, size);
+  const widened = (points: number) =>
+    idsOf(
+      inRegion(stations, {
+        ...region,
+        latitudeDelta: region.latitudeDelta * (1 + (2 * points) / size.height),
+        longitudeDelta: region.longitudeDelta * (1 + (2 * points) / size.width),
+      }),
+    );
+  await page.waitForFunction(
+    ({ selector, inside, near }) => {
+      const now = Array.from(document.querySelectorAll<HTMLElement>(selector))
+        .map((node) => node.dataset.markerId!)
+        .filter((id) => /^\d+$/.test(id));
+      return inside.every((id) => now.includes(id)) && now.every((id) => near.includes(id));
+    },
+    { selector: STATION_MARKERS, inside: widened(-1), near: widened(1) },
     { timeout: 15000 },
   );
 }
@@ -126,6 +158,14 @@ export async function feedStations(): Promise<FeedStation[]> {
       },
     ];
   });
+}
+
+/** Waits until the home map has drawn its ground and the stations around the member. */
+export async function waitForHomeMap(page: Page): Promise<FeedStation[]> {
+  await page.locator(`${MAP}[data-basemap="drawn"]`).waitFor();
+  const shown = inRegion(await feedStations(), CENTRE_REGION_OF(await mapSize(page)));
+  await waitForMarkers(page, idsOf(shown));
+  return shown;
 }
 
 /** The stations strictly inside the region. */
@@ -206,6 +246,17 @@ export async function eventually(check: () => Promise<void>, timeout = 10000): P
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/** The header's switch between the station map and route planning, named by the mode it offers. */
+export const modeButton = (page: Page, key: 'route' | 'map', locale: Locale = 'ca') =>
+  page.getByRole('button', { name: text(`tessaro.header.${key}`, locale), exact: true });
+
+/** The route guide over the map in route mode. */
+export const routeBar = (page: Page) => page.getByTestId('route-message-bar');
+
+/** The route service's address, and its answers. */
+export const ROUTE_SERVICE = '/routing/RouteServlet.json';
+export const isRouteAnswer = (answer: Response) => answer.url().includes(ROUTE_SERVICE);
 
 /** The message banner's text, once it shows. */
 export function banner(page: Page, key: string): Locator {

@@ -1,25 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { backControl, menuButton, text, waitForPath, type Locale } from './appSteps';
-import { CITY_CENTRE, openApp, screenshot, screenViewAnswered } from './browser';
+import { backControl, menuButton, openMenu, text, waitForPath, type Locale } from './appSteps';
+import { openApp, screenshot, screenViewAnswered } from './browser';
 import { journeyFile } from './journey';
+import { isRouteAnswer, modeButton, routeBar, waitForHomeMap, waitForMarkers } from './mapSteps';
 import { sandboxCall, screenViewsReceived } from './sandbox';
-
-// Until the home map plans routes itself, the route harness (the whole app) asks for one through
-// the app's own flow, as the map's route planning does, and opens its instructions as the map's
-// button does.
 
 const journey = journeyFile();
 
 type Leg = { temps: number[]; carrers: string[] };
 type RouteAnswer = { idParadaOrigen: number; idParadaDesti: number; t1: Leg; t2: Leg; t3: Leg };
-
-/** Two points about 1.4 km apart across the city centre. */
-const ORIGIN = { latitude: CITY_CENTRE.latitude - 0.006, longitude: CITY_CENTRE.longitude - 0.006 };
-const DESTINATION = {
-  latitude: CITY_CENTRE.latitude + 0.005,
-  longitude: CITY_CENTRE.longitude + 0.007,
-};
 
 function minutes(count: number, locale: Locale): string {
   const form = count <= 1 ? 'one' : 'other';
@@ -41,16 +31,30 @@ async function addressOf(id: number): Promise<string> {
   return station.address;
 }
 
-/** Plans the route as the home map does; answers the route service's answer and its request. */
-async function planRoute(page: Page): Promise<{ answer: RouteAnswer; query: URLSearchParams }> {
-  await page.waitForFunction(() => window.rodaloRouteHarness !== undefined);
-  const response = page.waitForResponse((r) => r.url().includes('RouteServlet') && r.ok());
-  // Babel's helpers do not exist in the page: the function passed takes no destructuring.
-  const planned = await page.evaluate(
-    (points) => window.rodaloRouteHarness!.planRoute(points.origin, points.destination),
-    { origin: ORIGIN, destination: DESTINATION },
-  );
-  expect(planned).toBe(true);
+/**
+ * Plans a route on the home map as a member does, about 1.4 km across the centre: route mode, a
+ * tap for the origin, a long press for the destination. Gives the route service's answer and
+ * the request it answered.
+ */
+async function planRoute(
+  page: Page,
+  locale: Locale,
+): Promise<{ answer: RouteAnswer; query: URLSearchParams }> {
+  await modeButton(page, 'route', locale).click();
+  await routeBar(page)
+    .getByText(text('tessaro.RouteMessageBar.choosePointOfOrigin', locale))
+    .waitFor();
+  await page.mouse.click(60, 150);
+  await page.locator('.leaflet-marker-pane [data-marker-id="route:origin"]').waitFor();
+  await routeBar(page)
+    .getByText(text('tessaro.RouteMessageBar.choosePointOfDestination', locale))
+    .waitFor();
+  const response = page.waitForResponse((answer) => isRouteAnswer(answer) && answer.ok());
+  // Held until the pin stands: the release is no tap.
+  await page.mouse.move(340, 770);
+  await page.mouse.down();
+  await page.locator('.leaflet-marker-pane [data-marker-id="route:destination"]').waitFor();
+  await page.mouse.up();
   const answered = await response;
   return {
     answer: (await answered.json()) as RouteAnswer,
@@ -58,8 +62,11 @@ async function planRoute(page: Page): Promise<{ answer: RouteAnswer; query: URLS
   };
 }
 
-async function openInstructions(page: Page): Promise<void> {
-  await page.evaluate(() => window.rodaloRouteHarness!.openInstructions());
+/** Opens the route's instructions with the map's button. */
+async function openInstructions(page: Page, locale: Locale): Promise<void> {
+  await page
+    .getByRole('button', { name: text('tessaro.routeInstructionsPage.title', locale), exact: true })
+    .click();
   await waitForPath(page, '/route');
 }
 
@@ -92,30 +99,28 @@ async function expectInstructions(page: Page, answer: RouteAnswer, locale: Local
 
 describe('route instructions', () => {
   it('list the route planned through the app: its stations, minutes, streets and colours', async () => {
-    const { page, errors } = await openApp(journey.browser, {
-      build: 'routeHarness',
-      waitForStations: true,
-    });
-    const { answer } = await planRoute(page);
+    const { page, errors } = await openApp(journey.browser);
+    await waitForHomeMap(page);
+    const { answer } = await planRoute(page, 'ca');
     expect(answer.t2.carrers.length).toBeGreaterThan(0);
     const screenView = screenViewAnswered(page, 'RouteInstrcutions');
-    await openInstructions(page);
+    await openInstructions(page, 'ca');
     await expectInstructions(page, answer, 'ca');
     await screenshot(page, 'route-instructions');
 
     await screenView;
     expect(await screenViewsReceived('RouteInstrcutions')).toBe(1);
 
+    // Back on the map, the route as it was.
     await backControl(page).click();
     await waitForPath(page, '/');
     await menuButton(page).waitFor();
+    await waitForMarkers(page, [String(answer.idParadaOrigen), String(answer.idParadaDesti)]);
     expect(errors).toEqual([]);
   });
 
   it('plan with the settings chosen on the configuration page, and speak its language', async () => {
     const { page, errors } = await openApp(journey.browser, {
-      build: 'routeHarness',
-      waitForStations: true,
       path: `/settings?title=${encodeURIComponent(text('tessaro.menuItemsHeader.config'))}`,
     });
     const routes = (name: string) => text(`tessaro.configuration.routes.${name}`);
@@ -135,9 +140,16 @@ describe('route instructions', () => {
     const spanishDistance = text('tessaro.configuration.routes.maxWalkingDistance', 'es');
     await page.getByRole('button', { name: `${spanishDistance}, 1200 metros` }).waitFor();
 
-    const { answer, query } = await planRoute(page);
+    // To the map, from the menu.
+    const menu = await openMenu(page);
+    await menu
+      .getByRole('button', { name: text('tessaro.menuItems.mapRoute', 'es'), exact: true })
+      .click();
+    await waitForPath(page, '/');
+    await waitForHomeMap(page);
+    const { answer, query } = await planRoute(page, 'es');
     expect(Object.fromEntries(query)).toMatchObject({ tipusruta: '3', maxcaminant: '1200' });
-    await openInstructions(page);
+    await openInstructions(page, 'es');
     await expectInstructions(page, answer, 'es');
     await screenshot(page, 'route-instructions-es');
     expect(errors).toEqual([]);
