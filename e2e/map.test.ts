@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { backControl, text } from './appSteps';
+import { backControl, dialog, openMenu, text, waitForPath } from './appSteps';
 import { openApp, stationsLoaded } from './browser';
 import { journeyFile } from './journey';
 import {
@@ -25,8 +25,10 @@ import {
   promotions,
   titleOf,
   waitForCameraOn,
+  waitForHomeMap,
   waitForInfoBarAtRest,
   waitForMarkers,
+  waitForMarkersAround,
   type FeedStation,
 } from './mapSteps';
 import { sandboxCall } from './sandbox';
@@ -48,6 +50,9 @@ async function openOnTheCentre({ clock = false } = {}) {
   const station = (id: string) => feed.find((each) => each.id === id)!;
   return { ...opened, feed, shown, station };
 }
+
+const profileTitle = (page: Page, title: string) =>
+  page.getByRole('heading', { name: title, exact: true });
 
 const bikeParking = (page: Page, key: string) =>
   page.getByRole('button', { name: text(`tessaro.messages.${key}`), exact: true });
@@ -351,9 +356,100 @@ describe('the home map', () => {
   it('draws the map that lay below a page opened by its address, once the member goes back', async () => {
     const { page, errors } = await openApp(journey.browser, { path: '/station/1' });
     await backControl(page).click();
-    const feed = await feedStations();
-    await waitForMarkers(page, idsOf(inRegion(feed, CENTRE_REGION_OF(await mapSize(page)))));
-    await page.locator(`${MAP}[data-basemap="drawn"]`).waitFor();
+    await waitForHomeMap(page);
+    expect(errors).toEqual([]);
+  });
+
+  it("opens the profile of the info bar's station, and returns to the map where it was, or on the station chosen there", async () => {
+    const { page, errors, feed, station } = await openOnTheCentre();
+    const size = await mapSize(page);
+    const one = station('1');
+    await markerButton(page, new RegExp(`^${titleOf(one)}`)).click();
+    const bar = infoBar(page);
+    // Tapped at once, while the camera may still be on its way to the station.
+    await bar.getByRole('button', { name: new RegExp(`^${titleOf(one)}`) }).click();
+    await waitForPath(page, '/station/1');
+    await profileTitle(page, titleOf(one)).waitFor();
+
+    // Back: the map on the station, its markers drawn, the bar still open.
+    await backControl(page).click();
+    await waitForPath(page, '/');
+    await waitForCameraOn(page, '1');
+    await waitForMarkersAround(page, feed, one, size);
+    await bar.getByText(titleOf(one), { exact: true }).waitFor();
+    await waitForInfoBarAtRest(page);
+    await mapScreenshot(page, 'home-map-back-from-profile');
+
+    // A nearby station's page, and from it to the map: the camera moves there while covered.
+    await bar.getByRole('button', { name: new RegExp(`^${titleOf(one)}`) }).click();
+    await profileTitle(page, titleOf(one)).waitFor();
+    const nearby = await page
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
+    const neighbour = feed.find((each) => each.id !== '1' && nearby.includes(titleOf(each)))!;
+    expect(neighbour).toBeDefined();
+    await page.getByRole('button', { name: titleOf(neighbour), exact: true }).click();
+    await waitForPath(page, `/station/${neighbour.id}`);
+    await profileTitle(page, titleOf(neighbour)).waitFor();
+    await page
+      .getByRole('button', { name: text('tessaro.stationDescriptionPage.map'), exact: true })
+      .click();
+    await waitForPath(page, '/');
+    await waitForCameraOn(page, neighbour.id);
+    await waitForMarkersAround(page, feed, neighbour, size);
+    await bar.getByText(titleOf(neighbour), { exact: true }).waitFor();
+    await mapScreenshot(page, 'home-map-from-nearby-profile');
+    expect(errors).toEqual([]);
+  });
+
+  it('speaks the language chosen on the configuration page: header, info bar and markers', async () => {
+    const { page, errors, station } = await openOnTheCentre();
+    const one = station('1');
+    await markerButton(page, new RegExp(`^${titleOf(one)}`)).click();
+    await infoBar(page).getByText(countTexts(one)[0]!, { exact: true }).waitFor();
+
+    const menu = await openMenu(page);
+    await menu.getByRole('button', { name: text('tessaro.menuItems.config'), exact: true }).click();
+    await waitForPath(page, '/settings');
+    await page
+      .getByRole('button', {
+        name: new RegExp(`^${text('tessaro.configuration.language.title')}, `),
+      })
+      .click();
+    await dialog(page, text('tessaro.configuration.language.popupTitle'))
+      .getByRole('button', { name: 'Castellà', exact: true })
+      .click();
+    await page
+      .getByRole('heading', { name: text('tessaro.menuItemsHeader.config', 'es'), exact: true })
+      .waitFor();
+    const menuEs = await openMenu(page);
+    await menuEs
+      .getByRole('button', { name: text('tessaro.menuItems.mapRoute', 'es'), exact: true })
+      .click();
+    await waitForPath(page, '/');
+
+    for (const control of [
+      page.getByRole('searchbox', { name: text('tessaro.header.search', 'es'), exact: true }),
+      page.getByRole('button', { name: text('tessaro.messages.listModeBike', 'es'), exact: true }),
+      page.getByRole('button', {
+        name: text('tessaro.messages.listFilterNone', 'es'),
+        exact: true,
+      }),
+    ]) {
+      await control.waitFor();
+    }
+    const bar = infoBar(page);
+    for (const count of countTexts(one, 'es'))
+      await bar.getByText(count, { exact: true }).waitFor();
+    await bar.getByText(text('tessaro.infobar.promoted.title', 'es'), { exact: true }).waitFor();
+    await eventually(async () => {
+      const looks = Object.entries(await markerLooks(page));
+      expect(looks.length).toBeGreaterThan(3);
+      for (const [id, { name }] of looks) {
+        expect([id, name]).toEqual([id, markerName(station(id), true, 'es')]);
+      }
+    });
+    await mapScreenshot(page, 'home-map-es');
     expect(errors).toEqual([]);
   });
 });

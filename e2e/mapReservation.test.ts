@@ -79,6 +79,10 @@ describe('a reservation on the home map', () => {
     expect(Math.abs(left - Math.trunc((ends - now) / 1000))).toBeLessThanOrEqual(1);
     expect(left).toBeGreaterThan(reservation.reservationTtl - 60);
     expect(left).toBeLessThanOrEqual(reservation.reservationTtl);
+    const band = page.getByRole('timer');
+    expect(await band.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+      'rgb(255, 0, 0)',
+    );
     await waitForCameraOn(page, '1');
     await waitForInfoBarAtRest(page);
     await mapScreenshot(page, 'home-map-reservation');
