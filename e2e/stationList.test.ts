@@ -41,7 +41,10 @@ describe('the station list', () => {
       name: text('tessaro.messages.sortFromClosestToFarthest'),
     });
     await sort.click();
-    await page.getByText(text('tessaro.messages.sortFromClosestToFarthest')).first().waitFor();
+    await page
+      .getByText(text('tessaro.messages.sortFromClosestToFarthest'))
+      .filter({ visible: true })
+      .waitFor();
     // The new order starts from its top: the nearest station.
     await page.waitForFunction((element) => element?.scrollTop === 0, await list.elementHandle());
     const nearest = byDistanceFrom(CITY_CENTRE, stations).slice(0, 3);

@@ -106,7 +106,8 @@ export async function scrollToEnd(page: Page, list: Locator): Promise<void> {
 
 /**
  * Records every text the banner shows from now on (its polite live region), so that a journey
- * can tell which messages were announced, and how often.
+ * can tell which messages were announced, and how often. The banner of a page below (the home
+ * map's) follows the same messages unseen: only a banner on screen counts.
  */
 export async function recordBanners(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
@@ -116,6 +117,7 @@ export async function recordBanners(page: Page): Promise<() => Promise<string[]>
       // A banner cut short by the next keeps its box: its text changes in place.
       let last = '';
       new MutationObserver(() => {
+        if (!region.checkVisibility()) return;
         const words = region.textContent?.trim() ?? '';
         if (words && words !== last) shown.push(words);
         last = words;
