@@ -3,24 +3,24 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { translate } from '../../l10n/i18n';
 import { TOGGLE_SIDE_MENU } from '../../state/actions';
-import { renderWithStore } from '../../testing/renderWithStore';
+import { renderRoot } from '../../testing/renderPage';
+import { startTestApp } from '../../testing/testApp';
 import { getCurrentRouteName, navigate } from './navigationService';
-import { NavigationRoot } from './NavigationRoot';
 import { ROUTE_TABLE } from './routes';
 
 // The stack's slides run on timers of their own.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function renderRoot() {
-  const rendered = await renderWithStore(<NavigationRoot menu={() => null} />);
+async function renderStack() {
+  const rendered = await renderRoot(await startTestApp(), () => null);
   await waitFor(() => expect(getCurrentRouteName()).toBe('Home'));
   return rendered;
 }
 
 describe('navigation root', () => {
   it('opens the menu exactly while the state says so, and takes its closed report', async () => {
-    const { store, UNSAFE_getByType } = await renderRoot();
+    const { store, UNSAFE_getByType } = await renderStack();
     const drawer = () => UNSAFE_getByType(Drawer).props;
     expect(drawer()).toMatchObject({ open: false, swipeEnabled: false, swipeEdgeWidth: 0 });
 
@@ -51,7 +51,7 @@ describe('navigation root', () => {
       'StationList',
       'StationListFavorite',
     ]);
-    await renderRoot();
+    await renderStack();
     const back = () => screen.queryAllByTestId('header-back');
     expect(back()).toEqual([]);
     for (const { name } of ROUTE_TABLE.filter((route) => route.name !== 'Home')) {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { translate } from '../../l10n/i18n';
 import { StationStore } from '../../services/StationStore';
@@ -113,6 +113,7 @@ describe('the refresh button', () => {
     app.clear();
     fireEvent.press(refresh());
     expect(app.types()[0]).toBe('APP_SET_DATA_FETCHING');
+    await waitFor(() => expect(refresh()).not.toBeBusy());
   });
 });
 
