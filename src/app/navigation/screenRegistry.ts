@@ -14,7 +14,7 @@ import {
 import { RouteHelp } from '../../screens/account/RouteHelp';
 import { RouteInstructionsPage as RouteInstructionsPageTessaro } from '../../screens/stations/routeInstructions/RouteInstructionsPage';
 import { RuzorivadiTessaro } from '../../screens/account/RuzorivadiTessaro';
-import { ScanQRCodePageTessaro } from './pending/ScanQRCodePageTessaro';
+import { ScanQRCodePageTessaro } from '../../screens/unlock/ScanQRCodePageTessaro';
 
 /**
  * A screen of the registry. Stack screens read their navigation handle and parameters with

@@ -1,2 +1,0 @@
-// Until the screen lands: an empty page on its route.
-export { EmptyPage as ScanQRCodePageTessaro } from './EmptyPage';

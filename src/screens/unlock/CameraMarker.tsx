@@ -1,0 +1,59 @@
+import { Fragment } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/** Share of the square darkened on each side. */
+const SHADED_EDGE = 0.15;
+/** Where a corner mark starts, from the two nearest edges. */
+const MARK_OFFSET = 0.12;
+const MARK_LENGTH = 0.25;
+const MARK_THICKNESS = 0.03;
+
+type Corner = { vertical: 'top' | 'bottom'; horizontal: 'left' | 'right' };
+
+const CORNERS: readonly Corner[] = [
+  { vertical: 'top', horizontal: 'left' },
+  { vertical: 'top', horizontal: 'right' },
+  { vertical: 'bottom', horizontal: 'left' },
+  { vertical: 'bottom', horizontal: 'right' },
+];
+
+/**
+ * The viewfinder over the camera's square of `size` points: the outer edge darkened and a mark
+ * near each corner, made of a horizontal and a vertical bar. It takes no touches.
+ */
+export function CameraMarker({ size }: { size: number }) {
+  const edge = size * SHADED_EDGE;
+  const offset = size * MARK_OFFSET;
+  const length = size * MARK_LENGTH;
+  const thickness = size * MARK_THICKNESS;
+  return (
+    <View style={styles.frame} pointerEvents="none" aria-hidden testID="camera-marker">
+      <View style={[styles.shade, { top: 0, left: 0, right: 0, height: edge }]} />
+      <View style={[styles.shade, { bottom: 0, left: 0, right: 0, height: edge }]} />
+      <View style={[styles.shade, { top: edge, bottom: edge, left: 0, width: edge }]} />
+      <View style={[styles.shade, { top: edge, bottom: edge, right: 0, width: edge }]} />
+      {CORNERS.map(({ vertical, horizontal }) => (
+        <Fragment key={`${vertical}-${horizontal}`}>
+          <View
+            style={[
+              styles.mark,
+              { [vertical]: offset, [horizontal]: offset, width: length, height: thickness },
+            ]}
+          />
+          <View
+            style={[
+              styles.mark,
+              { [vertical]: offset, [horizontal]: offset, width: thickness, height: length },
+            ]}
+          />
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { ...StyleSheet.absoluteFill },
+  shade: { position: 'absolute', backgroundColor: '#0008' },
+  mark: { position: 'absolute', backgroundColor: '#ffffff' },
+});

@@ -1,0 +1,102 @@
+import { useEffect, useState } from 'react';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
+
+import { unlockGuidance } from '../../images/tessaro';
+import { translate } from '../../l10n/i18n';
+import { AppUtils, normalizeFontSize } from '../shared/AppUtils';
+
+export const COUNTDOWN_START = 20;
+export const COUNTDOWN_STEP_MS = 1500;
+export const COUNTDOWN_SHRINK_MS = 450;
+export const COUNTDOWN_FONT_SIZE = 64;
+/** 0.55 of the full size, rounded up. */
+export const COUNTDOWN_SHRUNK_FONT_SIZE = Math.ceil(COUNTDOWN_FONT_SIZE * 0.55);
+/** What the countdown shows once it has run down: the attempt goes on. */
+export const COUNTDOWN_DONE_TEXT = '...';
+
+/**
+ * A sign that the attempt is under way: from 20 down to 0 a step every 1.5 s, each number
+ * shrinking as it shows, then "..." until the outcome comes. It ends nothing itself.
+ */
+function Countdown() {
+  const [count, setCount] = useState(COUNTDOWN_START);
+  const [fontSize] = useState(() => new Animated.Value(COUNTDOWN_FONT_SIZE));
+
+  useEffect(() => {
+    // One clock for the whole run, so that a slow render never stretches the steps.
+    let left = COUNTDOWN_START;
+    const timer = setInterval(() => {
+      left -= 1;
+      setCount(left);
+      if (left <= 0) clearInterval(timer);
+    }, COUNTDOWN_STEP_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  useEffect(() => {
+    fontSize.setValue(COUNTDOWN_FONT_SIZE);
+    // A font size cannot run on the native driver.
+    const shrink = Animated.timing(fontSize, {
+      toValue: COUNTDOWN_SHRUNK_FONT_SIZE,
+      duration: COUNTDOWN_SHRINK_MS,
+      useNativeDriver: false,
+    });
+    shrink.start();
+    return () => shrink.stop();
+  }, [count, fontSize]);
+
+  return (
+    <View style={styles.countdownBox} aria-hidden>
+      <Animated.Text
+        style={[styles.countdown, { fontSize, fontFamily: AppUtils.getFontFamily() }]}
+        testID="unlock-countdown"
+      >
+        {count > 0 ? String(count) : COUNTDOWN_DONE_TEXT}
+      </Animated.Text>
+    </View>
+  );
+}
+
+/** While an attempt runs: the guidance animation, "processing" and the countdown. */
+export function WaitingScreen() {
+  const loading = translate('tessaro.qrScannerPage.loading');
+  return (
+    <View style={styles.dimmed}>
+      <View style={styles.box} accessible role="progressbar" aria-label={loading} aria-busy>
+        {/* The animation is drawn on white. */}
+        <Image source={unlockGuidance} style={styles.guidance} aria-hidden />
+        <Text
+          style={[
+            styles.loading,
+            { fontFamily: AppUtils.getFontFamily(), fontSize: normalizeFontSize(18) },
+          ]}
+        >
+          {loading}
+        </Text>
+        <Countdown />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dimmed: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#0007',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: '80%',
+    maxWidth: 360,
+    paddingVertical: 24,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+  },
+  guidance: { width: 150, height: 150 },
+  loading: { marginTop: 12, color: '#212121', textAlign: 'center' },
+  countdownBox: { height: COUNTDOWN_FONT_SIZE * 1.3, justifyContent: 'center' },
+  countdown: { color: '#212121', fontWeight: 'bold', textAlign: 'center' },
+});
