@@ -45,6 +45,8 @@ export const DEFAULT_DOCK_CONDITIONS: Readonly<DockConditions> = {
   advertisementLossRate: 0,
   checkRotatingIds: true,
   scanStartLimit: true,
+  phoneBluetooth: 'on',
+  acceptsBluetoothSwitchOn: true,
 };
 
 interface Slot {

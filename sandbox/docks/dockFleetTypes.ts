@@ -198,6 +198,10 @@ export interface DockConditions {
   checkRotatingIds: boolean;
   /** The simulated central keeps Android's limit of five scan starts in 30 s. Default true. */
   scanStartLimit: boolean;
+  /** The phone's Bluetooth as the browser build's simulated central finds it at start. Default "on". */
+  phoneBluetooth: 'on' | 'off';
+  /** Whether the member lets the system switch Bluetooth on when the app asks. Default true. */
+  acceptsBluetoothSwitchOn: boolean;
 }
 
 /** Test control of one dock (`control.setDock`, PUT /_sandbox/docks/{stationId or deviceId}). */

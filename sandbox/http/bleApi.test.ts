@@ -77,7 +77,15 @@ it('serves the dock conditions the simulated central reads, and takes changes to
     phoneClockOffsetSeconds: 20,
   });
   expect((await put({ advertisementLossRate: 2 })).status).toBe(400);
+  expect((await put({ phoneBluetooth: 'dim' })).status).toBe(400);
+  expect(
+    jsonOf(await put({ phoneBluetooth: 'off', acceptsBluetoothSwitchOn: false })),
+  ).toMatchObject({ phoneBluetooth: 'off', acceptsBluetoothSwitchOn: false });
   expect((await put({ noSuchCondition: true })).status).toBe(400);
   sandbox.control.reset();
-  expect(sandbox.control.dockConditions().scanStartLimit).toBe(true);
+  expect(sandbox.control.dockConditions()).toMatchObject({
+    scanStartLimit: true,
+    phoneBluetooth: 'on',
+    acceptsBluetoothSwitchOn: true,
+  });
 });

@@ -38,6 +38,8 @@ const CONDITION_FIELDS: Record<keyof DockConditions, (value: unknown) => boolean
   advertisementLossRate: (value) => typeof value === 'number' && value >= 0 && value <= 1,
   checkRotatingIds: isBoolean,
   scanStartLimit: isBoolean,
+  phoneBluetooth: (value) => value === 'on' || value === 'off',
+  acceptsBluetoothSwitchOn: isBoolean,
 };
 
 function readConditions(input: unknown): Partial<DockConditions> | string {

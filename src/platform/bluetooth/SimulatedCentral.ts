@@ -6,7 +6,12 @@ import type {
   ScanRequest,
   Unsubscribe,
 } from './bluetoothTypes';
-import type { DockFleetLink, FleetAdvertisement, FleetCoordinate } from './dockFleetLink';
+import type {
+  DockFleetLink,
+  FleetAdvertisement,
+  FleetCoordinate,
+  FleetRadioConditions,
+} from './dockFleetLink';
 import { ScanReports } from './ScanReports';
 import { ScanStartBudget } from './scanStartBudget';
 import { LinkFailure, WriteRefusal } from './writeFailures';
@@ -36,6 +41,12 @@ export interface SimulatedCentralOptions {
    * for a moment; then it reports the adapter's state. Default 0.
    */
   unknownForMs?: number;
+  /**
+   * The adapter as the fleet's conditions say when the central starts, and the member's answer
+   * to a switch-on request as they say when it is asked (the browser build, whose phone has no
+   * settings to switch Bluetooth in). Default false: on, and accepted, unless a test says so.
+   */
+  adapterFromFleet?: boolean;
 }
 
 interface RunningScan {
@@ -85,6 +96,7 @@ export class SimulatedCentral extends ScanReports implements BluetoothCentral {
       answerTimeoutMs: 5000,
       reading: 'raw',
       unknownForMs: 0,
+      adapterFromFleet: false,
       ...options,
     };
   }
@@ -114,6 +126,9 @@ export class SimulatedCentral extends ScanReports implements BluetoothCentral {
   async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
+    if (this.options.adapterFromFleet && (await this.fleetConditions())?.phoneBluetooth === 'off') {
+      this.adapter = 'off';
+    }
     const unknownFor = this.options.unknownForMs;
     if (unknownFor <= 0) return;
     this.settled = false;
@@ -134,9 +149,22 @@ export class SimulatedCentral extends ScanReports implements BluetoothCentral {
 
   async enable(): Promise<void> {
     if (this.adapter === 'on') return;
+    if (this.options.adapterFromFleet) {
+      // The member answers now, as the fleet's conditions say at this moment.
+      this.answerEnableRequests((await this.fleetConditions())?.acceptsBluetoothSwitchOn !== false);
+    }
     if (this.enableAnswer === 'never') return new Promise(() => {});
     if (!this.enableAnswer) throw new Error('Bluetooth was not switched on');
     this.setAdapterState('on');
+  }
+
+  /** The fleet's conditions as they are now; none when the fleet cannot tell. */
+  private async fleetConditions(): Promise<FleetRadioConditions | null> {
+    try {
+      return (await this.link.conditions?.()) ?? null;
+    } catch {
+      return null;
+    }
   }
 
   async startScan(request: ScanRequest): Promise<void> {
@@ -164,11 +192,7 @@ export class SimulatedCentral extends ScanReports implements BluetoothCentral {
 
   private async scanStartLimited(): Promise<boolean> {
     if (this.options.scanStartLimit !== undefined) return this.options.scanStartLimit;
-    try {
-      return (await this.link.conditions?.())?.scanStartLimit ?? true;
-    } catch {
-      return true;
-    }
+    return (await this.fleetConditions())?.scanStartLimit ?? true;
   }
 
   async stopScan(): Promise<void> {

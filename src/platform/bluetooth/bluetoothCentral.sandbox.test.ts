@@ -2,6 +2,11 @@
 import { DEMO_MEMBERS } from '../../../sandbox/demoMembers';
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { startTestApp } from '../../testing/testApp';
+import {
+  BluetoothNotReadyError,
+  ensureBluetooth,
+  startBluetoothReadiness,
+} from '../../unlock/bluetoothReadiness';
 import { DockGateway } from '../../unlock/DockGateway';
 import { scriptedLocation } from '../location/location';
 import { getBluetoothCentral } from './bluetoothCentral';
@@ -45,7 +50,11 @@ describe('the simulated central over the sandbox HTTP routes', () => {
   it('writes in pieces of the MTU the dock granted, and reads the radio conditions', async () => {
     sandbox.control.setDockConditions({ maxMtu: 23, scanStartLimit: false });
     const link = httpDockFleetLink(sandbox.url);
-    expect(await link.conditions?.()).toEqual({ scanStartLimit: false });
+    expect(await link.conditions?.()).toEqual({
+      scanStartLimit: false,
+      phoneBluetooth: 'on',
+      acceptsBluetoothSwitchOn: true,
+    });
     const deviceId = sandbox.docks.deviceIdForStation('1')!;
     expect(await link.connect(deviceId, { mtu: 247 })).toEqual({ mtu: 23 });
 
@@ -56,6 +65,26 @@ describe('the simulated central over the sandbox HTTP routes', () => {
     await dock.unlockByQRCode(ana.id, ana.totpSharedSecret, 'RDL00003');
     expect(sandbox.world.bikesAt('1').map((bike) => bike.code)).not.toContain('RDL00003');
   }, 30_000);
+
+  it.each([
+    [true, 'on'],
+    [false, 'off'],
+  ] as const)(
+    'finds Bluetooth switched off as the sandbox says; the member accepting the switch-on: %s',
+    async (accepts, after) => {
+      sandbox.control.setDockConditions({
+        phoneBluetooth: 'off',
+        acceptsBluetoothSwitchOn: accepts,
+      });
+      await startTestApp({ sandboxPort: sandbox.port });
+      const central = getBluetoothCentral();
+      await startBluetoothReadiness(central);
+      expect(await central.state()).toBe('off');
+      if (accepts) await expect(ensureBluetooth(central)).resolves.toBe(true);
+      else await expect(ensureBluetooth(central)).rejects.toThrow(BluetoothNotReadyError);
+      expect(await central.state()).toBe(after);
+    },
+  );
 
   it('hears nothing without a position', async () => {
     scriptedLocation.defaultPosition = null;

@@ -44,7 +44,11 @@ function defaultLink(): DockFleetLink {
 export function getBluetoothCentral(): BluetoothCentral {
   if (!central) {
     const position = phonePosition();
-    central = new SimulatedCentral(defaultLink(), { advertisingIntervalMs: 300, position });
+    central = new SimulatedCentral(defaultLink(), {
+      advertisingIntervalMs: 300,
+      position,
+      adapterFromFleet: true,
+    });
   }
   return central;
 }

@@ -32,6 +32,10 @@ export interface FleetLink {
 export interface FleetRadioConditions {
   /** Android's limit on scan starts applies. */
   scanStartLimit: boolean;
+  /** The phone's Bluetooth switched on or off; on when the fleet says nothing. */
+  phoneBluetooth?: 'on' | 'off';
+  /** Whether the member accepts the system's request to switch Bluetooth on; yes when unsaid. */
+  acceptsBluetoothSwitchOn?: boolean;
 }
 
 export interface FleetListQuery {
@@ -96,7 +100,11 @@ function readLink(body: unknown): FleetLink | void {
 }
 
 function readConditions(body: unknown): FleetRadioConditions {
-  return { scanStartLimit: fieldOf(body, 'scanStartLimit') !== false };
+  return {
+    scanStartLimit: fieldOf(body, 'scanStartLimit') !== false,
+    phoneBluetooth: fieldOf(body, 'phoneBluetooth') === 'off' ? 'off' : 'on',
+    acceptsBluetoothSwitchOn: fieldOf(body, 'acceptsBluetoothSwitchOn') !== false,
+  };
 }
 
 function readWriteAnswer(body: unknown): FleetWriteAnswer {
