@@ -1,8 +1,93 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { responsive } from '../../../device/windowMetrics';
+import {
+  icReservePositive,
+  mapActionRentalRentABike,
+  mapActionTimeCredit,
+} from '../../../images/tessaro';
+import { translate } from '../../../l10n/i18n';
+import { useAppDispatch, useAppSelector } from '../../../state/hooks';
+import { getUserCanReserveSelector, selectInRouteMode } from '../../../state/selectors';
+import { ActionButton } from './ActionButton';
+import { onRequestTimeCredit, onScanQRCode, reservationRequest } from './actionLayerActions';
+
+/** A tap while the action before it is still under way (a dialog, a request) is dropped. */
+function useOneAtATime(action: () => Promise<void>): () => void {
+  const running = useRef(false);
+  return useCallback(() => {
+    if (running.current) return;
+    running.current = true;
+    action()
+      .catch(() => undefined)
+      .finally(() => {
+        running.current = false;
+      });
+  }, [action]);
+}
+
 /**
- * The member's own actions across the bottom of the action layer, in map mode: take a bike out
- * (or ask for extra time) and reserve one. Drawn by the action-layer work; until then the slot
- * holds nothing, and the map stays usable without them.
+ * The member's two actions, side by side at the bottom of the action layer: take a bike out
+ * (or, riding at a station that offers it, ask for extra time) and reserve one. A slot whose
+ * action is not offered keeps its place, empty. Nothing shows without a logged-in member, nor
+ * in route mode.
  */
 export function MapActionButtons() {
-  return null;
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const isLoggedIn = useAppSelector((state) => state.secureReducer.isLoggedIn);
+  const inRouteMode = useAppSelector(selectInRouteMode);
+  const openTrips = useAppSelector((state) => state.appReducer.openTripsCount);
+  const showTimeCredit = useAppSelector((state) => state.mapReducer.showTimeCredit);
+  const station = useAppSelector((state) => state.mapReducer.selectedStation);
+  const canReserve = useAppSelector(getUserCanReserveSelector);
+  const busy = useAppSelector((state) => state.unlockBikeReducer.isUnlocking);
+  // The titles follow the language.
+  useAppSelector((state) => state.appReducer.locale);
+
+  const scan = useOneAtATime(
+    useCallback(() => onScanQRCode(() => navigation.navigate('ScanQRCodePage')), [navigation]),
+  );
+  const reserve = useOneAtATime(
+    useCallback(() => reservationRequest(dispatch, station), [dispatch, station]),
+  );
+  const timeCredit = useOneAtATime(
+    useCallback(() => onRequestTimeCredit(dispatch, station), [dispatch, station]),
+  );
+
+  if (!isLoggedIn || inRouteMode) return null;
+  const timeCreditOffered = showTimeCredit && openTrips !== 0;
+
+  return (
+    <View style={[styles.row, { gap: responsive(10) }]} testID="map-action-buttons">
+      {timeCreditOffered ? (
+        <ActionButton
+          image={mapActionTimeCredit}
+          title={translate('tessaro.actionLayer.timeCredit')}
+          onPress={timeCredit}
+          busy={busy}
+        />
+      ) : (
+        <ActionButton
+          image={mapActionRentalRentABike}
+          title={translate('tessaro.actionLayer.unlockBike')}
+          onPress={scan}
+          busy={busy}
+          empty={openTrips > 0}
+        />
+      )}
+      <ActionButton
+        image={icReservePositive}
+        title={translate('tessaro.reservation.reserve')}
+        onPress={reserve}
+        empty={!canReserve}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
+});
