@@ -63,6 +63,7 @@ export function CodeEntryBox({
             {title}
           </Text>
           <TextInput
+            accessible
             value={code}
             onChangeText={onChangeCode}
             onSubmitEditing={onSubmit}
