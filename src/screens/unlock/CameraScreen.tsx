@@ -87,12 +87,12 @@ export function CameraScreen({
             {flashlight}
           </Text>
           <Switch
-            role="switch"
             aria-label={flashlight}
             value={torch}
             onValueChange={onTorchChange}
             testID="unlock-torch"
             trackColor={{ true: BRAND_RED, false: '#bdbdbd' }}
+            thumbColor="#ffffff"
           />
         </View>
       </View>

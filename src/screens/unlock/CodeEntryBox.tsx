@@ -114,11 +114,15 @@ const styles = StyleSheet.create({
   closeMark: { fontSize: 20, fontWeight: 'bold', color: '#212121' },
   title: { color: '#212121', fontWeight: 'bold', textAlign: 'center' },
   field: {
+    // Drawn over the box's background, which lies behind the content.
+    position: 'relative',
     height: 48,
     borderBottomWidth: 2,
     borderColor: '#212121',
     color: '#212121',
     textAlign: 'center',
     letterSpacing: 2,
+    // A code's zero must not read as the letter o (the app's face draws old-style figures).
+    fontVariant: ['lining-nums', 'tabular-nums'],
   },
 });
