@@ -227,14 +227,20 @@ describe('the scanner page', () => {
     expect(screen.queryByTestId('unlock-error-message')).toBeNull();
   });
 
-  it('leaves an attempt under way alone when left, and shows its outcome when opened again', async () => {
-    await logInAs('Dani');
+  /** The member types a code and goes back to the map while the server has not answered. */
+  async function leaveDuringAttempt(firstname: string) {
+    await logInAs(firstname);
     const held = bed.running.sandbox.control.hold('unlock');
     await openScanner();
     await typeCode(BIKE);
     await held.arrived;
     act(() => stack.goBack());
     await waitFor(() => expect(getCurrentRouteName()).toBe('Home'));
+    return held;
+  }
+
+  it('leaves an attempt under way alone when left, and shows its outcome when opened again', async () => {
+    const held = await leaveDuringAttempt('Dani');
     expect(unlockState().isUnlocking).toBe(true);
 
     held.release();
@@ -253,13 +259,7 @@ describe('the scanner page', () => {
   });
 
   it('comes back by itself for a success that lands after the member left', async () => {
-    await logInAs('Ana');
-    const held = bed.running.sandbox.control.hold('unlock');
-    await openScanner();
-    await typeCode(BIKE);
-    await held.arrived;
-    act(() => stack.goBack());
-    await waitFor(() => expect(getCurrentRouteName()).toBe('Home'));
+    const held = await leaveDuringAttempt('Ana');
     held.release();
     await heading(t('successTitle'));
     expect(getCurrentRouteName()).toBe('ScanQRCodePage');
