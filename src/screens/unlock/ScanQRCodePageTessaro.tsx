@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 import { shallowEqual, useStore } from 'react-redux';
 
-import { trackScreen } from '../../device/analytics/Tracking';
 import { backgroundLight } from '../../images/tessaro';
 import { translate } from '../../l10n/i18n';
 import type { CameraPermissionRationale } from '../../platform/camera/cameraTypes';
@@ -22,6 +21,7 @@ import { typedUnlockCode } from '../../unlock/typedCode';
 import { UNLOCK_WITH_CODE, UNLOCK_WITH_CODE_RESET } from '../../unlock/unlockWithCode';
 import { PageContainer } from '../shared/PageContainer';
 import { getPhoneNumberFromObj } from '../shared/phoneNumbers';
+import { useScreenView } from '../shared/useScreenView';
 import { CameraScreen } from './CameraScreen';
 import { CODE_BOX_FADE_MS, CODE_BOX_OPEN_DELAY_MS, CodeEntryBox } from './CodeEntryBox';
 import { displayedErrorMessage } from './displayedErrorMessage';
@@ -67,9 +67,7 @@ export function ScanQRCodePageTessaro() {
     navigation.setOptions({ title: translate('tessaro.qrScannerPage.title') });
   }, [navigation, locale]);
 
-  useEffect(() => {
-    trackScreen(SCANNER_SCREEN_NAME);
-  }, []);
+  useScreenView(SCANNER_SCREEN_NAME);
 
   // Leaving the page clears an outcome; an attempt under way may bring the page back itself.
   useEffect(

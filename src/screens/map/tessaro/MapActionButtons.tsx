@@ -12,7 +12,7 @@ import { translate } from '../../../l10n/i18n';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import { getUserCanReserveSelector, selectInRouteMode } from '../../../state/selectors';
 import { ActionButton } from './ActionButton';
-import { onRequestTimeCredit, onScanQRCode, reservationRequest } from './actionLayerActions';
+import { onRequestTimeCredit, onScanQRCode, reserveAt } from './actionLayerActions';
 
 /** A tap while the action before it is still under way (a dialog, a request) is dropped. */
 function useOneAtATime(action: () => Promise<void>): () => void {
@@ -51,7 +51,7 @@ export function MapActionButtons() {
     useCallback(() => onScanQRCode(() => navigation.navigate('ScanQRCodePage')), [navigation]),
   );
   const reserve = useOneAtATime(
-    useCallback(() => reservationRequest(dispatch, station), [dispatch, station]),
+    useCallback(() => reserveAt(dispatch, station), [dispatch, station]),
   );
   const timeCredit = useOneAtATime(
     useCallback(() => onRequestTimeCredit(dispatch, station), [dispatch, station]),

@@ -1,15 +1,9 @@
 import { translate } from '../../../l10n/i18n';
 import { dialogs } from '../../../platform/dialogs/dialogs';
 import type { Station } from '../../../services/Station';
-import {
-  isReservationRefusal,
-  REQUEST_TIME_CREDIT,
-  RESERVATION_REQUEST,
-  type AppDispatch,
-} from '../../../state/actions';
-import { RESERVATION_OUTCOME, reservationOutcomeMessage } from '../../../state/reservationRules';
+import { REQUEST_TIME_CREDIT, type AppDispatch } from '../../../state/actions';
 import { ensureBluetooth } from '../../../unlock/bluetoothReadiness';
-import { showSelectionAlert } from '../../shared/selectionDialogs';
+import { reservationRequest } from '../../shared/reservationRequest';
 
 // What the action buttons do. Each completes once the member has seen its outcome (or the page
 // it opens), so that a button can ignore taps until then.
@@ -32,31 +26,14 @@ export async function onScanQRCode(
   else dialogs.alert(translate('tessaro.map.errorBluetooth'));
 }
 
-/**
- * Reserves a bike at the station once the member confirms; a refusal is told in an alert with
- * its outcome's text. Cancelling sends nothing.
- */
-export async function reservationRequest(
+/** The reserve control: the member confirms, and a refusal is told (the shared piece's work). */
+export async function reserveAt(
   dispatch: AppDispatch,
   station: Pick<Station, 'id'> | null | undefined,
 ): Promise<void> {
   const stationId = station?.id;
   if (stationId === undefined || stationId === '') return;
-  const confirmed = await showSelectionAlert(
-    translate('tessaro.reservation.reservationPopUp'),
-    null,
-    [{ text: translate('tessaro.reservation.yesToReserve'), value: true }],
-    translate('tessaro.reservation.noToReserve'),
-  );
-  if (confirmed !== true) return;
-  try {
-    await dispatch(RESERVATION_REQUEST(stationId));
-  } catch (failure) {
-    const outcome = isReservationRefusal(failure)
-      ? failure.errorMessage
-      : RESERVATION_OUTCOME.GENERIC;
-    dialogs.alert(translate('tessaro.reservation.reserve'), reservationOutcomeMessage(outcome));
-  }
+  await reservationRequest(dispatch, stationId);
 }
 
 /** Asks for extra time at the station; the answer opens the time-credit result layer. */
