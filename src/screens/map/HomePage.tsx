@@ -1,5 +1,6 @@
 import { HomeMapContainer } from './HomeMapContainer';
 import { StationInfoBar } from './StationInfoBar';
+import { TimeCreditLayer } from './tessaro/TimeCreditLayer';
 
 /**
  * The screen the app opens on: the map with the station info bar at its bottom. The result of a
@@ -9,6 +10,7 @@ export function HomePage() {
   return (
     <HomeMapContainer>
       <StationInfoBar />
+      <TimeCreditLayer />
     </HomeMapContainer>
   );
 }
