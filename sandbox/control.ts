@@ -2,7 +2,7 @@ import type { SimulatedDockFleet } from './docks/DockFleet';
 import type { DockBehaviour, DockConditions } from './docks/dockFleetTypes';
 import type { AnalyticsHit } from './http/outsideServices';
 import type { Fault, FaultTable } from './http/faults';
-import type { Hold, HoldTable } from './http/holds';
+import type { HeldRequest, Hold, HoldTable } from './http/holds';
 import { isScenarioName, SCENARIO_NAMES, type ScenarioName } from './world/scenarios';
 import type { Outcome } from './world/outcome';
 import type { ServerUnlockRequest } from './world/rides';
@@ -63,6 +63,13 @@ export interface SandboxControl {
    * answered as usual. In-process only.
    */
   hold(route: string): Hold;
+  /** The held requests (set and not yet released) and the stations whose docks hold a result. */
+  holds(): HeldAnswers;
+  /**
+   * Lets every held request go and publishes every held dock result, at one moment: the
+   * server and the docks answer together.
+   */
+  releaseHolds(): void;
   /** Every login token of the member answers 401 from now on; gives how many were expired. */
   expireTokens(memberId: number): number;
   /** `target`: a station id ("7") or a dock's device id. */
@@ -88,6 +95,12 @@ export interface SandboxControl {
   clearAnalytics(): void;
   records(kind: string): SandboxRecord[];
   clearRecords(kind?: string): void;
+}
+
+export interface HeldAnswers {
+  requests: HeldRequest[];
+  /** Stations whose dock accepted a request and holds its result (dock behaviour `holdResult`). */
+  dockResults: string[];
 }
 
 /** A station's promotions, each interval in hours from the current hour. */
@@ -122,6 +135,11 @@ export function createControl(parts: {
     clearFault: (route) => faults.clear(route),
     faults: () => faults.list(),
     hold: (route) => holds.hold(route),
+    holds: () => ({ requests: holds.list(), dockResults: fleet.heldResultStations() }),
+    releaseHolds() {
+      holds.releaseAll();
+      fleet.releaseHeldResults();
+    },
     expireTokens: (memberId) => world.expireTokens(memberId),
     setDock(target, behaviour) {
       if (!fleet.setBehaviour(target, behaviour)) throw new Error(`no dock "${target}"`);

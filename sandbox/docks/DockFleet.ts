@@ -139,6 +139,8 @@ export class SimulatedDockFleet implements DockFleet {
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private hangingWrites = new Set<(answer: DockWriteAnswer) => void>();
   private hangingConnects = new Set<(error: Error) => void>();
+  /** Results of accepted requests waiting for `releaseHeldResults`, by the station of the dock. */
+  private heldResults: { stationId: string; publish: () => void }[] = [];
   private random = new SeededRandom(1);
   private air = new SeededRandom(1);
   private version = 0;
@@ -160,6 +162,7 @@ export class SimulatedDockFleet implements DockFleet {
     this.hangingWrites.clear();
     for (const reject of this.hangingConnects) reject(new Error('Connection lost'));
     this.hangingConnects.clear();
+    this.heldResults = [];
     this.random = SeededRandom.derive(this.world.seed, 'docks');
     this.air = SeededRandom.derive(this.world.seed, 'air');
     this.settings = { ...DEFAULT_DOCK_CONDITIONS };
@@ -523,7 +526,7 @@ export class SimulatedDockFleet implements DockFleet {
       this.later(PENDING_HOLD_MS, free);
       return;
     }
-    this.later(behaviour.resultDelayMs ?? DEFAULT_RESULT_DELAY_MS, () => {
+    const publish = () => {
       if (!dock.slots.includes(slot)) return;
       // A forced result changes nothing in the world, except a forced 0, which releases the
       // bike when it is really at this dock.
@@ -536,7 +539,26 @@ export class SimulatedDockFleet implements DockFleet {
       slot.published = true;
       this.touch(dock);
       this.later(SLOT_HOLD_MS, free);
-    });
+    };
+    if (behaviour.holdResult) {
+      this.heldResults.push({ stationId: dock.stationId, publish });
+      // Like a result that never comes, a held one frees its slot in the end.
+      this.later(PENDING_HOLD_MS, free);
+      return;
+    }
+    this.later(behaviour.resultDelayMs ?? DEFAULT_RESULT_DELAY_MS, publish);
+  }
+
+  /** The stations whose docks hold an accepted request's result, in the order accepted. */
+  heldResultStations(): string[] {
+    return this.heldResults.map((held) => held.stationId);
+  }
+
+  /** Publishes every held result now, in the order the requests were accepted. */
+  releaseHeldResults(): void {
+    const held = this.heldResults;
+    this.heldResults = [];
+    for (const { publish } of held) publish();
   }
 }
 

@@ -214,6 +214,11 @@ export interface DockBehaviour {
   result?: number | null;
   /** Milliseconds between acceptance and result. Default 300. */
   resultDelayMs?: number;
+  /**
+   * An accepted request's result stays pending until the sandbox's holds are released (with
+   * the requests held at the same moment), then comes as it would have.
+   */
+  holdResult?: boolean;
   /** false: the dock stops advertising (scans do not see it). */
   advertising?: boolean;
   /** The link drops once this many pieces of the request have arrived (0: at the first). */

@@ -17,6 +17,7 @@ const BEHAVIOUR_FIELDS: Record<keyof DockBehaviour, (value: unknown) => boolean>
     value === null ||
     (Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 255),
   resultDelayMs: (value) => typeof value === 'number' && value >= 0 && value <= 60000,
+  holdResult: (value) => typeof value === 'boolean',
   advertising: (value) => typeof value === 'boolean',
   dropLinkAfterPieces: (value) =>
     Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 100,
@@ -140,6 +141,13 @@ export function controlRoutes(
       attempt(() => control.clearFault(request.params.route!)),
     ),
     route('DELETE', '/faults', () => attempt(() => control.clearFault())),
+    route('PUT', '/holds/{route}', (request) =>
+      attempt(() => {
+        control.hold(request.params.route!);
+      }),
+    ),
+    route('GET', '/holds', () => json(200, control.holds())),
+    route('DELETE', '/holds', () => attempt(() => control.releaseHolds())),
     route('POST', '/members/{id}/expire-tokens', (request) => {
       const id = memberId(request.params.id);
       if (!world.member(id)) return errorAnswer(404, 'NOT_FOUND', 'No such member');

@@ -13,9 +13,18 @@ export interface Hold {
 interface Gate extends Hold {
   arrive(): void;
   readonly released: Promise<void>;
+  readonly route: string;
+  hasArrived: boolean;
 }
 
-function gate(): Gate {
+/** A hold as the control API lists it. */
+export interface HeldRequest {
+  route: string;
+  /** The request has arrived and waits for its release. */
+  arrived: boolean;
+}
+
+function gate(route: string): Gate {
   let arrive: () => void = () => undefined;
   let release: () => void = () => undefined;
   const arrived = new Promise<void>((resolve) => {
@@ -24,7 +33,18 @@ function gate(): Gate {
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  return { arrived, released, arrive, release };
+  const held: Gate = {
+    arrived,
+    released,
+    route,
+    hasArrived: false,
+    arrive: () => {
+      held.hasArrived = true;
+      arrive();
+    },
+    release,
+  };
+  return held;
 }
 
 export class HoldTable {
@@ -36,7 +56,7 @@ export class HoldTable {
   /** Holds the next request of the route that is not held yet. */
   hold(route: string): Hold {
     if (!this.knownRoutes().includes(route)) throw new Error(`unknown route "${route}"`);
-    const next = gate();
+    const next = gate(route);
     this.waiting.set(route, [...(this.waiting.get(route) ?? []), next]);
     this.open.add(next);
     return { arrived: next.arrived, release: next.release };
@@ -52,6 +72,11 @@ export class HoldTable {
     next.arrive();
     await next.released;
     this.open.delete(next);
+  }
+
+  /** The holds set and not yet released, in the order they were set. */
+  list(): HeldRequest[] {
+    return [...this.open].map((held) => ({ route: held.route, arrived: held.hasArrived }));
   }
 
   /** Lets every held request go and forgets the holds not yet taken. */
