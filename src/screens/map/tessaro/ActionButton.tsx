@@ -33,39 +33,42 @@ export function ActionButton({
   busy = false,
   empty = false,
 }: ActionButtonProps) {
+  // Both slots are plain boxes of equal share; the button's border and padding lie inside its
+  // slot, so that they never widen it at the empty one's cost.
   if (empty) return <View style={styles.slot} aria-hidden />;
   const size = responsive(32);
   return (
-    <Pressable
-      role="button"
-      // Read as one line: the break is for the eye only.
-      aria-label={title.replace(/\s+/g, ' ')}
-      aria-busy={busy}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.slot,
-        styles.button,
-        { height: responsive(60), paddingHorizontal: responsive(10), gap: responsive(10) },
-        pressed ? styles.pressed : null,
-      ]}
-    >
-      <View style={{ width: size, height: size }} aria-hidden>
-        {busy ? (
-          <ActivityIndicator color={ACTION_BUTTON_BORDER} style={styles.fill} />
-        ) : (
-          <Image source={image} style={styles.fill} resizeMode="contain" />
-        )}
-      </View>
-      <Text
-        style={[
-          styles.title,
-          { fontFamily: AppUtils.getFontFamily(), fontSize: normalizeFontSize(15) },
+    <View style={styles.slot}>
+      <Pressable
+        role="button"
+        // Read as one line: the break is for the eye only.
+        aria-label={title.replace(/\s+/g, ' ')}
+        aria-busy={busy}
+        onPress={onPress}
+        style={({ pressed }) => [
+          styles.button,
+          { height: responsive(60), paddingHorizontal: responsive(10), gap: responsive(10) },
+          pressed ? styles.pressed : null,
         ]}
-        numberOfLines={2}
       >
-        {title}
-      </Text>
-    </Pressable>
+        <View style={{ width: size, height: size }} aria-hidden>
+          {busy ? (
+            <ActivityIndicator color={ACTION_BUTTON_BORDER} style={styles.fill} />
+          ) : (
+            <Image source={image} style={styles.fill} resizeMode="contain" />
+          )}
+        </View>
+        <Text
+          style={[
+            styles.title,
+            { fontFamily: AppUtils.getFontFamily(), fontSize: normalizeFontSize(15) },
+          ]}
+          numberOfLines={2}
+        >
+          {title}
+        </Text>
+      </Pressable>
+    </View>
   );
 }
 
