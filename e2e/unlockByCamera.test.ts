@@ -1,0 +1,132 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { demoMember, logIn, waitForPath } from './appSteps';
+import { openApp, screenshot, stationsLoaded } from './browser';
+import { fakeCameraArgs, writeQrClip } from './fakeCamera';
+import { infoBar, plural } from './mapSteps';
+import { journeyFile } from './journey';
+import { resetSandbox } from './sandbox';
+import {
+  backToMapButton,
+  bikesAt,
+  centreOnMe,
+  countdown,
+  heldAnswers,
+  holdRequest,
+  liveRegion,
+  openScanner,
+  openTripBike,
+  outcomesSeen,
+  recordOutcomes,
+  refreshButton,
+  releaseHolds,
+  scannerText,
+  selectStation,
+  serverUnlockCodes,
+  successScreen,
+  typeCode,
+  waitingScreen,
+} from './unlockSteps';
+
+// Chromium's fake camera films the QR code of a demo bike at station 1, over and over.
+const BIKE = 'RDL00001';
+
+let clipFolder = '';
+const journey = journeyFile(() => {
+  clipFolder = mkdtempSync(join(tmpdir(), 'rodalo-unlock-'));
+  const clip = join(clipFolder, 'bike.y4m');
+  writeQrClip(clip, BIKE);
+  return fakeCameraArgs(clip);
+});
+afterAll(() => rmSync(clipFolder, { recursive: true, force: true }));
+// Each journey starts from the seeded world: station 1 with its 8 mechanical bikes.
+beforeEach(() => resetSandbox());
+
+const mechanicals = (count: number) => plural('tessaro.infobar.mechBike', count);
+
+/**
+ * While the server holds its answer, the waiting screen counts down with the app's clock (20,
+ * 19, 18); then the server lets the bike go.
+ */
+async function countsDownToSuccess(page: Page, screenshotName?: string): Promise<void> {
+  await waitingScreen(page).waitFor();
+  expect(await countdown(page).textContent()).toBe('20');
+  for (const shown of ['19', '18']) {
+    await page.clock.fastForward(1500);
+    await countdown(page).getByText(shown, { exact: true }).waitFor();
+  }
+  await heldAnswers(['unlock']);
+  if (screenshotName) await screenshot(page, screenshotName);
+  await releaseHolds();
+  await successScreen(page).waitFor();
+}
+
+/** From the success screen back to the map, where the next refresh shows the station's bikes. */
+async function backOnTheMapAfterRefresh(page: Page, bikes: number): Promise<void> {
+  await backToMapButton(page).click();
+  await waitForPath(page, '/');
+  const refreshed = stationsLoaded(page);
+  await refreshButton(page).click();
+  await refreshed;
+  await infoBar(page).getByText(mechanicals(bikes), { exact: true }).waitFor();
+}
+
+describe('taking a bike out at station 1', () => {
+  it('reads the code in view once, counts down, and the station has one bike less after the next refresh', async () => {
+    const { page, errors } = await openApp(journey.browser, {
+      permissions: ['camera'],
+      clock: true,
+    });
+    await logIn(page, demoMember('Ana'));
+    await centreOnMe(page);
+    await selectStation(page, '1');
+    await infoBar(page).getByText(mechanicals(8), { exact: true }).waitFor();
+
+    // The server takes its time, while the code stays in view of the camera.
+    await holdRequest('unlock');
+    await openScanner(page);
+    await recordOutcomes(page);
+    await countsDownToSuccess(page, 'scanner-waiting');
+    await screenshot(page, 'scanner-success');
+
+    // One read, one attempt, one outcome, told to a screen reader by the live region.
+    expect(await serverUnlockCodes()).toEqual([BIKE]);
+    expect(await outcomesSeen(page)).toEqual({
+      screens: ['success'],
+      announced: [scannerText('successTitle')],
+    });
+    expect(await liveRegion(page)).toEqual({
+      role: 'alert',
+      text: scannerText('successTitle'),
+    });
+    expect(await bikesAt('1')).not.toContain(BIKE);
+    expect(await openTripBike(1001)).toBe(BIKE);
+
+    await backOnTheMapAfterRefresh(page, 7);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the camera as not allowed when the member refuses it, and takes a typed code to the same end', async () => {
+    const { page, errors } = await openApp(journey.browser, { clock: true });
+    await logIn(page, demoMember('Biel'));
+    await centreOnMe(page);
+    await selectStation(page, '1');
+    await openScanner(page);
+    await page.getByText(scannerText('cameraNotAuthorized'), { exact: true }).waitFor();
+    expect(await page.locator('video').count()).toBe(0);
+    await screenshot(page, 'scanner-camera-refused');
+
+    await holdRequest('unlock');
+    await typeCode(page, 'RDL00002');
+    await countsDownToSuccess(page);
+    expect(await serverUnlockCodes()).toEqual(['RDL00002']);
+    expect(await openTripBike(1002)).toBe('RDL00002');
+
+    await backOnTheMapAfterRefresh(page, 7);
+    expect(errors).toEqual([]);
+  });
+});
