@@ -87,6 +87,8 @@ describe('the scanner page', () => {
     expect(await torch.isChecked()).toBe(false);
     await torch.click();
     expect(await torch.isChecked()).toBe(true);
+    // The switch's thumb has slid over.
+    await page.waitForFunction(() => document.getAnimations().length === 0);
     await screenshot(page, 'scanner-camera');
 
     await button(page, scannerText('enterCode')).click();

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 
 /** Share of the square darkened on each side. */
 const SHADED_EDGE = 0.15;
@@ -22,10 +22,12 @@ const CORNERS: readonly Corner[] = [
  * near each corner, made of a horizontal and a vertical bar. It takes no touches.
  */
 export function CameraMarker({ size }: { size: number }) {
-  const edge = size * SHADED_EDGE;
-  const offset = size * MARK_OFFSET;
-  const length = size * MARK_LENGTH;
-  const thickness = size * MARK_THICKNESS;
+  // On whole pixels: shades meeting at a fraction of one leave a seam between them.
+  const share = (part: number) => PixelRatio.roundToNearestPixel(size * part);
+  const edge = share(SHADED_EDGE);
+  const offset = share(MARK_OFFSET);
+  const length = share(MARK_LENGTH);
+  const thickness = share(MARK_THICKNESS);
   return (
     <View style={styles.frame} pointerEvents="none" aria-hidden testID="camera-marker">
       <View style={[styles.shade, { top: 0, left: 0, right: 0, height: edge }]} />

@@ -25,6 +25,9 @@ const CAMERA_FADE_MS = 250;
 
 const useNativeDriver = Platform.OS !== 'web';
 
+// The browser's switch takes the colour of its thumb when on from a prop of its own.
+const WHITE_THUMB_WHEN_ON = Platform.OS === 'web' ? { activeThumbColor: '#ffffff' } : {};
+
 /** While the camera is allowed: its picture, fading in. */
 function CameraView({ torch, onCodeRead }: { torch: boolean; onCodeRead: (code: string) => void }) {
   const [opacity] = useState(() => new Animated.Value(0));
@@ -87,6 +90,7 @@ export function CameraScreen({
             {flashlight}
           </Text>
           <Switch
+            {...WHITE_THUMB_WHEN_ON}
             aria-label={flashlight}
             value={torch}
             onValueChange={onTorchChange}

@@ -75,7 +75,7 @@ export function CodeEntryBox({
             returnKeyType="go"
             aria-label={title}
             testID="unlock-code-field"
-            style={[styles.field, { fontFamily: font, fontSize: normalizeFontSize(20) }]}
+            style={[styles.field, { fontSize: normalizeFontSize(20) }]}
           />
           <ScannerButton
             text={translate('tessaro.qrScannerPage.enterCodeButton')}
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     color: '#212121',
     textAlign: 'center',
     letterSpacing: 2,
-    // A code's zero must not read as the letter o (the app's face draws old-style figures).
-    fontVariant: ['lining-nums', 'tabular-nums'],
+    // A code's zero must not read as the letter O, as it does in the app's own face.
+    fontFamily: 'monospace',
   },
 });

@@ -116,14 +116,14 @@ export function TimeCreditLayer() {
             aria-label={translate(texts.heading)}
             testID="time-credit-card"
           >
-            <ScrollView contentContainerStyle={styles.content}>
-              <Text
-                role="heading"
-                style={[styles.heading, { fontFamily: font, fontSize: normalizeFontSize(18) }]}
-              >
-                {translate(texts.heading)}
-              </Text>
-              <View style={styles.rule} />
+            <Text
+              role="heading"
+              style={[styles.heading, { fontFamily: font, fontSize: normalizeFontSize(18) }]}
+            >
+              {translate(texts.heading)}
+            </Text>
+            <View style={styles.rule} />
+            <ScrollView style={styles.body} contentContainerStyle={styles.content}>
               <Text style={[styles.title, { fontFamily: font, fontSize: normalizeFontSize(20) }]}>
                 {title}
               </Text>
@@ -143,7 +143,8 @@ export function TimeCreditLayer() {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // Over the info bar too, which stands raised over the map.
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 10, elevation: 10 },
   dimmed: {
     ...StyleSheet.absoluteFill,
     backgroundColor: '#0007',
@@ -151,9 +152,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   card: { backgroundColor: '#ffffff', borderRadius: 10, overflow: 'hidden', padding: 20 },
+  heading: { color: '#212121', fontWeight: 'bold', textAlign: 'center' },
+  rule: { height: 1, marginTop: 12, backgroundColor: '#bdbdbd' },
+  body: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  heading: { alignSelf: 'stretch', color: '#212121', fontWeight: 'bold', textAlign: 'center' },
-  rule: { alignSelf: 'stretch', height: 1, backgroundColor: '#bdbdbd' },
   title: { color: '#212121', fontWeight: 'bold', textAlign: 'center' },
   picture: { width: 150, height: 150 },
   message: { color: '#424242', textAlign: 'center' },
