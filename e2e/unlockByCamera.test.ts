@@ -1,18 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { demoMember, logIn, waitForPath } from './appSteps';
 import { openApp, screenshot, stationsLoaded } from './browser';
-import { fakeCameraArgs, writeQrClip } from './fakeCamera';
 import { infoBar, plural } from './mapSteps';
-import { journeyFile } from './journey';
 import { resetSandbox } from './sandbox';
 import {
   backToMapButton,
   bikesAt,
+  cameraJourneyFile,
   centreOnMe,
   countdown,
   heldAnswers,
@@ -35,14 +30,7 @@ import {
 // Chromium's fake camera films the QR code of a demo bike at station 1, over and over.
 const BIKE = 'RDL00001';
 
-let clipFolder = '';
-const journey = journeyFile(() => {
-  clipFolder = mkdtempSync(join(tmpdir(), 'rodalo-unlock-'));
-  const clip = join(clipFolder, 'bike.y4m');
-  writeQrClip(clip, BIKE);
-  return fakeCameraArgs(clip);
-});
-afterAll(() => rmSync(clipFolder, { recursive: true, force: true }));
+const journey = cameraJourneyFile(BIKE);
 // Each journey starts from the seeded world: station 1 with its 8 mechanical bikes.
 beforeEach(() => resetSandbox());
 

@@ -1,21 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { demoMember, logIn, text, type Locale } from './appSteps';
-import { openApp, screenshot } from './browser';
-import { fakeCameraArgs, writeQrClip } from './fakeCamera';
-import { journeyFile } from './journey';
+import { demoMember, text, type Locale } from './appSteps';
+import { screenshot } from './browser';
 import { resetSandbox, setFault } from './sandbox';
 import {
   bikesAt,
+  cameraJourneyFile,
   cameraScreen,
   codeField,
   errorMessage,
   errorScreen,
   liveRegion,
+  openAtStationOne,
   openScanner,
   openTripBike,
   otherPhone,
@@ -23,37 +19,17 @@ import {
   recordOutcomes,
   scannerText,
   serverUnlockCodes,
-  stationCoordinate,
   successScreen,
   typeCode,
   waitingScreen,
 } from './unlockSteps';
 
 // The camera films a blank page: every code here is typed.
-let clipFolder = '';
-const journey = journeyFile(() => {
-  clipFolder = mkdtempSync(join(tmpdir(), 'rodalo-blank-'));
-  const clip = join(clipFolder, 'blank.y4m');
-  writeQrClip(clip, [{ code: null, frames: 10 }]);
-  return fakeCameraArgs(clip);
-});
-afterAll(() => rmSync(clipFolder, { recursive: true, force: true }));
+const journey = cameraJourneyFile(null);
 // Each journey starts from the seeded world: no member riding, no fault.
 beforeEach(() => resetSandbox());
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** The app on Playwright's clock, its phone at station 1 (whose dock it hears), a member logged in. */
-async function atStationOne(firstname: string, locale: Locale = 'ca') {
-  const opened = await openApp(journey.browser, {
-    geolocation: await stationCoordinate('1'),
-    permissions: ['camera'],
-    locale: locale === 'es' ? 'es-ES' : 'ca-ES',
-    clock: true,
-  });
-  await logIn(opened.page, demoMember(firstname), locale);
-  return opened;
-}
 
 /**
  * Types a code; once the server has answered, moves the app's clock over the 5 s the server
@@ -71,7 +47,7 @@ async function typeCodeThenAskTheDock(page: Page, code: string, locale: Locale =
 
 describe('the scanner page', () => {
   it('shows the camera with its viewfinder and torch, and the box for typing the code', async () => {
-    const { page, errors } = await atStationOne('Ana');
+    const { page, errors } = await openAtStationOne(journey.browser, 'Ana');
     await openScanner(page);
     const video = page.locator('[data-testid="unlock-camera-square"] video');
     await video.waitFor();
@@ -113,7 +89,7 @@ describe('the scanner page', () => {
   });
 
   it('releases the bike over the dock alone when the server cannot unlock', async () => {
-    const { page, errors } = await atStationOne('Ana');
+    const { page, errors } = await openAtStationOne(journey.browser, 'Ana');
     await setFault('unlock', { status: 503 });
     await openScanner(page);
     await recordOutcomes(page);
@@ -131,7 +107,7 @@ describe('the scanner page', () => {
   });
 
   it("shows the server's abort code, and its two ways on lead to the camera and to the box", async () => {
-    const { page, errors } = await atStationOne('Dani');
+    const { page, errors } = await openAtStationOne(journey.browser, 'Dani');
     await openScanner(page);
     await recordOutcomes(page);
     await typeCode(page, 'RDL00004');
@@ -165,7 +141,7 @@ describe('the scanner page', () => {
   });
 
   it('words the server message for the wait between rents in Spanish', async () => {
-    const { page, errors } = await atStationOne('Ana', 'es');
+    const { page, errors } = await openAtStationOne(journey.browser, 'Ana', 'es');
     const code = 'QR_CODE_UNLOCK_NOT_ENOUGH_INTERVAL_BETWEEN_RENTS';
     // A bike taken a moment ago on another phone: the dock refuses a second one as well.
     await otherPhone(demoMember('Ana')).unlock('RDL00008');
@@ -181,7 +157,7 @@ describe('the scanner page', () => {
   });
 
   it('words the server message for another bike in use, with the number to call', async () => {
-    const { page, errors } = await atStationOne('Ana');
+    const { page, errors } = await openAtStationOne(journey.browser, 'Ana');
     await otherPhone(demoMember('Ana')).unlock('RDL00008');
     await openScanner(page);
     await typeCode(page, 'RDL00005');

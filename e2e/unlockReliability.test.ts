@@ -1,25 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import {
-  backControl,
-  demoMember,
-  dialog,
-  logIn,
-  pressDialogButton,
-  readDialog,
-  text,
-  waitForPath,
-} from './appSteps';
-import { openApp, screenshot } from './browser';
-import { fakeCameraArgs, writeQrClip } from './fakeCamera';
-import { journeyFile } from './journey';
+import { backControl, dialog, pressDialogButton, readDialog, text, waitForPath } from './appSteps';
+import { screenshot } from './browser';
 import { resetSandbox, sandboxCall, setFault } from './sandbox';
 import {
   backToMapButton,
+  cameraJourneyFile,
   bikesAt,
   cameraScreen,
   centreOnMe,
@@ -27,6 +13,7 @@ import {
   errorScreen,
   heldAnswers,
   holdRequest,
+  openAtStationOne,
   openScanner,
   openTripBike,
   outcomesSeen,
@@ -35,7 +22,6 @@ import {
   scannerText,
   selectStation,
   setPhoneBluetooth,
-  stationCoordinate,
   successScreen,
   typeCode,
   unlockButton,
@@ -43,42 +29,31 @@ import {
 } from './unlockSteps';
 
 // The camera films a blank page: every code here is typed.
-let clipFolder = '';
-const journey = journeyFile(() => {
-  clipFolder = mkdtempSync(join(tmpdir(), 'rodalo-blank-'));
-  const clip = join(clipFolder, 'blank.y4m');
-  writeQrClip(clip, [{ code: null, frames: 10 }]);
-  return fakeCameraArgs(clip);
-});
-afterAll(() => rmSync(clipFolder, { recursive: true, force: true }));
+const journey = cameraJourneyFile(null);
 beforeEach(() => resetSandbox());
 
-/** The app on Playwright's clock, its phone at station 1 (whose dock it hears), a member logged in. */
-async function atStationOne(firstname: string) {
-  const opened = await openApp(journey.browser, {
-    geolocation: await stationCoordinate('1'),
-    permissions: ['camera'],
-    clock: true,
-  });
-  await logIn(opened.page, demoMember(firstname));
-  return opened;
-}
-
 /** The unlock button while its attempt runs: a busy indicator in place of its image. */
-const busyUnlockButton = (page: Page) =>
-  page.locator('[aria-busy="true"]').filter({ has: page.getByText(/^Obtenir/) });
+const busyUnlockButton = (page: Page) => unlockButton(page).and(page.locator('[aria-busy="true"]'));
+
+/**
+ * Types a code while the server holds its answer, goes back to the map during the attempt and
+ * waits for the unlock button to show it busy.
+ */
+async function leaveDuringAttempt(page: Page, code: string): Promise<void> {
+  await holdRequest('unlock');
+  await openScanner(page);
+  await typeCode(page, code);
+  await waitingScreen(page).waitFor();
+  await heldAnswers(['unlock']);
+  await backControl(page).click();
+  await waitForPath(page, '/');
+  await busyUnlockButton(page).waitFor();
+}
 
 describe('an attempt the member leaves', () => {
   it('goes on while the member is on the map, and brings the page back with its success', async () => {
-    const { page, errors } = await atStationOne('Ana');
-    await holdRequest('unlock');
-    await openScanner(page);
-    await typeCode(page, 'RDL00006');
-    await waitingScreen(page).waitFor();
-    await heldAnswers(['unlock']);
-    await backControl(page).click();
-    await waitForPath(page, '/');
-    await busyUnlockButton(page).waitFor();
+    const { page, errors } = await openAtStationOne(journey.browser, 'Ana');
+    await leaveDuringAttempt(page, 'RDL00006');
     await screenshot(page, 'action-layer-busy');
 
     await releaseHolds();
@@ -92,15 +67,8 @@ describe('an attempt the member leaves', () => {
   });
 
   it('leaves a refusal on the map where it came, shows it when the page opens again, and clears it on leaving', async () => {
-    const { page, errors } = await atStationOne('Dani');
-    await holdRequest('unlock');
-    await openScanner(page);
-    await typeCode(page, 'RDL00006');
-    await waitingScreen(page).waitFor();
-    await heldAnswers(['unlock']);
-    await backControl(page).click();
-    await waitForPath(page, '/');
-    await busyUnlockButton(page).waitFor();
+    const { page, errors } = await openAtStationOne(journey.browser, 'Dani');
+    await leaveDuringAttempt(page, 'RDL00006');
 
     const refused = page.waitForResponse((answer) => answer.url().includes('/member/unlock-bike'));
     await releaseHolds();
@@ -144,7 +112,7 @@ describe('the server and the dock answering at the same moment', () => {
       outcome: 'error',
     },
   ])('shows one outcome when $name', async ({ serverFault, dock, outcome }) => {
-    const { page, errors } = await atStationOne('Ana');
+    const { page, errors } = await openAtStationOne(journey.browser, 'Ana');
     const [bike] = await bikesAt('1');
     await holdRequest('unlock');
     if (serverFault) await setFault('unlock', serverFault);
@@ -187,7 +155,7 @@ describe('the server and the dock answering at the same moment', () => {
 describe('Bluetooth before the scanner', () => {
   it('opens no scanner while Bluetooth stays off, and opens it once the member switches it on', async () => {
     await setPhoneBluetooth('off', false);
-    const { page, errors } = await atStationOne('Ana');
+    const { page, errors } = await openAtStationOne(journey.browser, 'Ana');
     await unlockButton(page).click();
     const title = text('tessaro.map.errorBluetooth');
     expect(await readDialog(page)).toEqual({ title, message: null });
@@ -217,7 +185,7 @@ async function tabTo(page: Page, name: string, most = 60): Promise<void> {
 
 describe('with the keyboard alone', () => {
   it('takes a bike from the unlock button on the map to the success screen and back', async () => {
-    const { page, errors } = await atStationOne('Ana');
+    const { page, errors } = await openAtStationOne(journey.browser, 'Ana');
     await centreOnMe(page);
     await selectStation(page, '1');
     await page.locator('body').focus();

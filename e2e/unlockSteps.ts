@@ -1,7 +1,14 @@
-import type { Locator, Page } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { DemoMember } from '../sandbox/demoMembers';
-import { text, waitForPath, type Locale } from './appSteps';
+import { demoMember, logIn, text, waitForPath, type Locale } from './appSteps';
+import { openApp } from './browser';
+import { fakeCameraArgs, writeQrClip } from './fakeCamera';
+import { journeyFile } from './journey';
 import { eventually, infoBar, markerButton, waitForInfoBarAtRest } from './mapSteps';
 import { memberCall, sandboxCall } from './sandbox';
 
@@ -10,6 +17,37 @@ import { memberCall, sandboxCall } from './sandbox';
 
 export const scannerText = (key: string, locale: Locale = 'ca') =>
   text(`tessaro.qrScannerPage.${key}`, locale);
+
+/**
+ * The hooks of a journey file whose browser's fake camera films the QR code of a text over and
+ * over, or a blank page (null): then every code is typed.
+ */
+export function cameraJourneyFile(code: string | null): { readonly browser: Browser } {
+  let folder = '';
+  const journey = journeyFile(() => {
+    folder = mkdtempSync(join(tmpdir(), 'rodalo-camera-'));
+    const clip = join(folder, 'clip.y4m');
+    writeQrClip(clip, code ?? [{ code: null, frames: 10 }]);
+    return fakeCameraArgs(clip);
+  });
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+  return journey;
+}
+
+/**
+ * The app on Playwright's clock with the camera allowed, its phone at station 1 (whose dock it
+ * hears), a demo member logged in.
+ */
+export async function openAtStationOne(browser: Browser, firstname: string, locale: Locale = 'ca') {
+  const opened = await openApp(browser, {
+    geolocation: await stationCoordinate('1'),
+    permissions: ['camera'],
+    locale: locale === 'es' ? 'es-ES' : 'ca-ES',
+    clock: true,
+  });
+  await logIn(opened.page, demoMember(firstname), locale);
+  return opened;
+}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
