@@ -60,6 +60,16 @@ export async function menuSettled(page: Page): Promise<void> {
   }, name);
 }
 
+/** Waits until the side menu has slid all the way out (hidden from the start of its slide). */
+export async function menuGone(page: Page): Promise<void> {
+  const name = text('tessaro.name');
+  await sideMenu(page).waitFor({ state: 'hidden' });
+  await page.waitForFunction((label) => {
+    const menu = document.querySelector(`nav[aria-label="${label}"]`);
+    return menu === null || menu.getBoundingClientRect().right < 0.5;
+  }, name);
+}
+
 /** The in-app dialog on top (alerts, choices), found by its title. */
 export function dialog(page: Page, title?: string): Locator {
   return page.getByRole('alertdialog', title === undefined ? {} : { name: title, exact: true });

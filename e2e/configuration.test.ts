@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { dialog, openMenu, sideMenu, text, type Locale } from './appSteps';
+import { dialog, menuGone, openMenu, text, type Locale } from './appSteps';
 import { openApp, screenshot, screenViewAnswered } from './browser';
 import { journeyFile } from './journey';
 import { screenViewsReceived } from './sandbox';
@@ -20,7 +20,7 @@ async function openConfiguration(page: Page): Promise<void> {
   await page
     .getByRole('heading', { name: text('tessaro.menuItemsHeader.config'), exact: true })
     .waitFor();
-  await sideMenu(page).waitFor({ state: 'hidden' });
+  await menuGone(page);
 }
 
 /** The name of the element that has the keyboard's focus. */
@@ -212,7 +212,7 @@ describe('configuration page', () => {
     ]);
     await screenshot(page, 'configuration-es-menu');
     await page.keyboard.press('Escape');
-    await sideMenu(page).waitFor({ state: 'hidden' });
+    await menuGone(page);
 
     // The language already chosen: nothing changes.
     await row(page, configuration('language.title', 'es')).click();

@@ -7,6 +7,7 @@ import {
   openMenu,
   pressDialogButton,
   readDialog,
+  menuGone,
   sideMenu,
   text,
   waitForPath,
@@ -40,7 +41,7 @@ describe('side menu', () => {
     ]);
     await screenshot(page, 'menu-logged-out');
     await page.keyboard.press('Escape');
-    await sideMenu(page).waitFor({ state: 'hidden' });
+    await menuGone(page);
 
     const ana = demoMember('Ana');
     await logIn(page, ana);
@@ -48,7 +49,7 @@ describe('side menu', () => {
     await item(page, 'openTrips').click();
     const box = page.getByRole('dialog', { name: text('tessaro.menuItems.openTrips') });
     await box.waitFor();
-    await sideMenu(page).waitFor({ state: 'hidden' });
+    await menuGone(page);
     expect(await box.getByText(text('tessaro.menu.startStation')).count()).toBe(1);
     expect(await box.getByText(text('tessaro.menu.finishStation')).count()).toBe(1);
     const { tripCount, trips } = (await memberCall(
@@ -75,7 +76,7 @@ describe('side menu', () => {
       title: '',
       message: text('tessaro.menu.hasOpenTrip'),
     });
-    await sideMenu(page).waitFor({ state: 'hidden' });
+    await menuGone(page);
     await screenshot(page, 'menu-open-trip');
     await page.getByTestId('dialog-beside').click({ position: { x: 10, y: 10 } });
     await dialog(page).waitFor({ state: 'detached' });
@@ -100,7 +101,7 @@ describe('side menu', () => {
     expect(await readDialog(page)).toEqual({ title: loggedOut, message: null });
     await pressDialogButton(page, loggedOut, text('tessaro.loginScreen.ok'));
     await waitForPath(page, '/');
-    await sideMenu(page).waitFor({ state: 'hidden' });
+    await menuGone(page);
     const menu = await openMenu(page);
     await menu
       .getByRole('button', { name: text('tessaro.menuItems.login'), exact: true })

@@ -5,6 +5,7 @@ import {
   menuButton,
   menuSettled,
   openMenu,
+  menuGone,
   sideMenu,
   text,
   waitForPath,
@@ -48,7 +49,7 @@ describe('navigation', () => {
     await page
       .getByRole('button', { name: text('tessaro.homePage.title'), exact: true })
       .click({ position: { x: width - 20, y: height / 2 } });
-    await sideMenu(page).waitFor({ state: 'hidden' });
+    await menuGone(page);
     expect(await expanded(page)).toBe('false');
     expect(errors).toEqual([]);
   });
@@ -60,7 +61,7 @@ describe('navigation', () => {
     await sideMenu(page)
       .getByRole('button', { name: text('tessaro.menuItems.mapRoute'), exact: true })
       .click();
-    await sideMenu(page).waitFor({ state: 'hidden' });
+    await menuGone(page);
     expect(new URL(page.url()).pathname).toBe('/');
     expect(await page.evaluate(() => window.history.length)).toBe(entries);
 
@@ -72,7 +73,7 @@ describe('navigation', () => {
     await page.clock.runFor(849);
     expect(await sideMenu(page).isVisible()).toBe(true);
     await page.clock.runFor(1);
-    await sideMenu(page).waitFor({ state: 'hidden' });
+    await menuGone(page);
     await page.clock.resume();
     await page.getByRole('heading', { name: stationsTitle(), exact: true }).waitFor();
     expect(errors).toEqual([]);
@@ -117,7 +118,7 @@ describe('navigation', () => {
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
     expect(await focused()).toBe(text('tessaro.menuItems.login'));
     await page.keyboard.press('Escape');
-    await sideMenu(page).waitFor({ state: 'hidden' });
+    await menuGone(page);
     expect(await focused()).toBe(text('tessaro.name'));
 
     await page.keyboard.press('Enter');
@@ -128,7 +129,7 @@ describe('navigation', () => {
     }
     await page.keyboard.press('Enter');
     await waitForPath(page, '/stations');
-    await sideMenu(page).waitFor({ state: 'hidden' });
+    await menuGone(page);
     expect(errors).toEqual([]);
   });
 });
