@@ -25,6 +25,15 @@ afterAll(() => rmSync(clipFolder, { recursive: true, force: true }));
 const codesRead = (page: Page) =>
   page.getByRole('list', { name: 'Codes read' }).getByRole('listitem');
 
+/** The scripts the page has fetched: the first load's, and the decoder's once a camera opens. */
+const scriptsFetched = (page: Page) =>
+  page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script').length,
+  );
+
 /** Waits until the camera's picture has played on for `seconds` more. */
 async function filmFor(page: Page, seconds: number): Promise<void> {
   const video = page.locator('video');
@@ -48,6 +57,7 @@ describe('QR camera in the browser', () => {
     await page.getByRole('status', { name: 'Camera access' }).getByText('granted').waitFor();
     await codesRead(page).first().waitFor();
     expect(await codesRead(page).allTextContents()).toEqual([CODE]);
+    expect(await scriptsFetched(page)).toBe(2);
 
     // The code stays in view for two more seconds of film, read again and again by the
     // reader, and still reaches the page once.
@@ -68,6 +78,8 @@ describe('QR camera in the browser', () => {
     const { page, errors } = await openApp(journey.browser, { build: 'cameraHarness' });
     await page.getByRole('status', { name: 'Camera access' }).getByText('denied').waitFor();
     expect(await page.locator('video').count()).toBe(0);
+    // No camera view, no decoder.
+    expect(await scriptsFetched(page)).toBe(1);
     await screenshot(page, 'camera-harness-refused');
     expect(errors).toEqual([]);
   });

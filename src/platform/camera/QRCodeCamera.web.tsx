@@ -1,4 +1,4 @@
-import { BrowserQRCodeReader, type IScannerControls } from '@zxing/browser';
+import type { IScannerControls } from '@zxing/browser';
 import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,6 +10,10 @@ export type { QRCodeCameraProps } from './cameraTypes';
 
 // Often enough to read a code as soon as it is steady in view, seldom enough to spare the CPU.
 const READER_OPTIONS = { delayBetweenScanAttempts: 150, delayBetweenScanSuccess: 150 };
+
+// The decoder is half a megabyte that only the scanner page needs: the browser fetches it when a
+// camera view first opens, not with the app.
+const loadDecoder = () => import('@zxing/browser');
 
 function stopTracks(stream: MediaStream): void {
   stream.getTracks().forEach((track) => track.stop());
@@ -23,7 +27,8 @@ function switchTorch(controls: IScannerControls, on: boolean): void {
 /**
  * The browser's camera view: the back camera through getUserMedia, read by @zxing/browser on
  * this page (expo-camera's web reader would fetch its decoder from a public server). When the
- * camera cannot be opened the view stays dark; the screen offers another way in.
+ * camera cannot be opened, or the decoder not fetched, the view stays dark; the screen offers
+ * another way in.
  */
 export function QRCodeCamera({
   torch,
@@ -42,7 +47,6 @@ export function QRCodeCamera({
     if (!element || !navigator.mediaDevices?.getUserMedia) return undefined;
     let closed = false;
     let stream: MediaStream | null = null;
-    const reader = new BrowserQRCodeReader(undefined, READER_OPTIONS);
     const onDecoded = (text: string) => {
       try {
         offer(text);
@@ -53,11 +57,15 @@ export function QRCodeCamera({
         });
       }
     };
-    navigator.mediaDevices
-      .getUserMedia(BACK_CAMERA)
-      .then(async (opened) => {
-        stream = opened;
+    // Kept as soon as it opens, so that it is closed again whatever fails after.
+    const opening = navigator.mediaDevices.getUserMedia(BACK_CAMERA).then((opened) => {
+      stream = opened;
+      return opened;
+    });
+    Promise.all([opening, loadDecoder()])
+      .then(async ([opened, { BrowserQRCodeReader }]) => {
         if (closed) return;
+        const reader = new BrowserQRCodeReader(undefined, READER_OPTIONS);
         const started = await reader.decodeFromStream(opened, element, (result) => {
           if (result) onDecoded(result.getText());
         });
