@@ -2,56 +2,29 @@
  * The home map in the browser build, in headless Chromium against the sandbox: the time from
  * navigation to the first drawn station markers, for the demo network (300 stations) and for
  * 2,000 stations, against the same measure (navigation to its first content) of an empty Expo web
- * app built in the same run; and, over 2,000 stations, the time from each camera stop of a pan to
+ * app built in the same run (goal: at most twice as long); and, over 2,000 stations, the time from each camera stop of a pan to
  * the markers drawn for it (the visible-region filter, the markers' renders and the map's update),
  * which must stay under one frame.
  */
-import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { startSandbox, type Sandbox } from '../sandbox/server';
 import { CAMERA_STOPPED_MARK, MARKERS_AFTER_CAMERA_STOP } from '../src/platform/map/userTimings';
 import { launchBrowser } from '../scripts/chromium';
-import { exportBundle } from '../scripts/exportBundle';
 import { serveStatic } from '../scripts/serveStatic';
-import { cityCentre, cityNetwork } from './cityNetwork';
+import { cityNetwork } from './cityNetwork';
 import { median } from './measure';
+import { PHONE, phoneContext } from './phoneContext';
 import { check, figure, ratio } from './report';
-import { FEED_PATHS, feedFiles } from './syntheticNetwork';
+import { startSandboxFront, type SandboxFront } from './sandboxFront';
+import type { NetworkFeed } from './syntheticNetwork';
+import { appWebBuild, EMPTY_CONTENT, emptyWebBuild, FIRST_MARKER } from './webBuilds';
 
-const ROOT = join(__dirname, '..');
-const APP_BUILD = join(ROOT, 'dist', 'bench-web');
-const EMPTY_SOURCE = join(__dirname, 'emptyExpoApp');
-const EMPTY_COPY = join(ROOT, 'dist', 'bench-empty-app');
-const EMPTY_BUILD = join(ROOT, 'dist', 'bench-empty-web');
-/** The sandbox address baked into the build; the browser's requests for it go to the bench's own. */
-const BAKED_PORT = 4099;
+const LARGE = cityNetwork(2000);
 const LOADS = 7;
 const PANS = 24;
 const FRAME_MS = 16;
-
-const PHONE = { width: 390, height: 844 };
-
-const FIRST_MARKER = '[data-testid="map"] .leaflet-marker-pane .rodalo-marker';
-const EMPTY_CONTENT = '[data-testid="empty-app"]';
-
-/** The empty app: the bench's own small project, built from a copy beside the app's builds. */
-function buildEmptyApp(): void {
-  rmSync(EMPTY_COPY, { recursive: true, force: true });
-  mkdirSync(EMPTY_COPY, { recursive: true });
-  cpSync(EMPTY_SOURCE, EMPTY_COPY, { recursive: true });
-  symlinkSync(join(ROOT, 'node_modules'), join(EMPTY_COPY, 'node_modules'), 'dir');
-  const previous = process.cwd();
-  process.chdir(EMPTY_COPY);
-  try {
-    exportBundle('web', EMPTY_BUILD);
-  } finally {
-    process.chdir(previous);
-  }
-  if (!existsSync(join(EMPTY_BUILD, 'index.html'))) throw new Error('the empty app did not build');
-}
+/** The app's first markers may take at most twice as long as an empty Expo app's first content. */
+const START_GOAL = 2;
 
 /** Time from navigation start to the first element matching `selector`, in the page's clock. */
 const FIRST_SEEN_SCRIPT = (selector: string) => `
@@ -65,38 +38,12 @@ const FIRST_SEEN_SCRIPT = (selector: string) => `
   })();
 `;
 
-type Feed = 'demo' | 'large' | 'none';
-
 async function openPage(
   browser: Browser,
   url: string,
   selector: string,
-  sandbox: Sandbox,
-  feed: Feed,
 ): Promise<{ page: Page; firstSeen: number; scriptRun: number; close: () => Promise<void> }> {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    locale: 'ca-ES',
-    permissions: ['geolocation'],
-    geolocation: cityCentre(),
-  });
-  const baked = `http://127.0.0.1:${BAKED_PORT}`;
-  await context.route(new RegExp(`^${baked.replace(/[.:/]/g, '\\$&')}/`), (route) =>
-    route.continue({ url: `${sandbox.url}${route.request().url().slice(baked.length)}` }),
-  );
-  if (feed === 'large') {
-    // Registered last, so they answer first: the feed of 2,000 stations from memory.
-    const files = feedFiles(cityNetwork(2000));
-    const bodies: [string, Buffer][] = [
-      [FEED_PATHS.information, files[FEED_PATHS.information]!],
-      [FEED_PATHS.status, files[FEED_PATHS.status]!],
-    ];
-    for (const [path, body] of bodies) {
-      await context.route(`**${path}*`, (route) =>
-        route.fulfill({ status: 200, contentType: 'application/json', body }),
-      );
-    }
-  }
+  const context = await phoneContext(browser);
   await context.addInitScript(FIRST_SEEN_SCRIPT(selector));
   const page = await context.newPage();
   await page.goto(url);
@@ -113,7 +60,8 @@ async function openPage(
 interface Subject {
   url: string;
   selector: string;
-  feed: Feed;
+  /** The network the sandbox front serves, or its sandbox's own. */
+  network: NetworkFeed | null;
 }
 
 /**
@@ -122,13 +70,14 @@ interface Subject {
  */
 async function firstDrawn(
   browser: Browser,
-  sandbox: Sandbox,
+  front: SandboxFront,
   subjects: readonly Subject[],
 ): Promise<{ first: number; scriptRun: number }[]> {
   const times = subjects.map(() => ({ first: [] as number[], scriptRun: [] as number[] }));
   for (let load = -1; load < LOADS; load += 1) {
-    for (const [index, { url, selector, feed }] of subjects.entries()) {
-      const opened = await openPage(browser, url, selector, sandbox, feed);
+    for (const [index, { url, selector, network }] of subjects.entries()) {
+      front.serveNetwork(network);
+      const opened = await openPage(browser, url, selector);
       await opened.close();
       if (load < 0) continue;
       times[index]!.first.push(opened.firstSeen);
@@ -139,14 +88,6 @@ async function firstDrawn(
     first: median(first),
     scriptRun: median(scriptRun),
   }));
-}
-
-/** The bytes of a web build's scripts. */
-function scriptBytes(build: string): number {
-  const folder = join(build, '_expo', 'static', 'js', 'web');
-  return readdirSync(folder)
-    .filter((name) => name.endsWith('.js'))
-    .reduce((sum, name) => sum + statSync(join(folder, name)).size, 0);
 }
 
 /** Pans across the 2,000 stations and gives, for each camera stop, the time to its markers. */
@@ -191,39 +132,36 @@ function percentile(values: readonly number[], share: number): number {
 }
 
 export async function run(): Promise<void> {
-  exportBundle('web', APP_BUILD, { RODALO_SANDBOX_PORT: String(BAKED_PORT) });
-  buildEmptyApp();
-  // The keys the app was built with are the defaults, which the sandbox checks.
-  const sandbox = await startSandbox({ port: 0, env: {} });
-  const app = await serveStatic(APP_BUILD, 0);
-  const empty = await serveStatic(EMPTY_BUILD, 0);
+  const appBuild = appWebBuild();
+  const emptyBuild = emptyWebBuild();
+  const front = await startSandboxFront();
+  const app = await serveStatic(appBuild, 0);
+  const empty = await serveStatic(emptyBuild, 0);
   const browser = await launchBrowser();
   try {
-    const [emptyApp, demoNetwork, largeNetwork] = await firstDrawn(browser, sandbox, [
-      { url: empty.url, selector: EMPTY_CONTENT, feed: 'none' },
-      { url: app.url, selector: FIRST_MARKER, feed: 'demo' },
-      { url: app.url, selector: FIRST_MARKER, feed: 'large' },
+    const [emptyApp, demoNetwork, largeNetwork] = await firstDrawn(browser, front, [
+      { url: empty.url, selector: EMPTY_CONTENT, network: null },
+      { url: app.url, selector: FIRST_MARKER, network: null },
+      { url: app.url, selector: FIRST_MARKER, network: LARGE },
     ]);
     const floor = emptyApp!.first;
     const demo = demoNetwork!.first;
     const large = largeNetwork!.first;
-    // The app runs all its screens' code before its first drawing: its start may take as much
-    // longer than the empty app's as its scripts are larger, and the stations and the map must
-    // fit within that.
-    const codeRatio = scriptBytes(APP_BUILD) / scriptBytes(EMPTY_BUILD);
-    const goal = `≤ ${ratio(codeRatio)} (the scripts' size ratio)`;
+    const goal = `≤ ${ratio(START_GOAL)}`;
     figure(
       'first drawn markers / first content of an empty Expo web app, demo network (300 stations)',
       ratio(demo / floor),
       goal,
-      demo / floor <= codeRatio,
-      `markers ${demo.toFixed(0)} ms, empty app ${floor.toFixed(0)} ms from navigation, the app's script run at ${demoNetwork!.scriptRun.toFixed(0)} ms (medians of ${LOADS} loads in turn)`,
+      demo / floor <= START_GOAL,
+      `markers ${demo.toFixed(0)} ms, empty app ${floor.toFixed(0)} ms from navigation; ` +
+        `the scripts of the first load have run at ${demoNetwork!.scriptRun.toFixed(0)} ms, ` +
+        `the empty app's at ${emptyApp!.scriptRun.toFixed(0)} ms (medians of ${LOADS} loads in turn)`,
     );
     figure(
       'first drawn markers / first content of an empty Expo web app, 2,000 stations',
       ratio(large / floor),
       goal,
-      large / floor <= codeRatio,
+      large / floor <= START_GOAL,
       `markers ${large.toFixed(0)} ms`,
     );
     figure(
@@ -233,7 +171,8 @@ export async function run(): Promise<void> {
       large / demo <= 1.25,
     );
 
-    const { page, close } = await openPage(browser, app.url, FIRST_MARKER, sandbox, 'large');
+    front.serveNetwork(LARGE);
+    const { page, close } = await openPage(browser, app.url, FIRST_MARKER);
     await page.waitForFunction(
       (mark) => performance.getEntriesByName(mark).length > 0,
       CAMERA_STOPPED_MARK,
@@ -262,6 +201,6 @@ export async function run(): Promise<void> {
     await browser.close();
     app.server.close();
     empty.server.close();
-    await sandbox.close();
+    await front.close();
   }
 }

@@ -9,6 +9,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { allVerdicts, WrongResult, wrongResult, type Verdict } from './report';
+import { nameBenchRun } from './webBuilds';
 
 /** In the bench's own process: runs it and hands its verdicts to the parent. */
 async function runOne(file: string): Promise<void> {
@@ -49,6 +50,8 @@ async function main() {
     .filter((name) => wanted.length === 0 || wanted.some((w) => name.includes(w)))
     .sort();
   const verdicts: Verdict[] = [];
+  // The benches of this run share its builds.
+  await nameBenchRun();
   for (const file of files) {
     console.log(`\n## ${file.replace(/\.bench\.ts$/, '')}`);
     verdicts.push(...(await inItsOwnProcess(file)));

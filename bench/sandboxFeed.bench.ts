@@ -144,6 +144,36 @@ async function load(url: string, stations: number): Promise<LoadResult> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Two loads of the same server as one: rate and busy share averaged, the worst of the rest. */
+function together(a: LoadResult, b: LoadResult): LoadResult {
+  return {
+    rate: (a.rate + b.rate) / 2,
+    serverBusy: (a.serverBusy + b.serverBusy) / 2,
+    generatorsBusy: Math.max(a.generatorsBusy, b.generatorsBusy),
+    failed: a.failed + b.failed,
+    wrong: a.wrong + b.wrong,
+    sampled: a.sampled + b.sampled,
+    contents: Math.max(a.contents, b.contents),
+    p50: Math.max(a.p50, b.p50),
+    p95: Math.max(a.p95, b.p95),
+  };
+}
+
+/**
+ * The baseline and the sandbox loaded in turn, baseline first and last, so that a busy moment
+ * of the machine (or its drift) weighs on both alike.
+ */
+async function inTurn(baselineUrl: string, sandboxUrl: string, stations: number) {
+  const firstBaseline = await load(baselineUrl, stations);
+  const firstSandbox = await load(sandboxUrl, stations);
+  const secondSandbox = await load(sandboxUrl, stations);
+  const secondBaseline = await load(baselineUrl, stations);
+  return {
+    baseline: together(firstBaseline, secondBaseline),
+    measured: together(firstSandbox, secondSandbox),
+  };
+}
+
 /** A member who takes a bike at one station and returns it at the next, turn by turn. */
 function changeTheWorld(world: World): () => number {
   const memberId = DEMO_MEMBERS[0]!.id;
@@ -179,8 +209,11 @@ export async function run(): Promise<void> {
   const stopChanging = changeTheWorld(sandbox.world);
   try {
     for (const file of files) {
-      const baseline = await load(bare.url + path(file), stations);
-      const measured = await load(sandbox.url + path(file), stations);
+      const { baseline, measured } = await inTurn(
+        bare.url + path(file),
+        sandbox.url + path(file),
+        stations,
+      );
       for (const [what, result] of [
         ['baseline', baseline],
         ['sandbox', measured],
@@ -197,17 +230,17 @@ export async function run(): Promise<void> {
         `server busy ${baseline.serverBusy.toFixed(2)}, generators at most ${baseline.generatorsBusy.toFixed(2)}`,
         'server ≥ 0.90, generators ≤ 0.80',
         serverLimited,
-        `${baseline.rate.toFixed(0)} answers/s of ${(bodies[path(file)]!.length / 1024).toFixed(0)} KiB, ` +
-          `${GENERATORS} generator processes × ${CONCURRENCY} connections`,
+        `${baseline.rate.toFixed(0)} requests/s of ${(bodies[path(file)]!.length / 1024).toFixed(0)} KiB, ` +
+          `${GENERATORS} generator processes × ${CONCURRENCY} connections, each server loaded twice in turn`,
       );
       const changing = file === 'station_status';
       const rate = measured.rate / baseline.rate;
       figure(
-        `sandbox ${file} / the same bytes from a bare server, world changing`,
+        `sandbox requests per second, ${file} / a bare server's for the same bytes, world changing`,
         ratio(rate),
         '≥ 0.50× (against a server-limited baseline)',
         rate >= 0.5 && serverLimited && (!changing || measured.contents > 1),
-        `${measured.rate.toFixed(0)} answers/s, server busy ${measured.serverBusy.toFixed(2)}, ` +
+        `${measured.rate.toFixed(0)} requests/s, server busy ${measured.serverBusy.toFixed(2)}, ` +
           `p50 ${measured.p50.toFixed(2)} ms, p95 ${measured.p95.toFixed(2)} ms; ` +
           `${measured.sampled} answers checked, ${measured.contents} different contents seen`,
       );

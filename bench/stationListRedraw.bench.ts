@@ -12,26 +12,14 @@ import type { StationListRowProps } from '../src/screens/stations/StationListRow
 import type { Station } from '../src/services/Station';
 import { check, figure } from './report';
 import { appScreensInNode } from './screensInNode';
-import { syntheticNetwork, withBikesTaken, type NetworkFeed } from './syntheticNetwork';
+import {
+  syntheticNetwork,
+  withBikesTaken,
+  withStationsKept,
+  type NetworkFeed,
+} from './syntheticNetwork';
 
 const STATIONS = 2000;
-
-/** A seeded network of `count` stations that the index keeps (none at the end of its life). */
-function networkOf(count: number): NetworkFeed {
-  const feed = syntheticNetwork(Math.ceil(count * 1.3));
-  const kept = new Set(
-    feed.status
-      .filter((record) => record.status !== 'END_OF_LIFE')
-      .slice(0, count)
-      .map((record) => record.station_id),
-  );
-  check('network', kept.size === count ? [] : [`only ${kept.size} stations`]);
-  return {
-    information: feed.information.filter((record) => kept.has(record.station_id)),
-    status: feed.status.filter((record) => kept.has(record.station_id)),
-    promoted: feed.promoted.filter((record) => kept.has(String(record.station_id))),
-  };
-}
 
 /** What the list's views hold on to in place of the page's elements: they listen to nothing. */
 const pageElement = () => ({ addEventListener() {}, removeEventListener() {} });
@@ -95,7 +83,7 @@ export async function run(): Promise<void> {
       onEndReached,
     });
 
-  const feed = networkOf(STATIONS);
+  const feed = withStationsKept(syntheticNetwork(Math.ceil(STATIONS * 1.3)), STATIONS);
   let rows = load(feed);
   let renderer: ReactTestRenderer | undefined;
   const noFavourites = new Set<string>();

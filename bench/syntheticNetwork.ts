@@ -128,6 +128,22 @@ export function syntheticNetwork(count: number, seed = SEED + count): NetworkFee
   return feed;
 }
 
+/** The first `count` stations of `feed` that the app keeps (none at the end of its life). */
+export function withStationsKept(feed: NetworkFeed, count: number): NetworkFeed {
+  const kept = new Set(
+    feed.status
+      .filter((record) => record.status !== 'END_OF_LIFE')
+      .slice(0, count)
+      .map((record) => record.station_id),
+  );
+  if (kept.size < count) throw new Error(`the feed keeps only ${kept.size} stations`);
+  return {
+    information: feed.information.filter((record) => kept.has(record.station_id)),
+    status: feed.status.filter((record) => kept.has(record.station_id)),
+    promoted: feed.promoted.filter((record) => kept.has(String(record.station_id))),
+  };
+}
+
 /** A status record after its station lent a bike: one fewer available, one more free dock. */
 function afterBikeTaken(record: StatusRecord): StatusRecord {
   const types = record.num_bikes_available_types;

@@ -4,15 +4,26 @@ import { spawnSync } from 'node:child_process';
  * Exports the app's JavaScript bundle for one platform. The deployment settings are baked in at
  * build time, hence the environment, and Metro's cache is cleared so that it cannot hand back a
  * bundle built with other settings. Expo's file listing is printed only when the export fails.
+ * With `sourceMaps`, each script's map is written beside it.
  */
 export function exportBundle(
   platform: 'web' | 'android',
   outputDir: string,
   env: Record<string, string> = {},
+  { sourceMaps = false }: { sourceMaps?: boolean } = {},
 ): void {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      outputDir,
+      '--clear',
+      ...(sourceMaps ? ['--source-maps', 'external'] : []),
+    ],
     {
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, CI: '1', ...env },

@@ -1,0 +1,84 @@
+/**
+ * What the browser benches' build talks to, on the port baked into it: a sandbox of the bench's,
+ * passed through, with the vendor's two feed files of a network of the bench's in place of the
+ * sandbox's own when one is set. A server of its own rather than the browser's request
+ * interception, which would hold up every request of the page (the app's own files included) for
+ * a turn through the bench's process, and so slow the app against the empty app it is measured
+ * against.
+ */
+import { createServer, request as forward, Agent, type IncomingHttpHeaders } from 'node:http';
+
+import { startSandbox, type Sandbox } from '../sandbox/server';
+import { FEED_PATHS, feedFiles, type FeedFiles, type NetworkFeed } from './syntheticNetwork';
+import { bakedSandboxPort } from './webBuilds';
+
+export interface SandboxFront {
+  sandbox: Sandbox;
+  /** Serves this network's feed files from now on; `null` serves the sandbox's own network. */
+  serveNetwork(network: NetworkFeed | null): void;
+  /** Closes the front and the sandbox. */
+  close(): Promise<void>;
+}
+
+const REPLACED = new Set<string>([FEED_PATHS.information, FEED_PATHS.status]);
+
+export async function startSandboxFront(): Promise<SandboxFront> {
+  // The keys the app was built with are the defaults, which the sandbox checks.
+  const sandbox = await startSandbox({ port: 0, env: {} });
+  const agent = new Agent({ keepAlive: true });
+  let files: FeedFiles | null = null;
+  const server = createServer((incoming, outgoing) => {
+    const path = new URL(incoming.url ?? '/', 'http://front').pathname;
+    const body = incoming.method === 'GET' && REPLACED.has(path) ? files?.[path] : undefined;
+    const headers: IncomingHttpHeaders = { ...incoming.headers, host: `127.0.0.1:${sandbox.port}` };
+    // The sandbox's own answer for the replaced files, whole, with its headers for the page.
+    if (body) delete headers['if-none-match'];
+    const upstream = forward(
+      {
+        host: '127.0.0.1',
+        port: sandbox.port,
+        method: incoming.method,
+        path: incoming.url,
+        headers,
+        agent,
+      },
+      (answer) => {
+        if (!body) {
+          outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(outgoing);
+          return;
+        }
+        answer.resume();
+        const { etag: _etag, 'content-length': _length, ...kept } = answer.headers;
+        outgoing.writeHead(answer.statusCode ?? 502, { ...kept, 'content-length': body.length });
+        outgoing.end(body);
+      },
+    );
+    upstream.on('error', () => outgoing.destroy());
+    incoming.pipe(upstream);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(bakedSandboxPort(), '127.0.0.1', resolve);
+  });
+  const served = new WeakMap<NetworkFeed, FeedFiles>();
+  return {
+    sandbox,
+    serveNetwork(network) {
+      if (!network) {
+        files = null;
+        return;
+      }
+      files = served.get(network) ?? feedFiles(network);
+      served.set(network, files);
+    },
+    async close() {
+      await new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        agent.destroy();
+        server.close(() => resolve());
+      });
+      await sandbox.close();
+    },
+  };
+}
