@@ -180,7 +180,8 @@ export async function run(): Promise<void> {
     const { times, markers } = await panTimes(page);
     await close();
     check('pans across 2,000 stations', [
-      ...(markers.some((shown) => shown < 20) ? [`as few as ${Math.min(...markers)} markers`] : []),
+      // A view over the network shows some 20 to 35 markers, one that has left it hardly any.
+      ...(markers.some((shown) => shown < 10) ? [`as few as ${Math.min(...markers)} markers`] : []),
     ]);
     const typical = median(times);
     const high = percentile(times, 0.95);
