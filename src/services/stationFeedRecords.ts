@@ -71,16 +71,31 @@ export function readFiniteNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-/** What a station_information record says of a station; nothing when it names no place. */
+/**
+ * What a station_information record says of a station; nothing when it names no place. Every
+ * record has the same fields (`altitude` is there, undefined, when the feed gives none), so
+ * that the merge reads one shape only.
+ */
 export interface StationInformation {
   id: string;
   shortAddress: string;
   coordinate: { latitude: number; longitude: number };
-  altitude?: number;
+  altitude: number | undefined;
 }
 
-const text = (value: unknown) =>
-  typeof value === 'string' && value.trim() !== '' ? value : undefined;
+/** Whether a UTF-16 code unit is a blank, as `String.prototype.trim` counts them. */
+function isBlank(code: number): boolean {
+  if (code <= 32) return code === 32 || (code >= 9 && code <= 13);
+  if (code < 160) return false;
+  return /\s/.test(String.fromCharCode(code));
+}
+
+/** A text with something other than blanks in it; trimmed only when it starts and ends blank. */
+function text(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value.length === 0) return undefined;
+  if (!isBlank(value.charCodeAt(0)) || !isBlank(value.charCodeAt(value.length - 1))) return value;
+  return value.trim() !== '' ? value : undefined;
+}
 
 /**
  * The station of an information record: its id and where it is are needed; its title is the
@@ -93,14 +108,12 @@ export function readStationInformation(item: unknown): StationInformation | unde
   const latitude = readLatitude(record.lat);
   const longitude = readLongitude(record.lon);
   if (id === undefined || latitude === undefined || longitude === undefined) return undefined;
-  const station: StationInformation = {
+  return {
     id,
     shortAddress: text(record.address) ?? text(record.name) ?? '',
     coordinate: { latitude, longitude },
+    altitude: readNumber(record.altitude),
   };
-  const altitude = readNumber(record.altitude);
-  if (altitude !== undefined) station.altitude = altitude;
-  return station;
 }
 
 function readOperationStatusText(value: string): StationOperationStatus {
