@@ -91,3 +91,20 @@ describe('a reservation whose re-read fails', () => {
     expect(again.store.getState().appReducer.reservation).toBeNull();
   });
 });
+
+describe('the remote settings at start-up', () => {
+  const settingsRequests = () => bed.running.requestsTo('/tessaro-mobile/config.json');
+
+  it('are fetched once by the first run, applied, and again by a run 30 s later', async () => {
+    bed.running.sandbox.control.setScenario('ble-first');
+    await firstRun(bed.t.store);
+    expect(settingsRequests()).toHaveLength(1);
+    expect(bed.t.store.getState().tessaroReducer.unlockOrder).toBe('UNLOCK_ORDER_BLE_FIRST');
+    expect(bed.t.store.getState().appReducer.dataIsFetching).toBe(false);
+
+    minutesPass(0.5);
+    await heartbeatTask(bed.t.store.dispatch)(TaskRunner.getInstance(), false);
+    await backgroundFlowsSettled();
+    expect(settingsRequests()).toHaveLength(2);
+  });
+});

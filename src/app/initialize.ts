@@ -13,6 +13,7 @@ import type { ConfigTree } from '../services/configTree';
 import { KAVRNetworking } from '../services/KAVRNetworking';
 import { resetPlaceSearch } from '../services/placeSearch';
 import { StationStore } from '../services/StationStore';
+import { resetRemoteSettingsFetch } from '../state/flows/data';
 import type { PersistenceStorages } from '../state/persistence';
 import { sliceReducers, type SliceTable } from '../state/sliceTable';
 import { createStoreConfigs, type AppStore } from '../state/store';
@@ -76,6 +77,7 @@ export function initialize(options: StartOptions = {}): StartedApp {
   // Started now, so that its state has settled by the first unlock.
   void startBluetoothReadiness();
   resetPlaceSearch();
+  resetRemoteSettingsFetch();
   setUnlockFlowDependencies(null);
   void startAnalytics();
 

@@ -79,6 +79,24 @@ function applyRemoteSettings(dispatch: AppDispatch, settings: RemoteSettings): v
   dispatch(SET_RESERVATION_CONFIG(settings.enableReservations.enabled ?? true));
 }
 
+// The fetch of the remote settings under way, if any. The heartbeat asks for the settings
+// twice in one run (through FETCH_DATA and on its own), and at start-up neither finds them
+// fresh: the later call waits for the fetch under way instead of sending a second request.
+let remoteSettingsUnderWay: Promise<void> | undefined;
+
+/** Forgets a fetch under way, for a new start of the app. */
+export function resetRemoteSettingsFetch(): void {
+  remoteSettingsUnderWay = undefined;
+}
+
+async function fetchAndApplyRemoteSettings(dispatch: AppDispatch): Promise<void> {
+  try {
+    applyRemoteSettings(dispatch, await getS3Config());
+  } catch {
+    // The settings already applied stay; the others keep their previous values.
+  }
+}
+
 /** The remote settings into the state, unless the side menu is open or they are fresh enough. */
 export const FETCH_REMOTE_SETTINGS =
   (
@@ -90,10 +108,16 @@ export const FETCH_REMOTE_SETTINGS =
     if (state.menuReducer.menuOpen) return;
     const last = state.appReducer.dataLastFetched;
     if (typeof last === 'number' && Date.now() - last <= maxAgeSeconds * 1000) return;
-    try {
-      applyRemoteSettings(dispatch, await getS3Config());
-    } catch {
-      // The settings already applied stay; the others keep their previous values.
+    if (remoteSettingsUnderWay) {
+      await remoteSettingsUnderWay;
+    } else {
+      const fetching = fetchAndApplyRemoteSettings(dispatch);
+      remoteSettingsUnderWay = fetching;
+      try {
+        await fetching;
+      } finally {
+        if (remoteSettingsUnderWay === fetching) remoteSettingsUnderWay = undefined;
+      }
     }
     if (clearFetchingFlag) dispatch(SET_DATA_FETCHING(false));
   };
