@@ -141,9 +141,10 @@ function parseBody(raw: string, contentType: string | undefined): unknown | Erro
   }
 }
 
+// A request held on a fault's delay must not keep the process alive once the server is closed.
 const sleep = (ms: number) =>
   new Promise<void>((resolve) => {
-    setTimeout(resolve, ms);
+    setTimeout(resolve, ms).unref?.();
   });
 
 /** Starts the sandbox on 127.0.0.1: every outside service of the app, the docks and the control API. */

@@ -31,6 +31,7 @@ import {
   type NearbyStations,
   type NearbyStationsOptions,
 } from './nearbyStations';
+import { CUSTOMER_API_TIMEOUT_MS } from './serviceTimeouts';
 import { TransportFailure } from './TransportFailure';
 
 export * from './customerApiAnswers';
@@ -47,12 +48,7 @@ export interface SessionHandlers {
 
 type Answer<T = unknown> = AxiosResponse<T>;
 
-/**
- * How long a request waits for its answer, in milliseconds: a server that hangs must not keep
- * a login, a refresh or a reservation waiting for ever. As long as the server unlock's own
- * limit, so that the unlock still decides by its own rule.
- */
-export const CUSTOMER_API_TIMEOUT_MS = 30000;
+export { CUSTOMER_API_TIMEOUT_MS };
 
 const PROFILE = '/customer/v3.0/profile';
 

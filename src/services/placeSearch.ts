@@ -4,6 +4,7 @@ import { AppSettings } from './AppSettings';
 import { distanceTo, type Coordinate } from './coordinate';
 import { createApiClient } from './createApiClient';
 import { readFirstResult, type Place } from './placeRecord';
+import { PLACE_SEARCH_TIMEOUT_MS } from './serviceTimeouts';
 
 export type { Place } from './placeRecord';
 
@@ -15,6 +16,7 @@ let geocoding: AxiosInstance | undefined;
 function geocodingClient(): AxiosInstance {
   geocoding ??= createApiClient('GOOGLE_MAP', {
     params: (entry) => ({ key: entry.key }),
+    timeout: PLACE_SEARCH_TIMEOUT_MS,
   });
   return geocoding;
 }

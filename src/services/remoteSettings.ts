@@ -3,6 +3,7 @@ import axios, { type AxiosResponse } from 'axios';
 import { AppSettings } from './AppSettings';
 import type { BluetoothGeofencing, Geofencing, GpsGeofencing } from './geofencing';
 import { isRecord } from './isRecord';
+import { REMOTE_FILE_TIMEOUT_MS } from './serviceTimeouts';
 
 export const UNLOCK_ORDER_BLE_FIRST = 'UNLOCK_ORDER_BLE_FIRST';
 export const UNLOCK_ORDER_SBE_FIRST = 'UNLOCK_ORDER_SBE_FIRST';
@@ -24,8 +25,7 @@ export interface RemoteSettings {
   geofencing: Geofencing;
 }
 
-/** How long the fetch of a remote file waits for its answer, in milliseconds. */
-export const REMOTE_FILE_TIMEOUT_MS = 10000;
+export { REMOTE_FILE_TIMEOUT_MS };
 
 export interface AccessOptions {
   /** Adds `time`, so that no cache on the way answers with an old copy. */

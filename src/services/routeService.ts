@@ -1,5 +1,6 @@
 import type { Coordinate } from './coordinate';
 import { createApiClient } from './createApiClient';
+import { ROUTE_RETRIES, ROUTE_TIMEOUT_MS } from './serviceTimeouts';
 import { buildRouteRecord, UNAVAILABLE_ROUTE, type RouteRecord } from './routeRecord';
 
 export type { RouteLeg, RouteRecord } from './routeRecord';
@@ -28,7 +29,10 @@ export async function getRoute(
   const requestNumber = lastRequestNumber;
   const overtaken = () => lastRequestNumber > requestNumber;
   try {
-    const client = createApiClient('ROUTING', { retries: 3, timeout: 0 });
+    const client = createApiClient('ROUTING', {
+      retries: ROUTE_RETRIES,
+      timeout: ROUTE_TIMEOUT_MS,
+    });
     const answer = await client.get('', {
       params: {
         tipusvehicle: bikeType,

@@ -2,6 +2,12 @@ import type { AxiosInstance } from 'axios';
 
 import { createApiClient } from './createApiClient';
 import { getPromotedStations } from './promotedStations';
+import {
+  FEED_RETRIES,
+  FEED_TIMEOUT_MS,
+  PROMOTED_STATIONS_RETRIES,
+  PROMOTED_STATIONS_TIMEOUT_MS,
+} from './serviceTimeouts';
 import type { StationSignature } from './Station';
 import { asRecord, readStationId, readStationInformation } from './stationFeedRecords';
 import { StationStore } from './StationStore';
@@ -13,9 +19,13 @@ export const STATIONS_INFORMATION_NO_DATA = 'GBFSNetworking - Stations informati
 export const STATIONS_STATUS_NO_DATA = 'GBFSNetworking - Stations status no data';
 export const NO_READABLE_STATION = 'GBFSNetworking - no station can be read';
 
-/** The vendor's GBFS feed: no key, three retries, no time-out. */
+/** The vendor's GBFS feed: no key, three retries, each try with its own time-out. */
 export function createFeedClient(): AxiosInstance {
-  return createApiClient('BACKEND', { path: FEED_PATH, retries: 3 });
+  return createApiClient('BACKEND', {
+    path: FEED_PATH,
+    retries: FEED_RETRIES,
+    timeout: FEED_TIMEOUT_MS,
+  });
 }
 
 /** The developer's promoted-station service: bearer key, one retry, 10 s time-out. */
@@ -26,8 +36,8 @@ export function createPromotedStationsClient(): AxiosInstance {
       Authorization: `Bearer ${entry.key}`,
       Accept: 'application/json',
     }),
-    retries: 1,
-    timeout: 10000,
+    retries: PROMOTED_STATIONS_RETRIES,
+    timeout: PROMOTED_STATIONS_TIMEOUT_MS,
   });
 }
 

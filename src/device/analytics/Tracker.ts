@@ -2,6 +2,7 @@ import axios from 'axios';
 import { Platform } from 'react-native';
 
 import { joinPath } from '../../services/createApiClient';
+import { HIT_TIMEOUT_MS } from '../../services/serviceTimeouts';
 import {
   cacheBuster,
   hitQuery,
@@ -29,7 +30,9 @@ export class Tracker {
     // Browsers refuse to set User-Agent themselves and complain when asked.
     const headers = Platform.OS === 'web' ? {} : { 'User-Agent': userAgent };
     try {
-      axios.get(url, { headers, responseType: 'text' }).catch(() => undefined);
+      axios
+        .get(url, { headers, responseType: 'text', timeout: HIT_TIMEOUT_MS })
+        .catch(() => undefined);
     } catch {
       // Analytics never affects the app.
     }
