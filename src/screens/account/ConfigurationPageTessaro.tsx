@@ -188,12 +188,16 @@ function Row({ title, subtitle, value, onPress }: RowProps) {
   );
 }
 
+// The greys of the section titles, subtitles and values read at 4.5:1 or more on the page, the
+// rows and a pressed row.
+const SECONDARY_TEXT = '#636366';
+
 const styles = StyleSheet.create({
   body: { paddingBottom: 32 },
   section: { marginTop: 22 },
   sectionTitle: {
     fontSize: 13,
-    color: '#6D6D72',
+    color: SECONDARY_TEXT,
     textTransform: 'uppercase',
     marginHorizontal: 16,
     marginBottom: 6,
@@ -215,7 +219,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#E5E5EA' },
   titles: { flex: 1, paddingRight: 12 },
   title: { fontSize: 16, color: '#000000' },
-  subtitle: { fontSize: 13, color: '#6D6D72', marginTop: 2 },
-  value: { fontSize: 16, color: '#8E8E93', textAlign: 'right' },
+  subtitle: { fontSize: 13, color: SECONDARY_TEXT, marginTop: 2 },
+  value: { fontSize: 16, color: SECONDARY_TEXT, textAlign: 'right' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#C8C7CC', marginLeft: 16 },
 });

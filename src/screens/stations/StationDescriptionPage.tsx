@@ -254,7 +254,6 @@ function renderFavoriteRow(isFavorite: boolean, onFavoriteChanged: () => void) {
       <Switch
         accessible
         aria-label={text}
-        aria-checked={isFavorite}
         value={isFavorite}
         onValueChange={onFavoriteChanged}
         trackColor={{ true: BRAND_RED }}

@@ -1,0 +1,95 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import { demoMember, logIn, openMenu, sideMenu, text, waitForPath } from './appSteps';
+import { openApp, screenshot, type OpenedApp } from './browser';
+import { journeyFile } from './journey';
+import { openStationList, stationList } from './stationLists';
+
+// axe-core over the screens a member meets, as a screen reader reads them: no violation of
+// serious or critical impact. One page for the file, walked from screen to screen.
+
+const journey = journeyFile();
+
+interface Finding {
+  rule: string;
+  impact: string | null | undefined;
+  help: string;
+  /** Each offending element: its selector and the start of its markup. */
+  nodes: string[];
+}
+
+/** The serious and critical findings of axe on what the page shows now. */
+async function seriousFindings(page: Page): Promise<Finding[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.html.slice(0, 200)}`),
+    }));
+}
+
+let app: OpenedApp;
+let page: Page;
+
+beforeAll(async () => {
+  app = await openApp(journey.browser);
+  page = app.page;
+});
+
+afterAll(() => app?.context.close());
+
+describe('accessibility of the screens (axe)', () => {
+  it('the side menu of a member not logged in, and the login screen', async () => {
+    await openMenu(page);
+    expect(await seriousFindings(page)).toEqual([]);
+    await sideMenu(page)
+      .getByRole('button', { name: text('tessaro.menuItems.login'), exact: true })
+      .click();
+    await waitForPath(page, '/login');
+    await page
+      .getByRole('textbox', { name: text('tessaro.loginScreen.username'), exact: true })
+      .waitFor();
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  it("the side menu of a logged-in member, the station lists and a station's profile", async () => {
+    await page.goto(new URL('/', page.url()).href);
+    await logIn(page, demoMember('Ana'));
+    await openMenu(page);
+    expect(await seriousFindings(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+
+    const list = await openStationList(page);
+    await list.getByRole('button').first().waitFor();
+    expect(await seriousFindings(page)).toEqual([]);
+    await list.getByRole('button', { name: /^001 - / }).click();
+    await waitForPath(page, '/station/1');
+    await page
+      .getByRole('switch', { name: text('tessaro.stationDescriptionPage.favorite'), exact: true })
+      .click();
+    expect(await seriousFindings(page)).toEqual([]);
+
+    await page.goBack();
+    await waitForPath(page, '/stations');
+    await openStationList(page, true);
+    await stationList(page, true).getByRole('button').first().waitFor();
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  it('the settings page', async () => {
+    const menu = await openMenu(page);
+    await menu.getByRole('button', { name: text('tessaro.menuItems.config'), exact: true }).click();
+    await waitForPath(page, '/settings');
+    await page
+      .getByRole('heading', { name: text('tessaro.menuItemsHeader.config'), exact: true })
+      .waitFor();
+    await sideMenu(page).waitFor({ state: 'hidden' });
+    expect(await seriousFindings(page)).toEqual([]);
+    await screenshot(page, 'accessibility-settings');
+    expect(app.errors).toEqual([]);
+  });
+});
