@@ -4,6 +4,14 @@ import type { Page } from 'playwright-core';
 import { demoMember, logIn, openMenu, sideMenu, text, waitForPath } from './appSteps';
 import { openApp, screenshot, type OpenedApp } from './browser';
 import { journeyFile } from './journey';
+import {
+  infoBar,
+  markerButton,
+  modeButton,
+  routeBar,
+  waitForHomeMap,
+  waitForInfoBarAtRest,
+} from './mapSteps';
 import { openStationList, stationList } from './stationLists';
 
 // axe-core over the screens a member meets, as a screen reader reads them: no violation of
@@ -32,6 +40,12 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
     }));
 }
 
+/** Waits until the closed side menu has slid out and left the page, not only been closed. */
+const menuSlidOut = (page: Page) =>
+  page
+    .getByRole('navigation', { name: text('tessaro.name'), exact: true, includeHidden: true })
+    .waitFor({ state: 'hidden' });
+
 let app: OpenedApp;
 let page: Page;
 
@@ -43,6 +57,22 @@ beforeAll(async () => {
 afterAll(() => app?.context.close());
 
 describe('accessibility of the screens (axe)', () => {
+  it("the home map, with a station's info bar, and in route mode", async () => {
+    await waitForHomeMap(page);
+    expect(await seriousFindings(page)).toEqual([]);
+    await markerButton(page, /^001 - /).click();
+    await infoBar(page)
+      .getByText(/^001 - /)
+      .waitFor();
+    await waitForInfoBarAtRest(page);
+    expect(await seriousFindings(page)).toEqual([]);
+    await modeButton(page, 'route').click();
+    await routeBar(page).getByText(text('tessaro.RouteMessageBar.choosePointOfOrigin')).waitFor();
+    expect(await seriousFindings(page)).toEqual([]);
+    await modeButton(page, 'map').click();
+    await modeButton(page, 'route').waitFor();
+  });
+
   it('the side menu of a member not logged in, and the login screen', async () => {
     await openMenu(page);
     expect(await seriousFindings(page)).toEqual([]);
@@ -62,6 +92,7 @@ describe('accessibility of the screens (axe)', () => {
     await openMenu(page);
     expect(await seriousFindings(page)).toEqual([]);
     await page.keyboard.press('Escape');
+    await menuSlidOut(page);
 
     const list = await openStationList(page);
     await list.getByRole('button').first().waitFor();
@@ -87,7 +118,7 @@ describe('accessibility of the screens (axe)', () => {
     await page
       .getByRole('heading', { name: text('tessaro.menuItemsHeader.config'), exact: true })
       .waitFor();
-    await sideMenu(page).waitFor({ state: 'hidden' });
+    await menuSlidOut(page);
     expect(await seriousFindings(page)).toEqual([]);
     await screenshot(page, 'accessibility-settings');
     expect(app.errors).toEqual([]);

@@ -15,8 +15,7 @@ import {
   type Exchanges,
 } from './faults';
 import { journeyFile } from './journey';
-import { returnBike, takeBike } from './memberActions';
-import { clearFaults } from './sandbox';
+import { clearFaults, memberCall, sandboxCall } from './sandbox';
 import { openStationList, stationList } from './stationLists';
 
 // The station feed under each fault, on the station list: the rows keep the last good stations,
@@ -40,8 +39,13 @@ const station1 = () =>
 let bikeOut = false;
 async function changeStation1(): Promise<void> {
   const ana = demoMember('Ana');
-  if (bikeOut) await returnBike(ana, '1');
-  else await takeBike(ana, 'RDL00001');
+  if (bikeOut) await sandboxCall('POST', `/_sandbox/members/${ana.id}/return`, { stationId: '1' });
+  else {
+    await memberCall(ana, '/ube/mobile/v2/member/unlock-bike', {
+      method: 'POST',
+      body: { qrCode: 'RDL00001' },
+    });
+  }
   bikeOut = !bikeOut;
 }
 

@@ -67,6 +67,14 @@ async function routeTypeShown(page: Page, locale: Locale): Promise<string | null
 const routeType = (type: string, locale: Locale) =>
   `${text('tessaro.configuration.routes.type', locale)}, ${text(`tessaro.configuration.routes.typesShort.${type}`, locale)}`;
 
+/** Waits until the member's kept record holds the member (or no longer does). */
+function memberRecordHolds(page: Page, holds: boolean) {
+  return page.waitForFunction(
+    (args) => (sessionStorage.getItem(args.key)?.includes(args.name) === true) === args.holds,
+    { key: MEMBER_RECORD, name: ana.firstname, holds },
+  );
+}
+
 /** A restart of the app, done once its first station load has been answered. */
 async function restart(page: Page): Promise<void> {
   const loaded = stationsLoaded(page);
@@ -150,9 +158,7 @@ describe('restarting the app', () => {
   it('forgets the member at the first start after the app storage was cleared', async () => {
     const { page, context, errors } = await openApp(journey.browser);
     await logIn(page, ana);
-    expect(await page.evaluate((key) => sessionStorage.getItem(key), MEMBER_RECORD)).toContain(
-      ana.firstname,
-    );
+    await memberRecordHolds(page, true);
     // The app's storage cleared, the protected one still holding the member (as a keychain
     // outlives the app's data).
     await page.evaluate(() => localStorage.clear());
@@ -161,9 +167,7 @@ describe('restarting the app', () => {
     await menu
       .getByRole('button', { name: text('tessaro.menuItems.login'), exact: true })
       .waitFor();
-    expect(await page.evaluate((key) => sessionStorage.getItem(key), MEMBER_RECORD)).not.toContain(
-      ana.firstname,
-    );
+    await memberRecordHolds(page, false);
     // And it is a start like any other from then on: the next reload keeps what is chosen.
     await page.keyboard.press('Escape');
     await logIn(page, ana);
