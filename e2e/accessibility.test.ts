@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { demoMember, logIn, openMenu, sideMenu, text, waitForPath } from './appSteps';
+import { demoMember, logIn, menuSlidOut, openMenu, sideMenu, text, waitForPath } from './appSteps';
 import { openApp, screenshot, type OpenedApp } from './browser';
 import { journeyFile } from './journey';
 import {
@@ -39,12 +39,6 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
       nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.html.slice(0, 200)}`),
     }));
 }
-
-/** Waits until the closed side menu has slid out and left the page, not only been closed. */
-const menuSlidOut = (page: Page) =>
-  page
-    .getByRole('navigation', { name: text('tessaro.name'), exact: true, includeHidden: true })
-    .waitFor({ state: 'hidden' });
 
 let app: OpenedApp;
 let page: Page;

@@ -5,10 +5,10 @@ import {
   demoMember,
   dialog,
   logIn,
+  menuSlidOut,
   openMenu,
   pressDialogButton,
   readDialog,
-  sideMenu,
   text,
   waitForPath,
 } from './appSteps';
@@ -47,7 +47,7 @@ async function menuHeader(): Promise<string> {
   const menu = await openMenu(page);
   const header = (await menu.getByRole('button').first().textContent()) ?? '';
   await page.keyboard.press('Escape');
-  await sideMenu(page).waitFor({ state: 'hidden' });
+  await menuSlidOut(page);
   return header;
 }
 
@@ -60,7 +60,7 @@ async function logOut(): Promise<void> {
     text('tessaro.configuration.other.accept'),
   );
   await pressDialogButton(page, LOGGED_OUT, text('tessaro.loginScreen.ok'));
-  await sideMenu(page).waitFor({ state: 'hidden' });
+  await menuSlidOut(page);
 }
 
 const loginField = (key: string) =>

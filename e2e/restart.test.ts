@@ -4,15 +4,15 @@ import {
   backControl,
   demoMember,
   logIn,
+  menuSlidOut,
   openMenu,
-  sideMenu,
   text,
   waitForPath,
   type Locale,
 } from './appSteps';
 import { openApp, screenshot, stationsLoaded, type OpenedApp } from './browser';
 import { journeyFile } from './journey';
-import { clearFaults, setFault } from './sandbox';
+import { clearFaults, memberCall, setFault } from './sandbox';
 import { openStationList, rowTitles, stationList } from './stationLists';
 
 // Restarts of the app as a member lives them: a reload keeps what the app keeps, even while the
@@ -44,7 +44,7 @@ async function whatIsKept(page: Page, locale: Locale) {
   await page
     .getByRole('heading', { name: text('tessaro.menuItemsHeader.favourite', locale), exact: true })
     .waitFor();
-  await sideMenu(page).waitFor({ state: 'hidden' });
+  await menuSlidOut(page);
   const list = page.getByRole('list', {
     name: text('tessaro.menuItemsHeader.favourite', locale),
     exact: true,
@@ -66,6 +66,13 @@ async function routeTypeShown(page: Page, locale: Locale): Promise<string | null
 
 const routeType = (type: string, locale: Locale) =>
   `${text('tessaro.configuration.routes.type', locale)}, ${text(`tessaro.configuration.routes.typesShort.${type}`, locale)}`;
+
+/** The seconds a countdown band shows ("Temps de reserva 09:58"). */
+function timeLeft(shown: string): number {
+  const clock = shown.slice(`${text('tessaro.reservation.reservationTime')} `.length);
+  const [minutes, seconds] = clock.split(':').map(Number);
+  return minutes! * 60 + seconds!;
+}
 
 /** Waits until the member's kept record holds the member (or no longer does). */
 function memberRecordHolds(page: Page, holds: boolean) {
@@ -108,8 +115,8 @@ async function memberWithChoices(): Promise<OpenedApp> {
 afterEach(() => clearFaults());
 
 describe('restarting the app', () => {
-  it('brings back the member, the reservation and the favourite while the customer API is down', async () => {
-    const { page, context, errors } = await openApp(journey.browser);
+  it('brings back the member, the reservation with the real time left and the favourite while the customer API is down', async () => {
+    const { page, context, errors } = await openApp(journey.browser, { clock: true });
     await logIn(page, ana);
     // A reservation at station 1, made from its page.
     await openStationList(page);
@@ -132,6 +139,13 @@ describe('restarting the app', () => {
       .getByRole('button', { name: text('tessaro.reservation.yesToReserve'), exact: true })
       .click();
     await reserve.waitFor({ state: 'detached' });
+    const [held] = (await memberCall(ana, '/customer/v3.0/profile/reservations?active=true')) as {
+      reservationTimeStamp: string;
+      reservationTtl: number;
+    }[];
+    const ends = Date.parse(held!.reservationTimeStamp) + held!.reservationTtl * 1000;
+    // Five minutes on the page before the restart.
+    await page.clock.fastForward(5 * 60_000);
 
     // The customer API down at the restart: what comes back is what the app kept.
     for (const route of ['profile', 'trips', 'keys', 'active-reservations']) {
@@ -150,6 +164,14 @@ describe('restarting the app', () => {
     await screenshot(page, 'restart-reserved-profile');
     await backControl(page).click();
     await waitForPath(page, '/');
+    // The home map counts down the time the server granted, from its own time stamp.
+    const band = page.getByRole('timer');
+    await band.waitFor();
+    const left = timeLeft((await band.textContent()) ?? '');
+    const now = await page.evaluate(() => Date.now());
+    expect(Math.abs(left - Math.trunc((ends - now) / 1000))).toBeLessThanOrEqual(1);
+    expect(left).toBeLessThanOrEqual(held!.reservationTtl - 5 * 60);
+    await screenshot(page, 'restart-reservation-countdown');
     expect(await whatIsKept(page, 'ca')).toEqual({ header: greeting, favourites: ['001'] });
     expect(errors).toEqual([]);
     await context.close();
