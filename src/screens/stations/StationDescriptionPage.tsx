@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   SectionList,
   StyleSheet,
@@ -254,6 +255,9 @@ function renderFavoriteRow(isFavorite: boolean, onFavoriteChanged: () => void) {
       <Switch
         accessible
         aria-label={text}
+        // The browser's switch carries its own state; react-native-web would put this one on
+        // its wrapper, where no role allows it.
+        aria-checked={Platform.OS === 'web' ? undefined : isFavorite}
         value={isFavorite}
         onValueChange={onFavoriteChanged}
         trackColor={{ true: BRAND_RED }}
