@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { HIT_TIMEOUT_MS } from '../src/services/serviceTimeouts';
-import { demoMember, logIn, openMenu, text, waitForPath } from './appSteps';
-import { openApp, type OpenedApp } from './browser';
+import { menuSlidOut, openMenu, text, waitForPath } from './appSteps';
+import { openApp, screenViewAnswered, type OpenedApp } from './browser';
 import {
   caseTimeLimit,
   exchanges,
@@ -13,47 +13,44 @@ import {
   type Exchanges,
 } from './faults';
 import { journeyFile } from './journey';
+import { waitForHomeMap } from './mapSteps';
 import { clearFaults, screenViewsReceived } from './sandbox';
 
 // The analytics collector under each fault: its hits are lost without a word and the pages
-// open as ever; once it answers again, the next screen view reaches it.
+// open as ever; once it answers again, the next screen view reaches it. The settings page sends
+// its screen view each time it opens.
 
 const journey = journeyFile();
 
-/** Two pages of the side menu that report a screen view each time they open. */
-const PAGES = [
-  { item: 'info', path: '/info', screenView: 'Ruzorivadi' },
-  { item: 'config', path: '/settings', screenView: 'Configurations' },
-];
+const SCREEN_VIEW = 'Configurations';
 
 let app: OpenedApp;
 let page: Page;
 let hits: Exchanges;
-let opened = 0;
 
-/** Opens the other menu page than the one shown; gives what it reports. */
-async function openNextPage(): Promise<(typeof PAGES)[number]> {
-  const next = PAGES[opened % PAGES.length]!;
-  opened += 1;
+/** Opens the settings page from the side menu: a screen view goes out as it opens. */
+async function openSettings(): Promise<void> {
   const menu = await openMenu(page);
-  await menu
-    .getByRole('button', { name: text(`tessaro.menuItems.${next.item}`), exact: true })
-    .click();
-  await waitForPath(page, next.path);
+  await menu.getByRole('button', { name: text('tessaro.menuItems.config'), exact: true }).click();
+  await waitForPath(page, '/settings');
   await page
-    .getByRole('heading', { name: text(`tessaro.menuItemsHeader.${next.item}`), exact: true })
+    .getByRole('heading', { name: text('tessaro.menuItemsHeader.config'), exact: true })
     .waitFor();
-  return next;
 }
 
-const hitsOf = (screenView: string) =>
-  exchanges(page, new RegExp(`/collect\\?.*\\bcd=${screenView}\\b`));
+/** Back to the map through the side menu: the settings page closes. */
+async function backToMap(): Promise<void> {
+  const menu = await openMenu(page);
+  await menu.getByRole('button', { name: text('tessaro.menuItems.mapRoute'), exact: true }).click();
+  await waitForPath(page, '/');
+  await menuSlidOut(page);
+}
 
 beforeAll(async () => {
   app = await openApp(journey.browser);
   page = app.page;
   hits = exchanges(page, /\/collect\?/);
-  await logIn(page, demoMember('Ana'));
+  await waitForHomeMap(page);
 });
 
 afterAll(() => app?.context.close());
@@ -63,23 +60,19 @@ describe('the analytics collector under faults', () => {
     '$name: the pages open as ever and say nothing; the next screen view is received',
     async ({ fault }) => {
       const dialogsShown = await recordDialogs(page);
-      let shown: (typeof PAGES)[number] | undefined;
-      const received = PAGES.map((p) => p.screenView);
-      const counts = await Promise.all(received.map((name) => screenViewsReceived(name)));
-      await underFault(['collect'], fault, hits, 1, async () => {
-        shown = await openNextPage();
-      });
+      const received = await screenViewsReceived(SCREEN_VIEW);
+      await underFault(['collect'], fault, hits, 1, openSettings);
       expect(await noDialog(page)).toBe(true);
-      expect(await Promise.all(received.map((name) => screenViewsReceived(name)))).toEqual(counts);
-      expect(shown).toBeDefined();
+      expect(await screenViewsReceived(SCREEN_VIEW)).toBe(received);
+      await backToMap();
 
       await clearFaults();
-      const next = PAGES[opened % PAGES.length]!;
-      const answered = hitsOf(next.screenView);
-      const before = await screenViewsReceived(next.screenView);
-      await openNextPage();
-      await answered.reached(1);
-      expect(await screenViewsReceived(next.screenView)).toBe(before + 1);
+      const answered = screenViewAnswered(page, SCREEN_VIEW);
+      await openSettings();
+      await answered;
+      // (A hit held past the time-out may still be counted when the collector gets round to it.)
+      expect(await screenViewsReceived(SCREEN_VIEW)).toBeGreaterThan(received);
+      await backToMap();
       expect(await dialogsShown()).toEqual([]);
       expect(app.errors).toEqual([]);
     },
