@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { demoMember, logIn, menuSlidOut, openMenu, sideMenu, text, waitForPath } from './appSteps';
+import { demoMember, logIn, menuGone, openMenu, sideMenu, text, waitForPath } from './appSteps';
 import { openApp, screenshot, type OpenedApp } from './browser';
 import { journeyFile } from './journey';
 import {
@@ -86,7 +86,7 @@ describe('accessibility of the screens (axe)', () => {
     await openMenu(page);
     expect(await seriousFindings(page)).toEqual([]);
     await page.keyboard.press('Escape');
-    await menuSlidOut(page);
+    await menuGone(page);
 
     const list = await openStationList(page);
     await list.getByRole('button').first().waitFor();
@@ -112,7 +112,7 @@ describe('accessibility of the screens (axe)', () => {
     await page
       .getByRole('heading', { name: text('tessaro.menuItemsHeader.config'), exact: true })
       .waitFor();
-    await menuSlidOut(page);
+    await menuGone(page);
     expect(await seriousFindings(page)).toEqual([]);
     await screenshot(page, 'accessibility-settings');
     expect(app.errors).toEqual([]);

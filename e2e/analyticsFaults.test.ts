@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { HIT_TIMEOUT_MS } from '../src/services/serviceTimeouts';
-import { menuSlidOut, openMenu, text, waitForPath } from './appSteps';
+import { menuGone, openMenu, text, waitForPath } from './appSteps';
 import { openApp, screenViewAnswered, type OpenedApp } from './browser';
 import {
   caseTimeLimit,
@@ -43,7 +43,7 @@ async function backToMap(): Promise<void> {
   const menu = await openMenu(page);
   await menu.getByRole('button', { name: text('tessaro.menuItems.mapRoute'), exact: true }).click();
   await waitForPath(page, '/');
-  await menuSlidOut(page);
+  await menuGone(page);
 }
 
 beforeAll(async () => {

@@ -51,13 +51,6 @@ export async function openMenu(page: Page): Promise<Locator> {
   return menu;
 }
 
-/** Waits until the closed side menu has slid out of the page, not only been closed. */
-export async function menuSlidOut(page: Page): Promise<void> {
-  await page
-    .getByRole('navigation', { name: text('tessaro.name'), exact: true, includeHidden: true })
-    .waitFor({ state: 'hidden' });
-}
-
 /** Waits until the side menu has slid all the way in. */
 export async function menuSettled(page: Page): Promise<void> {
   const name = text('tessaro.name');

@@ -5,7 +5,7 @@ import {
   demoMember,
   dialog,
   logIn,
-  menuSlidOut,
+  menuGone,
   openMenu,
   pressDialogButton,
   readDialog,
@@ -47,7 +47,7 @@ async function menuHeader(): Promise<string> {
   const menu = await openMenu(page);
   const header = (await menu.getByRole('button').first().textContent()) ?? '';
   await page.keyboard.press('Escape');
-  await menuSlidOut(page);
+  await menuGone(page);
   return header;
 }
 
@@ -60,7 +60,7 @@ async function logOut(): Promise<void> {
     text('tessaro.configuration.other.accept'),
   );
   await pressDialogButton(page, LOGGED_OUT, text('tessaro.loginScreen.ok'));
-  await menuSlidOut(page);
+  await menuGone(page);
 }
 
 const loginField = (key: string) =>

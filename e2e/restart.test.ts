@@ -4,7 +4,7 @@ import {
   backControl,
   demoMember,
   logIn,
-  menuSlidOut,
+  menuGone,
   openMenu,
   text,
   waitForPath,
@@ -44,7 +44,7 @@ async function whatIsKept(page: Page, locale: Locale) {
   await page
     .getByRole('heading', { name: text('tessaro.menuItemsHeader.favourite', locale), exact: true })
     .waitFor();
-  await menuSlidOut(page);
+  await menuGone(page);
   const list = page.getByRole('list', {
     name: text('tessaro.menuItemsHeader.favourite', locale),
     exact: true,
