@@ -12,7 +12,9 @@ import {
   waitForHomeMap,
   waitForInfoBarAtRest,
 } from './mapSteps';
+import { clearFaults, setFault } from './sandbox';
 import { openStationList, stationList } from './stationLists';
+import { codeField, errorScreen, openAtStationOne, openScanner, scannerText } from './unlockSteps';
 
 // axe-core over the screens a member meets, as a screen reader reads them: no violation of
 // serious or critical impact. One page for the file, walked from screen to screen.
@@ -103,6 +105,33 @@ describe('accessibility of the screens (axe)', () => {
     await openStationList(page, true);
     await stationList(page, true).getByRole('button').first().waitFor();
     expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  it('the scanner page: the camera, the box for the code and the error screen', async () => {
+    const { page: scanner, context, errors } = await openAtStationOne(journey.browser, 'Ana');
+    await setFault('unlock', { status: 400, body: { errorCode: 'QR_CODE_UNLOCK_BIKE_NOT_FOUND' } });
+    await openScanner(scanner);
+    await scanner.locator('[data-testid="unlock-camera-square"] video').waitFor();
+    await scanner.clock.fastForward(1000);
+    expect(await seriousFindings(scanner)).toEqual([]);
+    await scanner.getByRole('button', { name: scannerText('enterCode'), exact: true }).click();
+    await codeField(scanner).waitFor();
+    // The box shows after its pause and fades in: its colours are read once it has.
+    await scanner.clock.fastForward(1000);
+    await scanner.waitForFunction(() => {
+      const box = document.querySelector<HTMLElement>('[data-testid="unlock-code-box"]');
+      return !!box && getComputedStyle(box).opacity === '1';
+    });
+    expect(await seriousFindings(scanner)).toEqual([]);
+    await codeField(scanner).fill('RDL99999');
+    await scanner
+      .getByRole('button', { name: scannerText('enterCodeButton'), exact: true })
+      .click();
+    await errorScreen(scanner).waitFor();
+    expect(await seriousFindings(scanner)).toEqual([]);
+    await clearFaults();
+    expect(errors).toEqual([]);
+    await context.close();
   });
 
   it('the settings page', async () => {

@@ -96,7 +96,8 @@ export function QRCodeCamera({
   }, [torch]);
 
   return (
-    <View style={[styles.preview, style]} aria-label={accessibilityLabel}>
+    // The live picture, named as an image: a name on an element of no role is not read.
+    <View style={[styles.preview, style]} role="img" aria-label={accessibilityLabel}>
       {createElement('video', {
         ref: video,
         muted: true,
