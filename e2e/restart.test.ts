@@ -109,6 +109,7 @@ async function memberWithChoices(): Promise<OpenedApp> {
   });
   await restart(opened.page);
   await logIn(opened.page, ana, 'es');
+  await memberRecordHolds(opened.page, true);
   return opened;
 }
 
@@ -147,6 +148,16 @@ describe('restarting the app', () => {
     // Five minutes on the page before the restart.
     await page.clock.fastForward(5 * 60_000);
 
+    await memberRecordHolds(page, true);
+    await page.waitForFunction((key) => {
+      const record = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, string>;
+      const favourites: unknown = JSON.parse(record.favoriteStations ?? '[]');
+      return (
+        JSON.parse(record.reservation ?? 'null') !== null &&
+        Array.isArray(favourites) &&
+        favourites.includes('1')
+      );
+    }, APP_RECORD);
     // The customer API down at the restart: what comes back is what the app kept.
     for (const route of ['profile', 'trips', 'keys', 'active-reservations']) {
       await setFault(route, { status: 503 });
@@ -193,6 +204,7 @@ describe('restarting the app', () => {
     // And it is a start like any other from then on: the next reload keeps what is chosen.
     await page.keyboard.press('Escape');
     await logIn(page, ana);
+    await memberRecordHolds(page, true);
     await restart(page);
     expect((await whatIsKept(page, 'ca')).header).toBe(greeting);
     expect(errors).toEqual([]);
