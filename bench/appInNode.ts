@@ -33,9 +33,9 @@ export async function appStationServices(feedUrl: string) {
   installStandIns();
   const { readDeploymentSettings } = await import('../deployment');
   const { buildConfigs } = await import('../src/app/Configs');
-  const { AppSettings } = await import('../src/services/AppSettings');
-  const { getAllStations } = await import('../src/services/stationFeed');
-  const { StationStore } = await import('../src/services/StationStore');
+  const { AppSettings } = await import('../src/services/settings/AppSettings');
+  const { getAllStations } = await import('../src/services/stations/stationFeed');
+  const { StationStore } = await import('../src/services/stations/StationStore');
   AppSettings.initialize(
     buildConfigs(
       readDeploymentSettings({

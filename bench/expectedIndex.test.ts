@@ -1,4 +1,4 @@
-import { StationStore } from '../src/services/StationStore';
+import { StationStore } from '../src/services/stations/StationStore';
 import { expectedIndex, problemsWith } from './expectedIndex';
 import { syntheticNetwork, type NetworkFeed } from './syntheticNetwork';
 

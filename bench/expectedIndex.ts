@@ -3,7 +3,7 @@
  * records on their own, without the app's merge, so that a merge that skips or botches a step
  * fails its figure instead of looking fast.
  */
-import type { Station } from '../src/services/Station';
+import type { Station } from '../src/services/stations/Station';
 import type { NetworkFeed } from './syntheticNetwork';
 
 const STATUS_CODES: Record<string, number> = {

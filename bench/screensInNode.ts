@@ -40,6 +40,6 @@ export async function appScreensInNode(): Promise<void> {
   installScreenStandIns();
   const { readDeploymentSettings } = await import('../deployment');
   const { buildConfigs } = await import('../src/app/Configs');
-  const { AppSettings } = await import('../src/services/AppSettings');
+  const { AppSettings } = await import('../src/services/settings/AppSettings');
   AppSettings.initialize(buildConfigs(readDeploymentSettings({ RODALO_SANDBOX: '0' })));
 }

@@ -4,7 +4,7 @@
  * (a bike taken; then, a promotion started). Counts the records that are the very same objects
  * as after the load before; every load must still give a new signature that empties the old one.
  */
-import type { Station, StationSignature } from '../src/services/Station';
+import type { Station, StationSignature } from '../src/services/stations/Station';
 import { appStationServices } from './appInNode';
 import { expectedIndex, problemsWith } from './expectedIndex';
 import { startFeedServer } from './feedServer';

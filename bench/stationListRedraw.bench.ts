@@ -9,7 +9,7 @@ import { createElement, Profiler, type ComponentType, type ProfilerOnRenderCallb
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
 import type { StationListRowProps } from '../src/screens/stations/StationListRow';
-import type { Station } from '../src/services/Station';
+import type { Station } from '../src/services/stations/Station';
 import { check, figure } from './report';
 import { appScreensInNode } from './screensInNode';
 import {
@@ -33,7 +33,7 @@ async function settled(): Promise<void> {
 
 export async function run(): Promise<void> {
   await appScreensInNode();
-  const { StationStore } = await import('../src/services/StationStore');
+  const { StationStore } = await import('../src/services/stations/StationStore');
   const rowsModule = await import('../src/screens/stations/stationListRows');
   const { StationListRow } = await import('../src/screens/stations/StationListRow');
   const { StationsReducedList } = await import('../src/screens/stations/StationsReducedList');

@@ -4,7 +4,7 @@
  * plain http GET of the same three bodies and JSON.parse of each, from the same server. The two
  * alternate round by round, each after a full collection, and every result is checked.
  */
-import type { StationSignature } from '../src/services/Station';
+import type { StationSignature } from '../src/services/stations/Station';
 import { appStationServices } from './appInNode';
 import { expectedIndex, problemsWith } from './expectedIndex';
 import { plainFeedLoad, startFeedServer, type FeedServer } from './feedServer';

@@ -3,8 +3,8 @@
  * it is made from, and the heap spike of one full load on a heartbeat (all it allocates, garbage
  * included) against its floor: plain GET and JSON.parse of the same bodies.
  */
-import type { StationSignature } from '../src/services/Station';
-import { StationStore } from '../src/services/StationStore';
+import type { StationSignature } from '../src/services/stations/Station';
+import { StationStore } from '../src/services/stations/StationStore';
 import { appStationServices } from './appInNode';
 import { expectedIndex, problemsWith } from './expectedIndex';
 import { plainFeedLoad, startFeedServer } from './feedServer';

@@ -6,7 +6,7 @@
  * parse's garbage; the merge's own collections (within it, and of the young generation it
  * leaves) are a figure of their own.
  */
-import { StationStore } from '../src/services/StationStore';
+import { StationStore } from '../src/services/stations/StationStore';
 import { expectedIndex, problemsWith } from './expectedIndex';
 import { GcAwareClock, collectYoung, forceGc, median, spanMs, type Span } from './measure';
 import { check, figure, ratio } from './report';

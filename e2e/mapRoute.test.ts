@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { readDeploymentSettings } from '../deployment';
-import type { RoutePoint } from '../src/services/routeRecord';
+import type { RoutePoint } from '../src/services/routePlanning/routeRecord';
 import { laneColour, laneRuns } from '../src/screens/map/tessaro/routeLines';
 import { LANE_COLOR_WALKING } from '../src/state/enums';
 import { dialog, pressDialogButton, readDialog, text } from './appSteps';

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import type { StartedApp } from '../../src/app/initialize';
 import { backgroundLight } from '../../src/images/tessaro';
 import { translate } from '../../src/l10n/i18n';
-import type { Station } from '../../src/services/Station';
+import type { Station } from '../../src/services/stations/Station';
 import {
   getBikeIcon,
   getBikeIconNoBackground,

@@ -1,7 +1,7 @@
 import { DOCK_SERVICE_UUID, PHONE_RAW_RECORD_LENGTH, RAW_RESULT_OFFSET } from './dockFleetTypes';
 
 // What a dock puts on the air, written the one way for the sandbox's fleet and for the scripted
-// docks of the app's tests. The app reads these bytes with its own code (unlock/Kiosk.ts), so
+// docks of the app's tests. The app reads these bytes with its own code (unlock/bluetooth/Kiosk.ts), so
 // that a fault on either side shows up against the other.
 
 const FLAGS = [0x02, 0x01, 0x06];

@@ -1,6 +1,6 @@
-import type { ConfigTree } from '../services/configTree';
-import { STATIC_GEOFENCING } from '../services/geofencing';
-import { DEFAULT_BLUETOOTH_UNLOCK_SETTINGS } from '../unlock/bluetoothUnlockSettings';
+import type { ConfigTree } from '../services/settings/configTree';
+import { STATIC_GEOFENCING } from '../services/settings/geofencing';
+import { DEFAULT_BLUETOOTH_UNLOCK_SETTINGS } from '../unlock/bluetooth/bluetoothUnlockSettings';
 import { buildDeployment, type DeploymentSettings } from './deployment';
 
 /** Builds the static configuration tree from the deployment settings of a build. */

@@ -7,7 +7,7 @@ import { VirtualKeyAgent } from '../services/VirtualKeyAgent';
 import { GET_SAFE_VIEW_INSETS } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 import type { AppDispatch } from '../state/store';
-import { setUnlockFlowDependencies, type UnlockNavigation } from '../unlock/unlockWithCode';
+import { setUnlockFlowDependencies, type UnlockNavigation } from '../unlock/attempt/unlockWithCode';
 import { useHeartbeat } from './heartbeat';
 import { watchKeyboardHeight } from './keyboardHeight';
 import { startLocationTracking } from './locationTracking';

@@ -1,6 +1,6 @@
 import { currentLocale, setLocale } from '../l10n/i18n';
 import { simulatedSecureStorage } from '../platform/secureStorage/secureStorage';
-import { KAVRNetworking } from '../services/KAVRNetworking';
+import { KAVRNetworking } from '../services/customerApi/KAVRNetworking';
 import { SET_SELECTED_LOCALE, SET_USER_ACTION } from '../state/actions';
 import { SECURE_STORAGE_KEY } from '../state/persistence';
 import { resetSimulatedPhone, restartTestApp } from '../testing/testApp';

@@ -7,7 +7,7 @@ import {
   createSecureStorage,
   simulatedSecureStorage,
 } from '../platform/secureStorage/secureStorage';
-import { KAVRNetworking } from '../services/KAVRNetworking';
+import { KAVRNetworking } from '../services/customerApi/KAVRNetworking';
 import { SECURE_STORAGE_KEY } from '../state/persistence';
 import type { RootState } from '../state/store';
 import { resetSimulatedPhone, testConfigs } from '../testing/testApp';

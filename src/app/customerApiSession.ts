@@ -1,6 +1,6 @@
 import { translate } from '../l10n/i18n';
 import { dialogs } from '../platform/dialogs/dialogs';
-import { KAVRNetworking, type KAVRNetworkingClient } from '../services/KAVRNetworking';
+import { KAVRNetworking, type KAVRNetworkingClient } from '../services/customerApi/KAVRNetworking';
 import { SET_USER } from '../state/actions';
 import type { AppStore } from '../state/store';
 

@@ -7,7 +7,7 @@ import { getBluetoothCentral } from '../platform/bluetooth/bluetoothCentral';
 import { SimulatedCentral } from '../platform/bluetooth/SimulatedCentral';
 import { dialogQueue } from '../platform/dialogs/dialogQueue';
 import { createSecureStorage } from '../platform/secureStorage/secureStorage';
-import { KAVRNetworking } from '../services/KAVRNetworking';
+import { KAVRNetworking } from '../services/customerApi/KAVRNetworking';
 import { SET_USER_ACTION } from '../state/actions';
 import { startTestApp, testConfigs } from '../testing/testApp';
 import { initialize } from './initialize';

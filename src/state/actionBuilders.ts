@@ -1,12 +1,12 @@
 import type { SafeAreaInsets } from '../device/windowMetrics';
 import { setLocale, type Locale } from '../l10n/i18n';
 import type { Position } from '../platform/location/locationTypes';
-import type { MemberSummary } from '../services/customerApiAnswers';
-import type { Geofencing } from '../services/geofencing';
-import type { Place } from '../services/placeRecord';
-import type { SupportPhoneNumber, UnlockOrder } from '../services/remoteSettings';
-import type { RouteRecord } from '../services/routeRecord';
-import type { Station, StationSignature } from '../services/Station';
+import type { MemberSummary } from '../services/customerApi/customerApiAnswers';
+import type { Geofencing } from '../services/settings/geofencing';
+import type { Place } from '../services/routePlanning/placeRecord';
+import type { SupportPhoneNumber, UnlockOrder } from '../services/settings/remoteSettings';
+import type { RouteRecord } from '../services/routePlanning/routeRecord';
+import type { Station, StationSignature } from '../services/stations/Station';
 import { ActionTypes, type ActionType, type MessageType } from './actionTypes';
 import type { BikeParkingAvailability, DisplayStationType, MapRoute, TypeOfRoute } from './enums';
 import { isLocale } from './fieldChecks';

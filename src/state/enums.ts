@@ -21,7 +21,10 @@ export const MAP_ROUTE = {
 } as const;
 export type MapRoute = (typeof MAP_ROUTE)[keyof typeof MAP_ROUTE];
 
-export { STATION_OPERATION_STATUS, type StationOperationStatus } from '../services/Station';
+export {
+  STATION_OPERATION_STATUS,
+  type StationOperationStatus,
+} from '../services/stations/Station';
 
 /** The field names of a station's inventory. */
 export const STATION_INVENTORY_KIND = {

@@ -1,12 +1,12 @@
 import type { Locale } from '../l10n/i18n';
-import type { MemberSummary } from '../services/customerApiAnswers';
-import type { Geofencing } from '../services/geofencing';
+import type { MemberSummary } from '../services/customerApi/customerApiAnswers';
+import type { Geofencing } from '../services/settings/geofencing';
 import { isRecord } from '../services/isRecord';
 import {
   UNLOCK_ORDER_BLE_FIRST,
   UNLOCK_ORDER_SBE_FIRST,
   type UnlockOrder,
-} from '../services/remoteSettings';
+} from '../services/settings/remoteSettings';
 import {
   TYPE_OF_ROUTE_FLAT,
   TYPE_OF_ROUTE_FRIENDLY,

@@ -1,6 +1,6 @@
 import { translate } from '../l10n/i18n';
-import type { MemberSummary, Reservation } from '../services/customerApiAnswers';
-import type { Station } from '../services/Station';
+import type { MemberSummary, Reservation } from '../services/customerApi/customerApiAnswers';
+import type { Station } from '../services/stations/Station';
 import { STATION_OPERATION_STATUS } from './enums';
 
 /** The reservation the state keeps: the server's, with the time it ends (ms since the epoch). */

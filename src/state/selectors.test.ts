@@ -1,5 +1,5 @@
 import { setScreenWidth } from '../device/windowMetrics';
-import { StationStore } from '../services/StationStore';
+import { StationStore } from '../services/stations/StationStore';
 import { startTestApp, type TestApp } from '../testing/testApp';
 import {
   RECEIVED_STATIONS,

@@ -1,8 +1,8 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import { responsive } from '../device/windowMetrics';
-import type { Station } from '../services/Station';
-import { StationStore } from '../services/StationStore';
+import type { Station } from '../services/stations/Station';
+import { StationStore } from '../services/stations/StationStore';
 import {
   BIKE_PARKING_AVAILABILITY,
   INFO_BAR_HEIGHT,

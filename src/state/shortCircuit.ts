@@ -1,6 +1,6 @@
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
-import type { MemberSummary } from '../services/customerApiAnswers';
+import type { MemberSummary } from '../services/customerApi/customerApiAnswers';
 import type { RootState } from './rootReducer';
 import { structurallyEqual } from './structuralEquality';
 

@@ -11,7 +11,7 @@ import {
 import { Text } from 'react-native';
 
 import { simulatedMaps, type SimulatedMap } from '../platform/map/MapView';
-import { StationStore } from '../services/StationStore';
+import { StationStore } from '../services/stations/StationStore';
 import { RECEIVED_STATIONS } from '../state/actions';
 import type { AppStore } from '../state/store';
 import { renderWithStore, type RenderWithStoreOptions } from './renderWithStore';

@@ -1,5 +1,9 @@
 import { startSandbox, type Sandbox } from '../../sandbox/server';
-import { getCriticalInfo, KAVRNetworking, type MemberSummary } from '../services/KAVRNetworking';
+import {
+  getCriticalInfo,
+  KAVRNetworking,
+  type MemberSummary,
+} from '../services/customerApi/KAVRNetworking';
 import { startTestApp, type TestApp } from './testApp';
 
 export type RunningSandbox = {

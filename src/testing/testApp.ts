@@ -15,7 +15,7 @@ import {
   createSecureStorage,
   simulatedSecureStorage,
 } from '../platform/secureStorage/secureStorage';
-import type { ConfigTree } from '../services/configTree';
+import type { ConfigTree } from '../services/settings/configTree';
 import type { PersistenceStorages } from '../state/persistence';
 import { sliceReducers, type SliceTable } from '../state/sliceTable';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import { translate } from '../../l10n/i18n';
-import type { TripsAnswer } from '../../services/customerApiAnswers';
+import type { TripsAnswer } from '../../services/customerApi/customerApiAnswers';
 import { ADD_LAST_TRIP_INFO } from '../../state/actions';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { LastTripBox } from './LastTripBox';

@@ -4,8 +4,8 @@ import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import { translate } from '../../l10n/i18n';
 import { dialogQueue } from '../../platform/dialogs/dialogQueue';
-import { KAVRNetworking } from '../../services/KAVRNetworking';
-import { StationStore } from '../../services/StationStore';
+import { KAVRNetworking } from '../../services/customerApi/KAVRNetworking';
+import { StationStore } from '../../services/stations/StationStore';
 import {
   FETCH_DATA,
   SET_SELECTED_LOCALE,

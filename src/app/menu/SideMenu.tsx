@@ -15,7 +15,7 @@ import type { SafeAreaInsets } from '../../device/windowMetrics';
 import { menuLogout, rodaloLogo } from '../../images/tessaro';
 import { translate, type Locale } from '../../l10n/i18n';
 import { dialogs } from '../../platform/dialogs/dialogs';
-import type { MemberSummary } from '../../services/customerApiAnswers';
+import type { MemberSummary } from '../../services/customerApi/customerApiAnswers';
 import { AppUtils } from '../../screens/shared/AppUtils';
 import { showSelectionAlert } from '../../screens/shared/selectionDialogs';
 import {

@@ -2,7 +2,7 @@
 import { translate } from '../../l10n/i18n';
 import { dialogQueue } from '../../platform/dialogs/dialogQueue';
 import { linkingRecorder } from '../../platform/linking/linking';
-import { AppSettings } from '../../services/AppSettings';
+import { AppSettings } from '../../services/settings/AppSettings';
 import { startHttpFixture, type Handler } from '../../testing/httpFixture';
 import { startTestApp } from '../../testing/testApp';
 import { gameStoreAddress, openCompanionGame } from './companionGame';

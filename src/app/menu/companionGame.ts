@@ -4,8 +4,8 @@ import { Platform } from 'react-native';
 import { currentLocale, translate } from '../../l10n/i18n';
 import { dialogs } from '../../platform/dialogs/dialogs';
 import { linking } from '../../platform/linking/linking';
-import { AppSettings } from '../../services/AppSettings';
-import type { ConfigTree } from '../../services/configTree';
+import { AppSettings } from '../../services/settings/AppSettings';
+import type { ConfigTree } from '../../services/settings/configTree';
 import { storePageAddress } from '../../screens/shared/storePage';
 
 type GameSettings = ConfigTree['miscellaneous']['gamification'];

@@ -1,4 +1,4 @@
-import type { Trip, TripsAnswer } from '../../services/customerApiAnswers';
+import type { Trip, TripsAnswer } from '../../services/customerApi/customerApiAnswers';
 import { formatTimestampForLastTripInfo } from '../../screens/shared/formatting';
 import type { LastTripEnd, LastTripInfo } from '../../state/lastTripInfo';
 

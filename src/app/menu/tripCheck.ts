@@ -1,4 +1,4 @@
-import { KAVRNetworking } from '../../services/KAVRNetworking';
+import { KAVRNetworking } from '../../services/customerApi/KAVRNetworking';
 import type { LastTripInfo } from '../../state/lastTripInfo';
 import { lastTripRecord } from './lastTripRecord';
 

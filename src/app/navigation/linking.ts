@@ -1,7 +1,7 @@
 import type { LinkingOptions, PathConfig, PathConfigMap } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { Station } from '../../services/Station';
+import type { Station } from '../../services/stations/Station';
 import { INITIAL_ROUTE, ROUTE_TABLE, type RootStackParamList, type RouteEntry } from './routes';
 
 type RoutePathConfig = string | PathConfig<object>;

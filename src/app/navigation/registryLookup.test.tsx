@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 
 import { buildConfigs } from '../Configs';
 import { readDeploymentSettings } from '../../../deployment';
-import { AppSettings } from '../../services/AppSettings';
-import type { ConfigTree } from '../../services/configTree';
+import { AppSettings } from '../../services/settings/AppSettings';
+import type { ConfigTree } from '../../services/settings/configTree';
 import { renderComponentForNavigation, renderComponentWithProps } from './registryLookup';
 import { ROUTE_TABLE } from './routes';
 import { screenRegistry } from './screenRegistry';

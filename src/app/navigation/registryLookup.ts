@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 
-import { AppSettings } from '../../services/AppSettings';
+import { AppSettings } from '../../services/settings/AppSettings';
 import type { UiEntryKey } from './routes';
 import { screenRegistry, type RegisteredScreen } from './screenRegistry';
 

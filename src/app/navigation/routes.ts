@@ -1,5 +1,5 @@
-import type { ConfigTree } from '../../services/configTree';
-import type { Station } from '../../services/Station';
+import type { ConfigTree } from '../../services/settings/configTree';
+import type { Station } from '../../services/stations/Station';
 
 /** The parameters the side menu hands to the pages it opens. */
 export interface MenuPageParams {

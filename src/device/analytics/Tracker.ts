@@ -1,8 +1,8 @@
 import axios from 'axios';
 import { Platform } from 'react-native';
 
-import { joinPath } from '../../services/createApiClient';
-import { HIT_TIMEOUT_MS } from '../../services/serviceTimeouts';
+import { joinPath } from '../../services/http/createApiClient';
+import { HIT_TIMEOUT_MS } from '../../services/http/serviceTimeouts';
 import {
   cacheBuster,
   hitQuery,

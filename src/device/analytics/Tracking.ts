@@ -1,5 +1,5 @@
 import { deviceInfo } from '../../platform/deviceInfo/deviceInfo';
-import { AppSettings } from '../../services/AppSettings';
+import { AppSettings } from '../../services/settings/AppSettings';
 import { screenViewHit, type HitParameters } from './measurementProtocol';
 import { Tracker } from './Tracker';
 

@@ -1,4 +1,4 @@
-import { AppSettings } from '../../services/AppSettings';
+import { AppSettings } from '../../services/settings/AppSettings';
 import type { Region } from '../mapCamera/regions';
 
 export const ORIGINAL_LATITUDE_DELTA = 0.015;

@@ -6,8 +6,8 @@ import {
   BluetoothNotReadyError,
   ensureBluetooth,
   startBluetoothReadiness,
-} from '../../unlock/bluetoothReadiness';
-import { DockGateway } from '../../unlock/DockGateway';
+} from '../../unlock/bluetooth/bluetoothReadiness';
+import { DockGateway } from '../../unlock/bluetooth/DockGateway';
 import { scriptedLocation } from '../location/location';
 import { getBluetoothCentral } from './bluetoothCentral';
 import { httpDockFleetLink } from './dockFleetLink';

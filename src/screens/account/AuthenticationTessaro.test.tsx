@@ -6,7 +6,7 @@ import { getCurrentRouteName, navigate } from '../../app/navigation/navigationSe
 import { translate } from '../../l10n/i18n';
 import { dialogQueue } from '../../platform/dialogs/dialogQueue';
 import { linkingRecorder } from '../../platform/linking/linking';
-import { KAVRNetworking } from '../../services/KAVRNetworking';
+import { KAVRNetworking } from '../../services/customerApi/KAVRNetworking';
 import { SET_SELECTED_LOCALE, SET_USER } from '../../state/actions';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { flowTestbed, logIn } from '../../testing/sandboxFixture';

@@ -18,7 +18,7 @@ import { backgroundLight, rodaloLogo } from '../../images/tessaro';
 import { translate } from '../../l10n/i18n';
 import { dialogs } from '../../platform/dialogs/dialogs';
 import { linking } from '../../platform/linking/linking';
-import { isInvalidCredentials } from '../../services/KAVRNetworking';
+import { isInvalidCredentials } from '../../services/customerApi/KAVRNetworking';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { AppUtils } from '../shared/AppUtils';
 import { BRAND_RED } from '../shared/colours';

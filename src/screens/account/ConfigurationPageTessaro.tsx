@@ -3,7 +3,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { currentLocale, translate } from '../../l10n/i18n';
 import { linking } from '../../platform/linking/linking';
-import { AppSettings } from '../../services/AppSettings';
+import { AppSettings } from '../../services/settings/AppSettings';
 import {
   SET_ROUTE_MAXIMUM_WALKING_DISTANCE,
   SET_SELECTED_LOCALE,

@@ -4,7 +4,7 @@ import {
   isLoginFailure,
   KAVRNetworking,
   type LoginFailure,
-} from '../../services/KAVRNetworking';
+} from '../../services/customerApi/KAVRNetworking';
 import { GET_USER_RESERVATION, SET_USER } from '../../state/actions';
 import type { Flow } from '../../state/store';
 

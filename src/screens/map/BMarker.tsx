@@ -8,7 +8,7 @@ import {
   type StationMarkerFamily,
 } from '../../images/tessaro';
 import type { MapMarker } from '../../platform/map/mapTypes';
-import { displayAddress, type Station } from '../../services/Station';
+import { displayAddress, type Station } from '../../services/stations/Station';
 import { FOCUS_ON_STATION, STATION_SELECTED } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 import type { RootState } from '../../state/rootReducer';

@@ -5,7 +5,7 @@ import { originalRegion } from '../../device/location/originalRegion';
 import { dialogQueue } from '../../platform/dialogs/dialogQueue';
 import { scriptedLocation } from '../../platform/location/location';
 import type { Region } from '../../platform/map/mapTypes';
-import { StationStore } from '../../services/StationStore';
+import { StationStore } from '../../services/stations/StationStore';
 import {
   SEARCH_PLACE_NOT_FOUND,
   SET_SELECTED_LOCALE,

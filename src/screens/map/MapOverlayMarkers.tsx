@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { currentLocale } from '../../l10n/i18n';
 import type { Region } from '../../platform/map/mapTypes';
-import { StationStore } from '../../services/StationStore';
+import { StationStore } from '../../services/stations/StationStore';
 import { useAppSelector } from '../../state/hooks';
 import { selectInBikeAvailabilityMode, selectInRouteMode } from '../../state/selectors';
 import { BMarker } from './BMarker';

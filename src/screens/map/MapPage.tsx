@@ -22,7 +22,7 @@ import { translate } from '../../l10n/i18n';
 import { dialogs } from '../../platform/dialogs/dialogs';
 import type { Coordinate, MapHandle, MapViewProps, Region } from '../../platform/map/mapTypes';
 import { MapView } from '../../platform/map/MapView';
-import type { Station } from '../../services/Station';
+import type { Station } from '../../services/stations/Station';
 import {
   CLEAR_ROUTE,
   FOCUS_ON_STATION,

@@ -9,7 +9,7 @@ import {
   STATION_SELECTED_ACTION,
 } from '../../state/actions';
 import { BIKE_PARKING_AVAILABILITY } from '../../state/enums';
-import { StationStore } from '../../services/StationStore';
+import { StationStore } from '../../services/stations/StationStore';
 import { loadStations, renderHome } from '../../testing/homeScreen';
 import { formatTimeInterval } from '../shared/formatting';
 

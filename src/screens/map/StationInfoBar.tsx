@@ -14,7 +14,7 @@ import {
 import { responsive } from '../../device/windowMetrics';
 import { icNext } from '../../images/tessaro';
 import { translate } from '../../l10n/i18n';
-import { displayAddress, type Station } from '../../services/Station';
+import { displayAddress, type Station } from '../../services/stations/Station';
 import { useAppSelector } from '../../state/hooks';
 import {
   getDisplayReservationTimerSelector,

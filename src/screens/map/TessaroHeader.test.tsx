@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { translate } from '../../l10n/i18n';
-import { StationStore } from '../../services/StationStore';
+import { StationStore } from '../../services/stations/StationStore';
 import {
   SEARCH_PLACE_RECEIVED,
   SET_DATA_FETCHING,

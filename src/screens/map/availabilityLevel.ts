@@ -1,5 +1,5 @@
 import type { AvailabilityLevel } from '../../images/tessaro/catalogue';
-import type { StationInventory } from '../../services/Station';
+import type { StationInventory } from '../../services/stations/Station';
 
 export type { AvailabilityLevel };
 

@@ -1,5 +1,5 @@
 import { mapStationClosed, stationMarkers } from '../../images/tessaro';
-import { STATION_OPERATION_STATUS as STATUS, type Station } from '../../services/Station';
+import { STATION_OPERATION_STATUS as STATUS, type Station } from '../../services/stations/Station';
 import { DISPLAY_STATION_TYPE as TYPE } from '../../state/enums';
 import { markerImage, selectMarkerIcon } from './markerIcon';
 

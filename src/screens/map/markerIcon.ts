@@ -4,8 +4,8 @@ import {
   type AvailabilityLevel,
   type StationMarkerFamily,
 } from '../../images/tessaro';
-import { isDockingPromoted, isUndockingPromoted } from '../../services/promotedStations';
-import { STATION_OPERATION_STATUS, type Station } from '../../services/Station';
+import { isDockingPromoted, isUndockingPromoted } from '../../services/stations/promotedStations';
+import { STATION_OPERATION_STATUS, type Station } from '../../services/stations/Station';
 import { DISPLAY_STATION_TYPE, type DisplayStationType } from '../../state/enums';
 import { availabilityLevel } from './availabilityLevel';
 

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { AppSettings } from '../../services/AppSettings';
+import { AppSettings } from '../../services/settings/AppSettings';
 import { isRecord } from '../../services/isRecord';
 import { MapPage } from './MapPage';
 

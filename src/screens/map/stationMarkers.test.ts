@@ -1,6 +1,6 @@
 import type { Region } from '../../platform/map/mapTypes';
-import type { RouteRecord } from '../../services/routeRecord';
-import type { Station } from '../../services/Station';
+import type { RouteRecord } from '../../services/routePlanning/routeRecord';
+import type { Station } from '../../services/stations/Station';
 import { DISPLAY_STATION_TYPE as TYPE } from '../../state/enums';
 import { filterStationByBikeType, filterStationByDeltaFactor, getStations } from './stationMarkers';
 

@@ -1,6 +1,6 @@
 import type { Region } from '../../platform/map/mapTypes';
-import type { RouteRecord } from '../../services/routeRecord';
-import type { Station } from '../../services/Station';
+import type { RouteRecord } from '../../services/routePlanning/routeRecord';
+import type { Station } from '../../services/stations/Station';
 import { DISPLAY_STATION_TYPE, type DisplayStationType } from '../../state/enums';
 
 // Which stations of the network get a marker on the home map.

@@ -1,6 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import { STATION_OPERATION_STATUS, type Station } from '../../services/Station';
+import { STATION_OPERATION_STATUS, type Station } from '../../services/stations/Station';
 import type { RootState } from '../../state/rootReducer';
 import { selectInBikeAvailabilityMode } from '../../state/selectors';
 

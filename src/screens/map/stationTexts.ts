@@ -1,5 +1,5 @@
 import { translate } from '../../l10n/i18n';
-import { displayAddress, type Station } from '../../services/Station';
+import { displayAddress, type Station } from '../../services/stations/Station';
 
 // What the map says about a station, in the current language: its counts as the info bar
 // writes them, and the name a marker is found by.

@@ -2,8 +2,8 @@ import { PixelRatio, Platform } from 'react-native';
 
 import { fontSizeFor, getScreenWidth } from '../../device/windowMetrics';
 import { deviceInfo } from '../../platform/deviceInfo/deviceInfo';
-import { AppSettings } from '../../services/AppSettings';
-import type { Station } from '../../services/Station';
+import { AppSettings } from '../../services/settings/AppSettings';
+import type { Station } from '../../services/stations/Station';
 import { DEFAULT_DISTANCE_LIMIT, distanceText } from './formatting';
 
 /** A font size for this screen (see `fontSizeFor`). */

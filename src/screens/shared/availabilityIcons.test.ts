@@ -11,7 +11,7 @@ import {
   icParkingOrange,
   icParkingRed,
 } from '../../images/tessaro';
-import type { StationInventory } from '../../services/Station';
+import type { StationInventory } from '../../services/stations/Station';
 import {
   bikeCount,
   getBikeIcon,

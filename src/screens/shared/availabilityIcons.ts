@@ -13,7 +13,7 @@ import {
   icParkingOrange,
   icParkingRed,
 } from '../../images/tessaro';
-import type { Station } from '../../services/Station';
+import type { Station } from '../../services/stations/Station';
 import { AVAILABILITY_COLOURS } from './colours';
 
 // How many bikes or docks a station offers, as its icons and numbers show it: none (0), a few

@@ -1,6 +1,6 @@
 import { translate } from '../../l10n/i18n';
 import { distanceTo, type Coordinate } from '../../services/coordinate';
-import type { Station } from '../../services/Station';
+import type { Station } from '../../services/stations/Station';
 
 export const ELLIPSIS_LIMIT = 80;
 export const DEFAULT_DISTANCE_LIMIT = 15000;

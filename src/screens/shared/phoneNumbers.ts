@@ -1,5 +1,5 @@
-import { AppSettings } from '../../services/AppSettings';
-import type { SupportPhoneNumber } from '../../services/remoteSettings';
+import { AppSettings } from '../../services/settings/AppSettings';
+import type { SupportPhoneNumber } from '../../services/settings/remoteSettings';
 
 export type PhoneKind = 'information' | 'incident';
 

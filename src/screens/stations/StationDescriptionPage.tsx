@@ -21,8 +21,8 @@ import {
   icReserve,
 } from '../../images/tessaro';
 import { currentLocale, translate } from '../../l10n/i18n';
-import { displayAddress, type Station } from '../../services/Station';
-import { StationStore } from '../../services/StationStore';
+import { displayAddress, type Station } from '../../services/stations/Station';
+import { StationStore } from '../../services/stations/StationStore';
 import { PARTIAL_REFRESH_STATIONS_NEARBY_TO, TOOGLE_STATION_FAVOIRTE } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { canUserReserveBike } from '../../state/reservationRules';

@@ -3,7 +3,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { favorite, icNext } from '../../images/tessaro';
 import { translate, type Locale } from '../../l10n/i18n';
-import { displayAddress, STATION_OPERATION_STATUS, type Station } from '../../services/Station';
+import {
+  displayAddress,
+  STATION_OPERATION_STATUS,
+  type Station,
+} from '../../services/stations/Station';
 import { AppUtils } from '../shared/AppUtils';
 import {
   bikeCount,

@@ -5,8 +5,8 @@ import { getCurrentRouteName, navigate } from '../../app/navigation/navigationSe
 import { NavigationRoot } from '../../app/navigation/NavigationRoot';
 import { translate } from '../../l10n/i18n';
 import { dialogQueue } from '../../platform/dialogs/dialogQueue';
-import { displayAddress, type Station } from '../../services/Station';
-import { StationStore } from '../../services/StationStore';
+import { displayAddress, type Station } from '../../services/stations/Station';
+import { StationStore } from '../../services/stations/StationStore';
 import {
   ActionTypes,
   FETCH_DATA,

@@ -3,8 +3,8 @@ import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { backgroundLight } from '../../images/tessaro';
-import { displayAddress, type Station } from '../../services/Station';
-import { StationStore } from '../../services/StationStore';
+import { displayAddress, type Station } from '../../services/stations/Station';
+import { StationStore } from '../../services/stations/StationStore';
 import { FOCUS_ON_STATION } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { PAGE_BACKGROUND } from '../shared/colours';

@@ -7,8 +7,8 @@ import { NavigationRoot } from '../../app/navigation/NavigationRoot';
 import { favorite } from '../../images/tessaro';
 import { translate } from '../../l10n/i18n';
 import { distanceTo } from '../../services/coordinate';
-import type { Station } from '../../services/Station';
-import { StationStore } from '../../services/StationStore';
+import type { Station } from '../../services/stations/Station';
+import { StationStore } from '../../services/stations/StationStore';
 import {
   ActionTypes,
   FETCH_DATA,

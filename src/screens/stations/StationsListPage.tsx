@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { currentLocale, translate } from '../../l10n/i18n';
-import { STATION_OPERATION_STATUS, type Station } from '../../services/Station';
-import { StationStore } from '../../services/StationStore';
+import { STATION_OPERATION_STATUS, type Station } from '../../services/stations/Station';
+import { StationStore } from '../../services/stations/StationStore';
 import {
   FETCH_DATA,
   MESSAGE_SORT_FROM_CLOSEST_TO_FARTHEST,

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { Locale } from '../../l10n/i18n';
-import type { Station } from '../../services/Station';
+import type { Station } from '../../services/stations/Station';
 import { STATION_ROW_HEIGHT, StationListRow } from './StationListRow';
 import type { StationsListMode } from './stationListRows';
 

@@ -1,4 +1,4 @@
-import type { Station } from '../../services/Station';
+import type { Station } from '../../services/stations/Station';
 import { generateSections, type ProfileContent, type ProfileSection } from './profileSections';
 
 const near = (id: string): Station => ({ id, shortAddress: `Carrer ${id}` });

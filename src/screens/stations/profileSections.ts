@@ -1,4 +1,4 @@
-import type { Station } from '../../services/Station';
+import type { Station } from '../../services/stations/Station';
 
 // What the station profile lists, section by section: plain records that the page draws.
 

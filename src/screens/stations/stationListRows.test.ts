@@ -1,5 +1,5 @@
 import type { Coordinate } from '../../services/coordinate';
-import type { Station, StationInventory } from '../../services/Station';
+import type { Station, StationInventory } from '../../services/stations/Station';
 import { nextFilter, nextMode } from './stationListControls';
 import {
   nextPageIndex,

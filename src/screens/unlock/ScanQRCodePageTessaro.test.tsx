@@ -15,7 +15,7 @@ import { translate } from '../../l10n/i18n';
 import { connectSimulatedCentral } from '../../platform/bluetooth/bluetoothCentral';
 import { simulatedCamera } from '../../platform/camera/simulatedCamera';
 import { logRecorder } from '../../platform/logSink/logRecorder';
-import { KAVRNetworking } from '../../services/KAVRNetworking';
+import { KAVRNetworking } from '../../services/customerApi/KAVRNetworking';
 import {
   RECEIVED_PHONE_NUMBERS,
   SET_SELECTED_LOCALE,
@@ -26,7 +26,7 @@ import {
 } from '../../state/actions';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { flowTestbed, logIn } from '../../testing/sandboxFixture';
-import { setUnlockFlowDependencies } from '../../unlock/unlockWithCode';
+import { setUnlockFlowDependencies } from '../../unlock/attempt/unlockWithCode';
 import { BIKE_LIMIT_MESSAGE_ES, INTERVAL_BETWEEN_RENTS_MESSAGE } from './displayedErrorMessage';
 import { ScanQRCodePageTessaro } from './ScanQRCodePageTessaro';
 

@@ -17,8 +17,8 @@ import type { CameraPermissionRationale } from '../../platform/camera/cameraType
 import { useCameraPermission } from '../../platform/camera/useCameraPermission';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/rootReducer';
-import { typedUnlockCode } from '../../unlock/typedCode';
-import { UNLOCK_WITH_CODE, UNLOCK_WITH_CODE_RESET } from '../../unlock/unlockWithCode';
+import { typedUnlockCode } from '../../unlock/attempt/typedCode';
+import { UNLOCK_WITH_CODE, UNLOCK_WITH_CODE_RESET } from '../../unlock/attempt/unlockWithCode';
 import { PageContainer } from '../shared/PageContainer';
 import { getPhoneNumberFromObj } from '../shared/phoneNumbers';
 import { useScreenView } from '../shared/useScreenView';

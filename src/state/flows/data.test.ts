@@ -3,7 +3,7 @@
 import axios from 'axios';
 
 import { scriptedLocation } from '../../platform/location/location';
-import { StationStore } from '../../services/StationStore';
+import { StationStore } from '../../services/stations/StationStore';
 import { flowTestbed, logIn } from '../../testing/sandboxFixture';
 import { until } from '../../testing/until';
 import {

@@ -1,11 +1,11 @@
 import { getLocationAccessStatus } from '../../device/location/locationAccess';
 import { getSafeAreaInsets } from '../../device/windowMetrics';
 import type { Locale } from '../../l10n/i18n';
-import { KAVRNetworking } from '../../services/KAVRNetworking';
-import { getS3Config, type RemoteSettings } from '../../services/remoteSettings';
-import type { Station } from '../../services/Station';
-import { getAllStations } from '../../services/stationFeed';
-import { StationStore } from '../../services/StationStore';
+import { KAVRNetworking } from '../../services/customerApi/KAVRNetworking';
+import { getS3Config, type RemoteSettings } from '../../services/settings/remoteSettings';
+import type { Station } from '../../services/stations/Station';
+import { getAllStations } from '../../services/stations/stationFeed';
+import { StationStore } from '../../services/stations/StationStore';
 import {
   RECEIVED_GEO_FENCING_CONFIG,
   RECEIVED_PHONE_NUMBERS,

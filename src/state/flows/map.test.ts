@@ -1,7 +1,7 @@
 /** @jest-environment node */
 
-import { KAVRNetworking } from '../../services/KAVRNetworking';
-import { StationStore } from '../../services/StationStore';
+import { KAVRNetworking } from '../../services/customerApi/KAVRNetworking';
+import { StationStore } from '../../services/stations/StationStore';
 import { flowTestbed, logIn } from '../../testing/sandboxFixture';
 import { until } from '../../testing/until';
 import {

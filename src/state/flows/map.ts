@@ -1,9 +1,9 @@
 import { isCoordinate, type Coordinate } from '../../services/coordinate';
-import type { Place } from '../../services/placeRecord';
-import { findPlace } from '../../services/placeSearch';
-import type { RouteRecord } from '../../services/routeRecord';
-import { getRoute } from '../../services/routeService';
-import type { Station } from '../../services/Station';
+import type { Place } from '../../services/routePlanning/placeRecord';
+import { findPlace } from '../../services/routePlanning/placeSearch';
+import type { RouteRecord } from '../../services/routePlanning/routeRecord';
+import { getRoute } from '../../services/routePlanning/routeService';
+import type { Station } from '../../services/stations/Station';
 import {
   CLEAR_ROUTE,
   RECEIVED_ROUTE,

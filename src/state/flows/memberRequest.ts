@@ -1,4 +1,4 @@
-import { KAVRNetworking } from '../../services/KAVRNetworking';
+import { KAVRNetworking } from '../../services/customerApi/KAVRNetworking';
 import type { RootState } from '../rootReducer';
 
 /**

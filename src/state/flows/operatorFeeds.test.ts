@@ -1,6 +1,6 @@
 /** @jest-environment node */
 
-import { StationStore } from '../../services/StationStore';
+import { StationStore } from '../../services/stations/StationStore';
 import { flowTestbed } from '../../testing/sandboxFixture';
 import { FETCH_DATA } from '../actions';
 

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 
 import { translate } from '../../l10n/i18n';
-import { KAVRNetworking } from '../../services/KAVRNetworking';
-import type { Station } from '../../services/Station';
+import { KAVRNetworking } from '../../services/customerApi/KAVRNetworking';
+import type { Station } from '../../services/stations/Station';
 import { flowTestbed, logIn } from '../../testing/sandboxFixture';
 import { startTestApp } from '../../testing/testApp';
 import {

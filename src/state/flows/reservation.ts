@@ -3,11 +3,11 @@ import {
   isServerRefusal,
   type MemberSummary,
   type Reservation,
-} from '../../services/customerApiAnswers';
+} from '../../services/customerApi/customerApiAnswers';
 import { isRecord } from '../../services/isRecord';
-import { KAVRNetworking } from '../../services/KAVRNetworking';
-import { zeroPrefixedId } from '../../services/Station';
-import type { Station } from '../../services/Station';
+import { KAVRNetworking } from '../../services/customerApi/KAVRNetworking';
+import { zeroPrefixedId } from '../../services/stations/Station';
+import type { Station } from '../../services/stations/Station';
 import {
   CLEAR_RESERVATION_REQUEST,
   REQUEST_TIME_CREDIT_RESULT,

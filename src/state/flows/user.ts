@@ -1,5 +1,5 @@
-import type { MemberSummary } from '../../services/customerApiAnswers';
-import { getCriticalInfo, KAVRNetworking } from '../../services/KAVRNetworking';
+import type { MemberSummary } from '../../services/customerApi/customerApiAnswers';
+import { getCriticalInfo, KAVRNetworking } from '../../services/customerApi/KAVRNetworking';
 import { VirtualKeyAgent } from '../../services/VirtualKeyAgent';
 import {
   CLEAR_RESERVATION_REQUEST,

@@ -3,7 +3,7 @@ import { createReducer } from '@reduxjs/toolkit';
 import type { SafeAreaInsets } from '../../device/windowMetrics';
 import type { Locale } from '../../l10n/i18n';
 import type { Position } from '../../platform/location/locationTypes';
-import type { StationSignature } from '../../services/Station';
+import type { StationSignature } from '../../services/stations/Station';
 import {
   ADD_LAST_TRIP_INFO,
   FIRST_RUN_COMPLETED,

@@ -1,7 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import type { Station } from '../../services/Station';
-import { StationStore } from '../../services/StationStore';
+import type { Station } from '../../services/stations/Station';
+import { StationStore } from '../../services/stations/StationStore';
 import {
   RECEIVED_STATIONS,
   RESET_SELECTED_STATION,

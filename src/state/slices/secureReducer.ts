@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import type { MemberSummary } from '../../services/customerApiAnswers';
+import type { MemberSummary } from '../../services/customerApi/customerApiAnswers';
 import { CLEAR_SECURE_STORAGE, SET_TRANSIT_CARD, SET_USER_ACTION } from '../actionBuilders';
 import { isMemberRecord } from '../fieldChecks';
 

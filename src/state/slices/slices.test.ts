@@ -1,8 +1,8 @@
 import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 
 import { currentLocale } from '../../l10n/i18n';
-import type { Station } from '../../services/Station';
-import { StationStore } from '../../services/StationStore';
+import type { Station } from '../../services/stations/Station';
+import { StationStore } from '../../services/stations/StationStore';
 import * as A from '../actions';
 import { appInitialState, appReducer, type AppState } from './appReducer';
 import { mapInitialState, mapReducer } from './mapReducer';

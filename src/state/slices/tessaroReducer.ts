@@ -1,13 +1,13 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { STATIC_GEOFENCING, type Geofencing } from '../../services/geofencing';
-import type { Place } from '../../services/placeRecord';
+import { STATIC_GEOFENCING, type Geofencing } from '../../services/settings/geofencing';
+import type { Place } from '../../services/routePlanning/placeRecord';
 import {
   UNLOCK_ORDER_SBE_FIRST,
   type SupportPhoneNumber,
   type UnlockOrder,
-} from '../../services/remoteSettings';
-import type { RouteRecord } from '../../services/routeRecord';
+} from '../../services/settings/remoteSettings';
+import type { RouteRecord } from '../../services/routePlanning/routeRecord';
 import {
   CLEAR_ROUTE,
   RECEIVED_GEO_FENCING_CONFIG,

@@ -9,10 +9,10 @@ import type { RootStackParamList } from '../../../app/navigation/routes';
 import { translate } from '../../../l10n/i18n';
 import { connectSimulatedCentral } from '../../../platform/bluetooth/bluetoothCentral';
 import { dialogQueue } from '../../../platform/dialogs/dialogQueue';
-import type { MemberSummary } from '../../../services/customerApiAnswers';
-import { KAVRNetworking } from '../../../services/KAVRNetworking';
-import { getAllStations } from '../../../services/stationFeed';
-import { StationStore } from '../../../services/StationStore';
+import type { MemberSummary } from '../../../services/customerApi/customerApiAnswers';
+import { KAVRNetworking } from '../../../services/customerApi/KAVRNetworking';
+import { getAllStations } from '../../../services/stations/stationFeed';
+import { StationStore } from '../../../services/stations/StationStore';
 import {
   RECEIVED_STATIONS,
   RECEIVED_TOGGLE_MAP_ROUTE,

@@ -1,8 +1,8 @@
 import { translate } from '../../../l10n/i18n';
 import { dialogs } from '../../../platform/dialogs/dialogs';
-import type { Station } from '../../../services/Station';
+import type { Station } from '../../../services/stations/Station';
 import { REQUEST_TIME_CREDIT, type AppDispatch } from '../../../state/actions';
-import { ensureBluetooth } from '../../../unlock/bluetoothReadiness';
+import { ensureBluetooth } from '../../../unlock/bluetooth/bluetoothReadiness';
 import { reservationRequest } from '../../shared/reservationRequest';
 
 // What the action buttons do. Each completes once the member has seen its outcome (or the page

@@ -1,4 +1,4 @@
-import type { RoutePoint, RouteRecord } from '../../../services/routeRecord';
+import type { RoutePoint, RouteRecord } from '../../../services/routePlanning/routeRecord';
 import { LANE_COLOR_CITY, LANE_COLOR_REGULAR, LANE_COLOR_WALKING } from '../../../state/enums';
 import { laneRuns, routePolylines } from './routeLines';
 

@@ -1,5 +1,9 @@
 import type { Coordinate, MapPolyline } from '../../../platform/map/mapTypes';
-import type { RouteLeg, RoutePoint, RouteRecord } from '../../../services/routeRecord';
+import type {
+  RouteLeg,
+  RoutePoint,
+  RouteRecord,
+} from '../../../services/routePlanning/routeRecord';
 import {
   LANE_COLOR_CITY,
   LANE_COLOR_REGULAR,

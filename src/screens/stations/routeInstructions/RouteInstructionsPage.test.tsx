@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react-native';
 
 import { Tracking } from '../../../device/analytics/Tracking';
-import type { RouteRecord } from '../../../services/routeRecord';
-import { StationStore } from '../../../services/StationStore';
+import type { RouteRecord } from '../../../services/routePlanning/routeRecord';
+import { StationStore } from '../../../services/stations/StationStore';
 import {
   CLEAR_ROUTE,
   RECEIVED_ROUTE,

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { backgroundLight } from '../../../images/tessaro';
 import { translate } from '../../../l10n/i18n';
-import type { RouteLeg } from '../../../services/routeRecord';
+import type { RouteLeg } from '../../../services/routePlanning/routeRecord';
 import { LANE_COLOR_CITY, LANE_COLOR_REGULAR, LANE_COLOR_WALKING } from '../../../state/enums';
 import { useAppSelector } from '../../../state/hooks';
 import { AppUtils } from '../../shared/AppUtils';

@@ -1,4 +1,4 @@
-import type { RouteLeg, RouteRecord } from '../../../services/routeRecord';
+import type { RouteLeg, RouteRecord } from '../../../services/routePlanning/routeRecord';
 
 export interface RouteDurations {
   /** Whole minutes of each leg. */

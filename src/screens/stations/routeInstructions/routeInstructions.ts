@@ -1,7 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import type { RouteLeg } from '../../../services/routeRecord';
-import { StationStore } from '../../../services/StationStore';
+import type { RouteLeg } from '../../../services/routePlanning/routeRecord';
+import { StationStore } from '../../../services/stations/StationStore';
 import type { RootState } from '../../../state/rootReducer';
 import { getDurations, type RouteDurations } from './routeDurations';
 
