@@ -1,3 +1,4 @@
+const path = require('path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const a11y = require('eslint-plugin-react-native-a11y');
@@ -30,6 +31,31 @@ module.exports = defineConfig([
   {
     // axios and similar packages export `create` both ways; the default import is the documented one.
     rules: { 'import/no-named-as-default-member': 'off' },
+  },
+  {
+    // Every package imported is declared, and the app's own code (what ships) takes only
+    // dependencies; tests, their support and the tools around the app may use devDependencies.
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        {
+          devDependencies: [
+            '**/*.test.{ts,tsx}',
+            'src/testing/**',
+            'jest/**',
+            'e2e/**',
+            'bench/**',
+            'sandbox/**',
+            'scripts/**',
+            '*.config.js',
+          ],
+          optionalDependencies: false,
+          peerDependencies: false,
+          // One package.json for the whole tree (the bench's empty app installs nothing of its own).
+          packageDir: path.dirname(require.resolve('./package.json')),
+        },
+      ],
+    },
   },
   {
     // Accessibility props that Android understands. Hints are left out: every text the member
