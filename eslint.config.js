@@ -26,6 +26,33 @@ const layerZones = LAYERS.flatMap((rank, index) => {
   }));
 });
 
+// Inside a layer split into parts, the parts are ranked the same way, bottom to top.
+const PARTS = {
+  services: [['settings'], ['http'], ['stations', 'routePlanning'], ['customerApi']],
+  unlock: [['bluetooth'], ['attempt']],
+};
+
+const partZones = Object.entries(PARTS).flatMap(([layer, ranks]) => [
+  {
+    // The modules at the layer's root are shared by all of its parts and import none.
+    target: `./src/${layer}/*.{ts,tsx}`,
+    from: `./src/${layer}/*/**`,
+    message: `The modules at the root of src/${layer} serve its parts and import none of them.`,
+  },
+  ...ranks.flatMap((rank, index) => {
+    const higher = ranks.slice(index + 1).flat();
+    const beside = (name) => rank.filter((other) => other !== name);
+    return rank
+      .map((name) => ({ name, above: [...higher, ...beside(name)] }))
+      .filter(({ above }) => above.length > 0)
+      .map(({ name, above }) => ({
+        target: `./src/${layer}/${name}`,
+        from: above.map((other) => `./src/${layer}/${other}`),
+        message: `src/${layer}/${name} imports none of ${above.join(', ')} (above it or beside it): hand the piece over or move it down.`,
+      }));
+  }),
+]);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -78,6 +105,7 @@ module.exports = defineConfig([
         {
           zones: [
             ...layerZones,
+            ...partZones,
             {
               target: './src/screens/shared',
               from: './src/screens',

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { HIT_TIMEOUT_MS } from '../src/services/http/serviceTimeouts';
+import { HIT_TIMEOUT_MS } from '../src/services/serviceTimeouts';
 import { menuGone, openMenu, text, waitForPath } from './appSteps';
 import { openApp, screenViewAnswered, type OpenedApp } from './browser';
 import {

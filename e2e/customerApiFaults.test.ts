@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { CUSTOMER_API_TIMEOUT_MS } from '../src/services/http/serviceTimeouts';
+import { CUSTOMER_API_TIMEOUT_MS } from '../src/services/serviceTimeouts';
 import {
   demoMember,
   dialog,

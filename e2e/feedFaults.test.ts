@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { FEED_RETRIES, FEED_TIMEOUT_MS } from '../src/services/http/serviceTimeouts';
+import { FEED_RETRIES, FEED_TIMEOUT_MS } from '../src/services/serviceTimeouts';
 import { demoMember } from './appSteps';
 import { openApp, screenshot, stationsLoaded, type OpenedApp } from './browser';
 import {

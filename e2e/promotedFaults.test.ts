@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import {
   PROMOTED_STATIONS_RETRIES,
   PROMOTED_STATIONS_TIMEOUT_MS,
-} from '../src/services/http/serviceTimeouts';
+} from '../src/services/serviceTimeouts';
 import { openApp, stationsLoaded, type OpenedApp } from './browser';
 import {
   caseTimeLimit,

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { REMOTE_FILE_TIMEOUT_MS } from '../src/services/http/serviceTimeouts';
+import { REMOTE_FILE_TIMEOUT_MS } from '../src/services/serviceTimeouts';
 import { demoMember, logIn, openMenu, text, waitForPath } from './appSteps';
 import { openApp, screenshot, type OpenedApp } from './browser';
 import {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { ROUTE_RETRIES, ROUTE_TIMEOUT_MS } from '../src/services/http/serviceTimeouts';
+import { ROUTE_RETRIES, ROUTE_TIMEOUT_MS } from '../src/services/serviceTimeouts';
 import { pressDialogButton, readDialog, text } from './appSteps';
 import { openApp, type OpenedApp } from './browser';
 import {

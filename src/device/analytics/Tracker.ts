@@ -2,7 +2,7 @@ import axios from 'axios';
 import { Platform } from 'react-native';
 
 import { joinPath } from '../../services/http/createApiClient';
-import { HIT_TIMEOUT_MS } from '../../services/http/serviceTimeouts';
+import { HIT_TIMEOUT_MS } from '../../services/serviceTimeouts';
 import {
   cacheBuster,
   hitQuery,

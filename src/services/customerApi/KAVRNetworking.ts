@@ -31,7 +31,7 @@ import {
   type NearbyStations,
   type NearbyStationsOptions,
 } from './nearbyStations';
-import { CUSTOMER_API_TIMEOUT_MS } from '../http/serviceTimeouts';
+import { CUSTOMER_API_TIMEOUT_MS } from '../serviceTimeouts';
 import { TransportFailure } from './TransportFailure';
 
 export * from './customerApiAnswers';

@@ -4,7 +4,7 @@ import { AppSettings } from '../settings/AppSettings';
 import { distanceTo, type Coordinate } from '../coordinate';
 import { createApiClient } from '../http/createApiClient';
 import { readFirstResult, type Place } from './placeRecord';
-import { PLACE_SEARCH_TIMEOUT_MS } from '../http/serviceTimeouts';
+import { PLACE_SEARCH_TIMEOUT_MS } from '../serviceTimeouts';
 
 export type { Place } from './placeRecord';
 

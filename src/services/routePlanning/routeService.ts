@@ -1,6 +1,6 @@
 import type { Coordinate } from '../coordinate';
 import { createApiClient } from '../http/createApiClient';
-import { ROUTE_RETRIES, ROUTE_TIMEOUT_MS } from '../http/serviceTimeouts';
+import { ROUTE_RETRIES, ROUTE_TIMEOUT_MS } from '../serviceTimeouts';
 import { buildRouteRecord, UNAVAILABLE_ROUTE, type RouteRecord } from './routeRecord';
 
 export type { RouteLeg, RouteRecord } from './routeRecord';

@@ -3,7 +3,7 @@ import axios, { type AxiosResponse } from 'axios';
 import { AppSettings } from './AppSettings';
 import type { BluetoothGeofencing, Geofencing, GpsGeofencing } from './geofencing';
 import { isRecord } from '../isRecord';
-import { REMOTE_FILE_TIMEOUT_MS } from '../http/serviceTimeouts';
+import { REMOTE_FILE_TIMEOUT_MS } from '../serviceTimeouts';
 
 export const UNLOCK_ORDER_BLE_FIRST = 'UNLOCK_ORDER_BLE_FIRST';
 export const UNLOCK_ORDER_SBE_FIRST = 'UNLOCK_ORDER_SBE_FIRST';

@@ -7,7 +7,7 @@ import {
   FEED_TIMEOUT_MS,
   PROMOTED_STATIONS_RETRIES,
   PROMOTED_STATIONS_TIMEOUT_MS,
-} from '../http/serviceTimeouts';
+} from '../serviceTimeouts';
 import type { StationSignature } from './Station';
 import { asRecord, readStationId, readStationInformation } from './stationFeedRecords';
 import { StationStore } from './StationStore';
