@@ -8,19 +8,14 @@ import { scriptedLocation } from '../platform/location/location';
 import { nfcRecorder } from '../platform/nfc/nfcRecorder';
 import { SET_USER } from '../state/actions';
 import { renderWithStore } from '../testing/renderWithStore';
-import { flowTestbed, logIn } from '../testing/sandboxFixture';
+import { logIn, screenTestbed } from '../testing/sandboxFixture';
 import { until } from '../testing/until';
 import { HEARTBEAT_TASK_ID } from './heartbeat';
 import { MainView } from './MainView';
 import { getCurrentRouteName } from './navigation/navigationService';
 import { TaskRunner } from './TaskRunner';
 
-const bed = flowTestbed();
-// The view's flows answer from a real server whenever it answers: their redraws come outside
-// any act() by nature.
-beforeAll(() => {
-  Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', false);
-});
+const bed = screenTestbed();
 
 const state = () => bed.t.store.getState();
 const networkReport = (isConnected: boolean) => ({ isConnected }) as NetInfoState;

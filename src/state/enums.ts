@@ -32,8 +32,6 @@ export const STATION_INVENTORY_KIND = {
   ELECTRICS: 'electrics',
   PARKINGS: 'slots',
 } as const;
-export type StationInventoryKind =
-  (typeof STATION_INVENTORY_KIND)[keyof typeof STATION_INVENTORY_KIND];
 
 /** Route lanes: the lane type of a city lane and the colours of the drawn legs. */
 export const LANE_TYPE_CITY = 4;

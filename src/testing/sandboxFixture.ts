@@ -74,3 +74,16 @@ export function flowTestbed(): FlowTestbed {
     },
   };
 }
+
+/**
+ * `flowTestbed()` for components drawn over the sandbox. Its answers, and the redraws they
+ * bring, come from a real server outside any act() by nature: React is told that it does not
+ * run in an act environment, so it does not warn about them.
+ */
+export function screenTestbed(): FlowTestbed {
+  const bed = flowTestbed();
+  beforeAll(() => {
+    Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', false);
+  });
+  return bed;
+}

@@ -17,15 +17,11 @@ import {
 import { backgroundFlowsSettled } from '../../state/flows/fireAndForget';
 import { fakeStack } from '../../testing/fakeStack';
 import { renderWithStore } from '../../testing/renderWithStore';
-import { flowTestbed, logIn } from '../../testing/sandboxFixture';
+import { logIn, screenTestbed } from '../../testing/sandboxFixture';
 import { lastTripRecord } from './lastTripRecord';
 import { SideMenu } from './SideMenu';
 
-const bed = flowTestbed();
-// The trip check and the logout answer from a real server, outside any act() by nature.
-beforeAll(() => {
-  Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', false);
-});
+const bed = screenTestbed();
 afterEach(() => {
   act(() => {
     bed.t.store.dispatch(SET_SELECTED_LOCALE('ca'));

@@ -9,14 +9,10 @@ import { linkingRecorder } from '../../platform/linking/linking';
 import { KAVRNetworking } from '../../services/customerApi/KAVRNetworking';
 import { SET_SELECTED_LOCALE, SET_USER } from '../../state/actions';
 import { renderWithStore } from '../../testing/renderWithStore';
-import { flowTestbed, logIn } from '../../testing/sandboxFixture';
+import { logIn, screenTestbed } from '../../testing/sandboxFixture';
 import { until } from '../../testing/until';
 
-const bed = flowTestbed();
-// Answers come from a real server, outside any act() by nature.
-beforeAll(() => {
-  Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', false);
-});
+const bed = screenTestbed();
 afterEach(() => {
   bed.t.store.dispatch(SET_SELECTED_LOCALE('ca'));
   jest.restoreAllMocks();

@@ -16,15 +16,11 @@ import {
 } from '../../state/actions';
 import { backgroundFlowsSettled } from '../../state/flows/fireAndForget';
 import { renderWithStore } from '../../testing/renderWithStore';
-import { flowTestbed, logIn } from '../../testing/sandboxFixture';
+import { logIn, screenTestbed } from '../../testing/sandboxFixture';
 import { until } from '../../testing/until';
 import { clockTime } from '../shared/formatting';
 
-const bed = flowTestbed();
-// The page answers from a real server: its redraws come outside any act() by nature.
-beforeAll(() => {
-  Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', false);
-});
+const bed = screenTestbed();
 
 const state = () => bed.t.store.getState();
 const station = (id: string) => StationStore.getInstance().find(id)!;

@@ -17,15 +17,11 @@ import {
 } from '../../state/actions';
 import { backgroundFlowsSettled } from '../../state/flows/fireAndForget';
 import { renderWithStore } from '../../testing/renderWithStore';
-import { flowTestbed } from '../../testing/sandboxFixture';
+import { screenTestbed } from '../../testing/sandboxFixture';
 import { until } from '../../testing/until';
 import { StationsReducedList } from './StationsReducedList';
 
-const bed = flowTestbed();
-// The pages answer from a real server: their redraws come outside any act() by nature.
-beforeAll(() => {
-  Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', false);
-});
+const bed = screenTestbed();
 
 const state = () => bed.t.store.getState();
 const allStations = () => StationStore.getInstance().getAll(state().appReducer.stations);

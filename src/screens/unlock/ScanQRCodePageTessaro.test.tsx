@@ -25,16 +25,12 @@ import {
   UNLOCK_BIKE_WITH_CODE_SUCCESS,
 } from '../../state/actions';
 import { renderWithStore } from '../../testing/renderWithStore';
-import { flowTestbed, logIn } from '../../testing/sandboxFixture';
+import { logIn, screenTestbed } from '../../testing/sandboxFixture';
 import { setUnlockFlowDependencies } from '../../unlock/attempt/unlockWithCode';
 import { BIKE_LIMIT_MESSAGE_ES, INTERVAL_BETWEEN_RENTS_MESSAGE } from './displayedErrorMessage';
 import { ScanQRCodePageTessaro } from './ScanQRCodePageTessaro';
 
-const bed = flowTestbed();
-// Answers come from a real server, outside any act() by nature.
-beforeAll(() => {
-  Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', false);
-});
+const bed = screenTestbed();
 
 const BIKE = 'RDL00001';
 const member = (firstname: string) => DEMO_MEMBERS.find((demo) => demo.firstname === firstname)!;

@@ -11,12 +11,6 @@ export const Errors = {
   INVALID_RESPONSE: 'KAVR_INVALID_RESPONSE',
 } as const;
 
-export type ErrorCode = (typeof Errors)[keyof typeof Errors];
-
-export function isErrorCode(value: unknown): value is ErrorCode {
-  return Object.values<unknown>(Errors).includes(value);
-}
-
 /** The member profile as the server answers it: a JSON object, read by `getCriticalInfo`. */
 export type MemberProfile = Readonly<Record<string, unknown>>;
 
@@ -84,15 +78,11 @@ export type LoginFailure = typeof Errors.INVALID_USER_NAME_PASSWORD | typeof Err
 /** `getProfile`. */
 export type ProfileFailure =
   typeof Errors.UNKNOWN_ERROR | typeof Errors.INVALID_RESPONSE | TransportFailure;
-/** `getOpenTripsCount`, `getLastStations`, `getKey`. */
-export type AnswerFailure = typeof Errors.UNKNOWN_ERROR;
 /** `unlockFromDock`. */
 export type UnlockFromDockFailure = ServerErrorPair;
 /** `reservationRequest`: a refusal (a 400 answer), another error answer, or no answer. */
 export type ReservationRequestFailure =
   ServerRefusal | typeof Errors.UNKNOWN_ERROR | TransportFailure;
-/** `requestTimeCredit`, `checkTimeCreditAvailability`, `getActiveReservation`. */
-export type PassedOnFailure = TransportFailure;
 
 export function isLoginFailure(value: unknown): value is LoginFailure {
   return value === Errors.INVALID_USER_NAME_PASSWORD || value === Errors.UNKNOWN_ERROR;

@@ -26,13 +26,6 @@ export function readStationId(value: unknown): string | undefined {
   return undefined;
 }
 
-/** A promoted-list station id: a non-empty text or a finite number, as text. */
-export function readPromotionStationId(value: unknown): string | undefined {
-  if (typeof value === 'string') return value.length > 0 ? value : undefined;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 const DIGITS = /^\s*\d+\s*$/;
 
 /**

@@ -11,7 +11,6 @@ import {
   readInterval,
   readInventory,
   readOperationStatus,
-  readPromotionStationId,
   readStationId,
   readStationInformation,
 } from './stationFeedRecords';
@@ -96,7 +95,7 @@ function mergeStatus(drafts: Map<string, Draft>, records: readonly unknown[]): v
 function mergePromotions(drafts: Map<string, Draft>, records: readonly unknown[]): void {
   for (const item of records) {
     const record = asRecord(item);
-    const id = record && readPromotionStationId(record.station_id);
+    const id = record && readStationId(record.station_id);
     const draft = id === undefined ? undefined : drafts.get(id);
     if (!record || !draft) continue;
     const docking = readInterval(record.dock_start, record.dock_end);

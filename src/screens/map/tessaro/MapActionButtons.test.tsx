@@ -27,14 +27,10 @@ import {
 } from '../../../state/actions';
 import { MAP_ROUTE } from '../../../state/enums';
 import { renderWithStore } from '../../../testing/renderWithStore';
-import { flowTestbed, logIn } from '../../../testing/sandboxFixture';
+import { logIn, screenTestbed } from '../../../testing/sandboxFixture';
 import { MapActionButtons } from './MapActionButtons';
 
-const bed = flowTestbed();
-// Answers come from a real server, outside any act() by nature.
-beforeAll(() => {
-  Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', false);
-});
+const bed = screenTestbed();
 afterEach(() => {
   bed.t.store.dispatch(SET_SELECTED_LOCALE('ca'));
 });
