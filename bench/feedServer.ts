@@ -5,6 +5,7 @@
 import { get, createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { benchPort } from './benchPorts';
 import { FEED_PATHS, type FeedFiles } from './syntheticNetwork';
 
 export interface FeedServer {
@@ -23,7 +24,9 @@ export async function startFeedServer(): Promise<FeedServer> {
     });
     response.end(body);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) =>
+    server.listen(benchPort('feedServer'), '127.0.0.1', resolve),
+  );
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,

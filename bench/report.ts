@@ -31,6 +31,12 @@ export function figure(
   if (detail) console.log(`    ${detail}`);
 }
 
+/** Prints a figure that has no goal of its own, only measured to be watched. */
+export function reported(name: string, measured: string, detail?: string): void {
+  console.log(`${name}: ${measured}   (reported, no goal)`);
+  if (detail) console.log(`    ${detail}`);
+}
+
 export function wrongResult(bench: string, error: WrongResult): void {
   verdicts.push({ figure: bench, met: false });
   console.log(`${bench}: RESULT WRONG, figures withheld: ${error.message}   NOT MET`);

@@ -9,7 +9,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { allVerdicts, WrongResult, wrongResult, type Verdict } from './report';
-import { nameBenchRun } from './webBuilds';
+import { nameBenchRun } from './benchBuilds';
 
 /** In the bench's own process: runs it and hands its verdicts to the parent. */
 async function runOne(file: string): Promise<void> {
@@ -51,7 +51,7 @@ async function main() {
     .sort();
   const verdicts: Verdict[] = [];
   // The benches of this run share its builds.
-  await nameBenchRun();
+  nameBenchRun();
   for (const file of files) {
     console.log(`\n## ${file.replace(/\.bench\.ts$/, '')}`);
     verdicts.push(...(await inItsOwnProcess(file)));

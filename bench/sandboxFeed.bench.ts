@@ -14,6 +14,7 @@ import { DEMO_MEMBERS } from '../sandbox/demoMembers';
 import { loopbackRequest } from '../sandbox/loopbackHttp';
 import { startSandbox } from '../sandbox/server';
 import type { World } from '../sandbox/world/World';
+import { benchPort } from './benchPorts';
 import { startFeedServer } from './feedServer';
 import { check, figure, ratio } from './report';
 
@@ -196,7 +197,7 @@ function changeTheWorld(world: World): () => number {
 }
 
 export async function run(): Promise<void> {
-  const sandbox = await startSandbox({ port: 0, env: {} });
+  const sandbox = await startSandbox({ port: benchPort('sandbox'), env: {} });
   const files = ['station_information', 'station_status'];
   const path = (file: string) => `/ube/gbfs/v1/en/${file}`;
   const bodies: Record<string, Buffer> = {};

@@ -1,21 +1,28 @@
 /**
  * What the browser benches' build talks to, on the port baked into it: a sandbox of the bench's,
  * passed through, with the vendor's two feed files of a network of the bench's in place of the
- * sandbox's own when one is set. A server of its own rather than the browser's request
+ * sandbox's own when one is set, with or without an entity tag (answering 304 to a request
+ * that names the one it has). A server of its own rather than the browser's request
  * interception, which would hold up every request of the page (the app's own files included) for
  * a turn through the bench's process, and so slow the app against the empty app it is measured
  * against.
  */
+import { createHash } from 'node:crypto';
 import { createServer, request as forward, Agent, type IncomingHttpHeaders } from 'node:http';
 
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { FEED_PATHS, feedFiles, type FeedFiles, type NetworkFeed } from './syntheticNetwork';
-import { bakedSandboxPort } from './webBuilds';
+import { benchPort } from './benchPorts';
 
 export interface SandboxFront {
   sandbox: Sandbox;
-  /** Serves this network's feed files from now on; `null` serves the sandbox's own network. */
-  serveNetwork(network: NetworkFeed | null): void;
+  /**
+   * Serves this network's feed files from now on; `null` serves the sandbox's own network. With
+   * `etags`, each file has an entity tag of its bytes, and a request naming it gets a 304.
+   */
+  serveNetwork(network: NetworkFeed | null, options?: { etags?: boolean }): void;
+  /** The requests for the replaced feed files so far, and how many were answered 304. */
+  feedRequests(): { answered: number; notModified: number };
   /** Closes the front and the sandbox. */
   close(): Promise<void>;
 }
@@ -24,13 +31,19 @@ const REPLACED = new Set<string>([FEED_PATHS.information, FEED_PATHS.status]);
 
 export async function startSandboxFront(): Promise<SandboxFront> {
   // The keys the app was built with are the defaults, which the sandbox checks.
-  const sandbox = await startSandbox({ port: 0, env: {} });
+  const sandbox = await startSandbox({ port: benchPort('sandbox'), env: {} });
   const agent = new Agent({ keepAlive: true });
   let files: FeedFiles | null = null;
+  let etags = false;
+  const counts = { answered: 0, notModified: 0 };
   const server = createServer((incoming, outgoing) => {
     const path = new URL(incoming.url ?? '/', 'http://front').pathname;
     const body = incoming.method === 'GET' && REPLACED.has(path) ? files?.[path] : undefined;
+    if (body) counts.answered += 1;
+    const tag = body && etags ? entityTag(body) : undefined;
     const headers: IncomingHttpHeaders = { ...incoming.headers, host: `127.0.0.1:${sandbox.port}` };
+    const sameAsAsked = tag !== undefined && incoming.headers['if-none-match'] === tag;
+    if (sameAsAsked) counts.notModified += 1;
     // The sandbox's own answer for the replaced files, whole, with its headers for the page.
     if (body) delete headers['if-none-match'];
     const upstream = forward(
@@ -50,7 +63,13 @@ export async function startSandboxFront(): Promise<SandboxFront> {
         }
         answer.resume();
         const { etag: _etag, 'content-length': _length, ...kept } = answer.headers;
-        outgoing.writeHead(answer.statusCode ?? 502, { ...kept, 'content-length': body.length });
+        const tagged = tag ? { ...kept, etag: tag } : kept;
+        if (sameAsAsked && answer.statusCode === 200) {
+          outgoing.writeHead(304, tagged);
+          outgoing.end();
+          return;
+        }
+        outgoing.writeHead(answer.statusCode ?? 502, { ...tagged, 'content-length': body.length });
         outgoing.end(body);
       },
     );
@@ -59,12 +78,13 @@ export async function startSandboxFront(): Promise<SandboxFront> {
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(bakedSandboxPort(), '127.0.0.1', resolve);
+    server.listen(benchPort('sandboxFront'), '127.0.0.1', resolve);
   });
   const served = new WeakMap<NetworkFeed, FeedFiles>();
   return {
     sandbox,
-    serveNetwork(network) {
+    serveNetwork(network, options = {}) {
+      etags = options.etags ?? false;
       if (!network) {
         files = null;
         return;
@@ -72,6 +92,7 @@ export async function startSandboxFront(): Promise<SandboxFront> {
       files = served.get(network) ?? feedFiles(network);
       served.set(network, files);
     },
+    feedRequests: () => ({ ...counts }),
     async close() {
       await new Promise<void>((resolve) => {
         server.closeAllConnections();
@@ -81,4 +102,15 @@ export async function startSandboxFront(): Promise<SandboxFront> {
       await sandbox.close();
     },
   };
+}
+
+const tags = new WeakMap<Buffer, string>();
+
+function entityTag(body: Buffer): string {
+  let tag = tags.get(body);
+  if (!tag) {
+    tag = `"${createHash('sha1').update(body).digest('base64url')}"`;
+    tags.set(body, tag);
+  }
+  return tag;
 }

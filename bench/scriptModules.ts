@@ -33,7 +33,7 @@ export function sizesOf(files: readonly string[]): Sizes {
 }
 
 /** The package of a module's path: its node_modules folder's name, or the app's own folder. */
-function packageOf(source: string): string {
+export function packageOf(source: string): string {
   const modules = source.match(/node_modules\/(@[^/]+\/[^/]+|[^/]+)/g);
   if (modules) return modules[modules.length - 1]!.slice('node_modules/'.length);
   const own = source.match(/(?:^|\/)(src\/[^/]+|[^/]+\.[jt]sx?$)/);
@@ -43,12 +43,12 @@ function packageOf(source: string): string {
 const RUNTIME = '(module wrappers and runtime)';
 
 /**
- * The characters of a script by package, from its source map (`<script>.map`): each stretch of
- * the generated code counts for the module it came from; code of no module (each module's
- * wrapper, the bundle's runtime) counts apart. Source maps count in characters; nearly all of a
- * bundle is ASCII.
+ * The characters of a script by the module they came from (its source path, as the source map
+ * names it), from its source map (`<script>.map`): each stretch of the generated code counts for
+ * the module it came from; code of no module (each module's wrapper, the bundle's runtime)
+ * counts apart. Source maps count in characters; nearly all of a bundle is ASCII.
  */
-export function bytesByPackage(script: string): Map<string, number> {
+export function bytesBySource(script: string): Map<string, number> {
   const lines = servedText(script).split('\n');
   const map = JSON.parse(readFileSync(`${script}.map`, 'utf8')) as {
     sources: string[];
@@ -64,9 +64,19 @@ export function bytesByPackage(script: string): Map<string, number> {
       add(owner, segment[0] - column);
       column = segment[0];
       const source = segment.length > 1 ? map.sources[segment[1]!] : undefined;
-      owner = source === undefined ? RUNTIME : packageOf(source);
+      owner = source ?? RUNTIME;
     }
     add(owner, Math.max(0, length - column) + 1);
   });
+  return sizes;
+}
+
+/** The characters of a script by package (the app's own code by its folder under src/). */
+export function bytesByPackage(script: string): Map<string, number> {
+  const sizes = new Map<string, number>();
+  for (const [source, bytes] of bytesBySource(script)) {
+    const name = source === RUNTIME ? RUNTIME : packageOf(source);
+    sizes.set(name, (sizes.get(name) ?? 0) + bytes);
+  }
   return sizes;
 }

@@ -1,9 +1,10 @@
 /**
  * The web build's first load against an empty Expo web app's, both built in the same run: the
  * scripts and style sheets the browser fetched until the app's first station markers (the empty
- * app's first content) were drawn, in bytes and gzipped. The figure is reported as it grows with
- * the app; its goal is that nothing only one screen needs is in it: such libraries (the scanner
- * page's QR decoder) come in a chunk of their own, fetched when that screen needs them.
+ * app's first content) were drawn, gzipped. Goals: at most three times the empty app's, and
+ * nothing in it that the home map does not use: the phone's gesture handling (on the web the
+ * root is a plain view and the side menu slides without it), the scanner page's QR decoder, and
+ * the pages the home map does not show come in chunks of their own, fetched when needed.
  */
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,14 +16,34 @@ import { serveStatic } from '../scripts/serveStatic';
 import { phoneContext } from './phoneContext';
 import { check, figure, ratio } from './report';
 import { startSandboxFront } from './sandboxFront';
-import { bytesByPackage, sizesOf, type Sizes } from './scriptModules';
-import { appWebBuild, EMPTY_CONTENT, emptyWebBuild, FIRST_MARKER } from './webBuilds';
+import { benchPort } from './benchPorts';
+import { bytesByPackage, bytesBySource, packageOf, sizesOf, type Sizes } from './scriptModules';
+import { appWebBuild, EMPTY_CONTENT, emptyWebBuild, FIRST_MARKER } from './benchBuilds';
 
-/** Libraries that only one screen needs, with what they are for. */
-const ONE_SCREEN_ONLY = {
-  what: "the scanner page's QR decoder",
-  packages: ['@zxing/browser', '@zxing/library'],
-};
+/** The first load may hold at most this many times the empty app's bytes, gzipped. */
+const SIZE_GOAL = 3;
+
+/** What the home map does not use: packages, or modules of the app's own by their path. */
+const NOT_FOR_THE_HOME_MAP: readonly { what: string; holds: (source: string) => boolean }[] = [
+  {
+    what: "the phone's gesture handling",
+    holds: inPackages(
+      'react-native-gesture-handler',
+      'react-native-reanimated',
+      'react-native-worklets',
+      'hammerjs',
+    ),
+  },
+  { what: "the scanner page's QR decoder", holds: inPackages('@zxing/browser', '@zxing/library') },
+  {
+    what: 'the pages the home map does not show',
+    holds: (source) => /^\/?src\/screens\/(stations|account|unlock)\//.test(source),
+  },
+];
+
+function inPackages(...names: string[]): (source: string) => boolean {
+  return (source) => names.includes(packageOf(source));
+}
 
 const SCRIPTS = join('_expo', 'static', 'js', 'web');
 
@@ -32,8 +53,13 @@ const FETCHED = `performance.getEntriesByType('resource')
   .filter((path) => path.startsWith('/_expo/static/') && /\\.(js|css)$/.test(path))`;
 
 /** The files of `build` that the page fetched until `selector` was drawn. */
-async function firstLoad(browser: Browser, build: string, selector: string): Promise<string[]> {
-  const served = await serveStatic(build, 0);
+async function firstLoad(
+  browser: Browser,
+  build: string,
+  port: number,
+  selector: string,
+): Promise<string[]> {
+  const served = await serveStatic(build, port);
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -69,8 +95,8 @@ export async function run(): Promise<void> {
   let app: string[];
   let empty: string[];
   try {
-    app = await firstLoad(browser, appBuild, FIRST_MARKER);
-    empty = await firstLoad(browser, emptyBuild, EMPTY_CONTENT);
+    app = await firstLoad(browser, appBuild, benchPort('appBuild'), FIRST_MARKER);
+    empty = await firstLoad(browser, emptyBuild, benchPort('emptyBuild'), EMPTY_CONTENT);
   } finally {
     await browser.close();
     await front.close();
@@ -87,33 +113,62 @@ export async function run(): Promise<void> {
 
   const first = sizesOf(app);
   const floor = sizesOf(empty);
-  const firstPackages = sumOf(app.filter((file) => file.endsWith('.js')).map(bytesByPackage));
+  const firstScripts = app.filter((file) => file.endsWith('.js'));
+  const firstSources = sumOf(firstScripts.map(bytesBySource));
+  const firstPackages = sumOf(firstScripts.map(bytesByPackage));
   const firstChars = [...firstPackages.values()].reduce((sum, size) => sum + size, 0);
-  const oneScreen = (packages: Map<string, number>) =>
-    ONE_SCREEN_ONLY.packages.reduce((sum, name) => sum + (packages.get(name) ?? 0), 0);
-  const inFirst = oneScreen(firstPackages);
-  const chunks = later.filter((file) => oneScreen(bytesByPackage(file)) > 0);
-  const whereItIs =
-    inFirst > 0
-      ? `${kb(inFirst)} of it in the first load`
-      : chunks.length > 0
-        ? `in a chunk of its own, ${both(sizesOf(chunks))}, fetched when a camera view opens`
-        : 'not in the build (no screen of it uses the camera yet)';
+  const unused = NOT_FOR_THE_HOME_MAP.map(({ what, holds }) => {
+    const sources = [...firstSources].filter(([source]) => holds(source));
+    const where = chunksHolding(later, holds);
+    return {
+      what,
+      inFirst: sources.reduce((sum, [, size]) => sum + size, 0),
+      modules: sources.length,
+      where,
+    };
+  });
   const largest = [...firstPackages]
     .sort((a, b) => b[1] - a[1])
     .slice(0, 6)
     .map(([name, size]) => `${name} ${((100 * size) / firstChars).toFixed(0)}%`)
     .join(', ');
 
+  const size = first.gzip / floor.gzip;
   figure(
     "web first load (scripts and style sheets), gzip, / an empty Expo web app's",
-    ratio(first.gzip / floor.gzip),
-    `nothing in it that only one screen needs (${ONE_SCREEN_ONLY.what}, @zxing/*)`,
-    inFirst === 0,
+    ratio(size),
+    `≤ ${ratio(SIZE_GOAL)}`,
+    size <= SIZE_GOAL,
     `first load ${both(first)} in ${counted(app)}, ${ratio(first.bytes / floor.bytes)} the ` +
       `empty app's ${both(floor)}; fetched later: ${later.length} chunk${later.length === 1 ? '' : 's'}` +
       (later.length > 0 ? `, ${both(sizesOf(later))}` : ''),
   );
-  console.log(`    ${ONE_SCREEN_ONLY.what}: ${whereItIs}`);
   console.log(`    the largest parts of the first load's scripts: ${largest}`);
+  const inFirst = unused.filter((part) => part.inFirst > 0);
+  figure(
+    'web first load: what the home map does not use',
+    inFirst.length === 0
+      ? 'none'
+      : inFirst
+          .map((part) => `${part.what} (${kb(part.inFirst)}, ${part.modules} modules)`)
+          .join(', '),
+    `none (${unused.map((part) => part.what).join(', ')})`,
+    inFirst.length === 0,
+    unused
+      .map(
+        (part) =>
+          `${part.what}: ${part.inFirst > 0 ? `${kb(part.inFirst)} in the first load` : part.where}`,
+      )
+      .join('; '),
+  );
+}
+
+/** Where the chunks fetched later hold such modules: their count and size, or that none does. */
+function chunksHolding(chunks: readonly string[], holds: (source: string) => boolean): string {
+  const holding = chunks.filter((file) =>
+    [...bytesBySource(file).keys()].some((source) => holds(source)),
+  );
+  return holding.length === 0
+    ? 'in no chunk of the build'
+    : `in ${holding.length} chunk${holding.length === 1 ? '' : 's'} fetched later, ${both(sizesOf(holding))}`;
 }
