@@ -21,6 +21,8 @@ const esmPackages = [
   '@noble/.*',
   'i18n-js',
   'make-plural',
+  'supercluster',
+  'kdbush',
   'react-native-.*',
 ];
 
