@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { Coordinate, Region } from '../src/platform/map/mapTypes';
 import { projectToPixels, zoomForRegion } from '../src/platform/map/regionMath';
-import { openApp, screenshot } from './browser';
+import { CITY_CENTRE, openApp, screenshot } from './browser';
 import { journeyFile } from './journey';
 
 // The browser map adapter, for real: the harness page (e2e/harness/map.tsx, a build of its own)
@@ -76,6 +76,12 @@ async function underPoint(page: Page, map: Locator, x: number, y: number): Promi
     longitude: region.longitude + ((x - box.x - box.width / 2) / box.width) * region.longitudeDelta,
   };
 }
+
+/** As the harness places its markers. */
+const near = (north: number, east: number): Coordinate => ({
+  latitude: CITY_CENTRE.latitude + north,
+  longitude: CITY_CENTRE.longitude + east,
+});
 
 const coordinateOf = (words: string[]) => ({
   latitude: Number(words[words.length - 2]),
@@ -234,6 +240,55 @@ describe('the map view in the browser', () => {
     await page.locator('.rodalo-user-position').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
   }, 60000);
+
+  it('draws markers that would overlap as one group, named with its counts, that a tap or Enter zooms into until they stand apart', async () => {
+    const { page, errors } = await openApp(journey.browser, { build: 'mapHarness' });
+    const map = page.getByTestId('map');
+    await nextEvent(page, 'ready', 0);
+    await nextEvent(page, 'camera', 0);
+    const pane = page.locator('.leaflet-marker-pane');
+    const group = pane.getByRole('button', { name: 'Group of 3 stations, 6 bikes' });
+    await group.waitFor();
+    const row = [1, 2, 3].map((i) => pane.getByRole('button', { name: `Row station ${i}` }));
+    for (const station of row) expect(await station.count()).toBe(0);
+    // The badge shows the count and the weight, centred between its stations.
+    await expect(group.textContent()).resolves.toBe('36');
+    const badge = (await group.boundingBox())!;
+    const middle = await onPage(page, map, near(0.0042, 0.0024));
+    expect(Math.abs(badge.x + badge.width / 2 - middle.x)).toBeLessThan(1.5);
+    expect(Math.abs(badge.y + badge.height / 2 - middle.y)).toBeLessThan(1.5);
+    await screenshot(page, 'map-view-group');
+
+    // A tap is no tap on the map: the camera fits the three, which then stand alone.
+    let seen = (await events(page)).length;
+    await group.click();
+    await nextEvent(page, 'camera', seen);
+    await group.waitFor({ state: 'detached' });
+    const box = (await map.boundingBox())!;
+    const boxes = [];
+    for (const station of row) {
+      const drawn = (await station.boundingBox())!;
+      expect(drawn.x).toBeGreaterThanOrEqual(box.x);
+      expect(drawn.x + drawn.width).toBeLessThanOrEqual(box.x + box.width);
+      boxes.push(drawn);
+    }
+    expect(boxes[1]!.x - boxes[0]!.x).toBeGreaterThanOrEqual(36);
+    expect(boxes[2]!.x - boxes[1]!.x).toBeGreaterThanOrEqual(36);
+    expect(await count(page, 'press')).toBe(0);
+    expect((await events(page)).some((event) => event.startsWith('marker'))).toBe(false);
+
+    // Back out, the group comes again; Enter on it zooms in as a tap does.
+    seen = (await events(page)).length;
+    await page.getByRole('button', { name: 'Go to A' }).click();
+    await nextEvent(page, 'camera', seen);
+    await group.waitFor();
+    seen = (await events(page)).length;
+    await group.focus();
+    await page.keyboard.press('Enter');
+    await nextEvent(page, 'camera', seen);
+    await row[0]!.waitFor();
+    expect(errors).toEqual([]);
+  });
 
   it('holds the camera while its page is covered: a move asked then lands once it shows, one under way ends where it was going, a callout is laid out on showing', async () => {
     // Playwright's clock, so that the rest of a move can be played while the map is covered.

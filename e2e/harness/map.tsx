@@ -4,7 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { buildDeployment } from '../../src/app/deployment';
 import { MARKER_ANCHOR, mapStationManual50, mapStationOrigin } from '../../src/images/tessaro';
 import { setBasemap } from '../../src/platform/map/basemap';
-import type { Coordinate, MapHandle, MapMarker, Region } from '../../src/platform/map/mapTypes';
+import type {
+  Coordinate,
+  MapHandle,
+  MapMarker,
+  MarkerGrouping,
+  Region,
+} from '../../src/platform/map/mapTypes';
 import { MapView } from '../../src/platform/map/MapView';
 
 const deployment = buildDeployment();
@@ -21,13 +27,28 @@ const near = (north: number, east: number): Coordinate => ({
 });
 const START: Region = { ...CENTRE, latitudeDelta: 0.012, longitudeDelta: 0.012 };
 const ROUTE = [near(0, 0), near(0.001, 0.0015), near(0.003, 0.003)];
+// Three stations some 35 m apart in a row: one group until the camera comes close.
+const ROW = [0, 1, 2].map((i): MapMarker => ({
+  id: `row${i + 1}`,
+  coordinate: near(0.0042, 0.002 + i * 0.0004),
+  image: mapStationManual50,
+  anchor: MARKER_ANCHOR,
+  zIndex: 4,
+  title: `Row station ${i + 1}`,
+  groupWeight: i + 1,
+}));
+const GROUPING: MarkerGrouping = {
+  markerSize: { width: 36, height: 46 },
+  name: ({ count, weight }) => `Group of ${count} stations, ${weight} bikes`,
+  colors: { fill: '#00695c', text: '#ffffff', border: '#ffffff' },
+};
 const six = (value: number) => value.toFixed(6);
 const place = ({ latitude, longitude }: Coordinate) => `${six(latitude)} ${six(longitude)}`;
 
 /**
  * The map port on a page of its own, for the map view journey (built only with
- * RODALO_E2E_HARNESS=map): markers with an image, a plain pin and a draggable pin, a line, the
- * position dot and the camera moves, with every event the map reports written in a log.
+ * RODALO_E2E_HARNESS=map): markers with an image, a plain pin and a draggable pin, a row of
+ * markers that groups, a line, the position dot and the camera moves, with every event the map reports written in a log.
  */
 export default function MapHarness() {
   const map = useRef<MapHandle>(null);
@@ -60,6 +81,7 @@ export default function MapHarness() {
         draggable: true,
         accessibleName: 'Route origin',
       },
+      ...ROW,
     ],
     [bMoved],
   );
@@ -70,6 +92,7 @@ export default function MapHarness() {
           ref={map}
           initialRegion={START}
           markers={markers}
+          grouping={GROUPING}
           polylines={[{ id: 'route', coordinates: ROUTE, color: '#db1a3e', width: 3 }]}
           userPosition={showPosition ? near(0.0015, -0.0015) : null}
           onReady={() => log('ready')}

@@ -1,13 +1,15 @@
 import {
   forwardRef,
   memo,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type ForwardedRef,
 } from 'react';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import NativeMap, { Marker, Polyline, type MapMarker as NativeMarker } from 'react-native-maps';
 
 import { accessibleNameOf, markerChanges, polylineChanges, uniqueById } from './layerDiff';
@@ -21,8 +23,17 @@ import {
   type MapPolyline,
   type MapViewComponent,
   type MapViewProps,
+  type MarkerGrouping,
+  type Region,
 } from './mapTypes';
-import { boundsToRegion } from './regionMath';
+import {
+  GROUP_FIT_PADDING,
+  GROUP_MARKER_SIZE,
+  groupCorners,
+  MarkerGrouper,
+  type MarkerGroup,
+} from './markerGroups';
+import { boundsToRegion, zoomForRegion, type ViewSize } from './regionMath';
 
 /** What a marker calls back with; one stable record for all markers, so memo holds. */
 type MarkerEvents = {
@@ -30,7 +41,11 @@ type MarkerEvents = {
   press(id: string, coordinate: Coordinate): void;
   calloutPress(id: string): void;
   dragEnd(id: string, coordinate: Coordinate): void;
+  groupPress(group: MarkerGroup): void;
 };
+
+/** How long a group's badge is redrawn into the map after a change (its view is a snapshot). */
+const BADGE_TRACKING_MS = 500;
 
 const PhoneMarker = memo(
   function PhoneMarker({ marker, events }: { marker: MapMarker; events: MarkerEvents }) {
@@ -61,6 +76,55 @@ const PhoneMarker = memo(
     before.events === after.events && markerChanges(before.marker, after.marker).length === 0,
 );
 
+/** A group of markers: a badge with its count and weight; a tap zooms in to split it. */
+const PhoneGroupMarker = memo(function PhoneGroupMarker({
+  group,
+  grouping,
+  events,
+}: {
+  group: MarkerGroup;
+  grouping: MarkerGrouping;
+  events: MarkerEvents;
+}) {
+  const { count, weight } = group;
+  const { colors, weightIcon } = grouping;
+  // The map draws a snapshot of the badge, taken again only while its view is tracked: for a
+  // while after each change of what it shows.
+  const icon = singleImage(weightIcon);
+  const look = [count, weight, colors.fill, colors.text, colors.border]
+    .concat(typeof icon === 'object' ? [icon.uri ?? ''] : [icon ?? ''])
+    .join('|');
+  const [settled, setSettled] = useState<string | null>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(look), BADGE_TRACKING_MS);
+    return () => clearTimeout(timer);
+  }, [look]);
+  const tracking = settled !== look;
+  return (
+    <Marker
+      identifier={group.id}
+      coordinate={group.coordinate}
+      anchor={{ x: 0.5, y: 0.5 }}
+      zIndex={GROUP_Z_INDEX}
+      tracksViewChanges={tracking}
+      accessibilityLabel={grouping.name(group)}
+      stopPropagation
+      onPress={() => events.groupPress(group)}
+    >
+      <View style={[styles.badge, { backgroundColor: colors.fill, borderColor: colors.border }]}>
+        <Text style={[styles.badgeCount, { color: colors.text }]}>{count}</Text>
+        <View style={styles.badgeWeight}>
+          {weightIcon !== undefined ? <Image source={weightIcon} style={styles.badgeIcon} /> : null}
+          <Text style={[styles.badgeWeightText, { color: colors.text }]}>{weight}</Text>
+        </View>
+      </View>
+    </Marker>
+  );
+});
+
+/** Group badges stand above the station markers, below a marker lifted further. */
+const GROUP_Z_INDEX = 5;
+
 const PhonePolyline = memo(
   function PhonePolyline({ line }: { line: MapPolyline }) {
     return (
@@ -78,6 +142,9 @@ const PhonePolyline = memo(
 function PhoneMapView(props: MapViewProps, ref: ForwardedRef<MapHandle>) {
   const map = useRef<NativeMap>(null);
   const markerViews = useRef(new Map<string, NativeMarker>());
+  const [size, setSize] = useState<ViewSize | null>(null);
+  const [region, setRegion] = useState<Region | null>(null);
+  const grouper = useGrouper(props.grouping);
   // The latest callbacks, read when an event comes, so markers need not redraw for new ones.
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -93,9 +160,24 @@ function PhoneMapView(props: MapViewProps, ref: ForwardedRef<MapHandle>) {
       press: (id, coordinate) => latest.current.onMarkerPress?.(id, coordinate),
       calloutPress: (id) => latest.current.onCalloutPress?.(id),
       dragEnd: (id, coordinate) => latest.current.onMarkerDragEnd?.(id, coordinate),
+      groupPress: (group) => {
+        const padding = GROUP_FIT_PADDING;
+        map.current?.fitToCoordinates(groupCorners(group), {
+          edgePadding: { top: padding, right: padding, bottom: padding, left: padding },
+          animated: true,
+        });
+      },
     }),
     [],
   );
+
+  const markers = useMemo(() => uniqueById(props.markers ?? []), [props.markers]);
+  const zoom = region && size ? zoomForRegion(region, size, Infinity) : null;
+  const drawn = grouper && zoom !== null ? grouper.group(markers, zoom) : { markers, groups: [] };
+  const stopped = (shown: Region) => {
+    setRegion(shown);
+    latest.current.onCameraStopped?.(shown);
+  };
 
   useImperativeHandle(
     ref,
@@ -116,6 +198,9 @@ function PhoneMapView(props: MapViewProps, ref: ForwardedRef<MapHandle>) {
     <NativeMap
       ref={map}
       style={[styles.fill, props.style]}
+      onLayout={({ nativeEvent: { layout } }) =>
+        setSize({ width: layout.width, height: layout.height })
+      }
       initialRegion={props.initialRegion}
       showsUserLocation={!!props.userPosition}
       showsMyLocationButton={false}
@@ -130,7 +215,7 @@ function PhoneMapView(props: MapViewProps, ref: ForwardedRef<MapHandle>) {
         map.current
           ?.getMapBoundaries()
           .then(({ northEast, southWest }) =>
-            latest.current.onCameraStopped?.(
+            stopped(
               boundsToRegion({
                 north: northEast.latitude,
                 east: northEast.longitude,
@@ -146,11 +231,21 @@ function PhoneMapView(props: MapViewProps, ref: ForwardedRef<MapHandle>) {
         latest.current.onPress?.(event.nativeEvent.coordinate);
       }}
       onLongPress={(event) => latest.current.onLongPress?.(event.nativeEvent.coordinate)}
-      onRegionChangeComplete={(region) => latest.current.onCameraStopped?.(region)}
+      onRegionChangeComplete={stopped}
     >
-      {uniqueById(props.markers ?? []).map((marker) => (
+      {drawn.markers.map((marker) => (
         <PhoneMarker key={marker.id} marker={marker} events={events} />
       ))}
+      {props.grouping
+        ? drawn.groups.map((group) => (
+            <PhoneGroupMarker
+              key={group.id}
+              group={group}
+              grouping={props.grouping!}
+              events={events}
+            />
+          ))
+        : null}
       {uniqueById(props.polylines ?? []).map((line) => (
         <PhonePolyline key={line.id} line={line} />
       ))}
@@ -158,6 +253,31 @@ function PhoneMapView(props: MapViewProps, ref: ForwardedRef<MapHandle>) {
   );
 }
 
+/** One grouper while the grouped markers keep their size. */
+function useGrouper(grouping: MarkerGrouping | undefined): MarkerGrouper | null {
+  const width = grouping?.markerSize.width;
+  const height = grouping?.markerSize.height;
+  return useMemo(
+    () =>
+      width !== undefined && height !== undefined ? new MarkerGrouper({ width, height }) : null,
+    [width, height],
+  );
+}
+
 export const MapView: MapViewComponent = forwardRef(PhoneMapView);
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  badge: {
+    width: GROUP_MARKER_SIZE,
+    height: GROUP_MARKER_SIZE,
+    borderRadius: GROUP_MARKER_SIZE / 2,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeCount: { fontSize: 15, fontWeight: '700', lineHeight: 17 },
+  badgeWeight: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  badgeIcon: { width: 12, height: 12 },
+  badgeWeightText: { fontSize: 10, fontWeight: '600', lineHeight: 12 },
+});

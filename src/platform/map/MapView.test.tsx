@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import type { MapHandle, MapMarker, MapViewProps, Region } from './mapTypes';
+import type { MapHandle, MapMarker, MapViewProps, MarkerGrouping, Region } from './mapTypes';
 import { MapView, simulatedMaps } from './MapView';
 import { regionContains } from './regionMath';
 
@@ -137,5 +137,38 @@ describe('the simulated map', () => {
     expect(screen.getByTestId('map-callout-1')).toHaveTextContent(station('1').title!);
     act(() => handle.current!.hideCallout('1'));
     expect(screen.queryByTestId('map-callout-1')).toBeNull();
+  });
+
+  it('groups markers that would overlap, names the group, and splits it on a tap', async () => {
+    const grouping: MarkerGrouping = {
+      markerSize: { width: 36, height: 46 },
+      name: ({ count, weight }) => `${count} stations, ${weight} bikes`,
+      colors: { fill: '#00695c', text: '#ffffff', border: '#ffffff' },
+    };
+    // Three stations some 20 m apart, one across town, and a pin that is never grouped.
+    const near = ['1', '2', '3'].map((id) =>
+      station(id, {
+        coordinate: { latitude: 41.6176 + Number(id) * 0.0002, longitude: 0.62 },
+        groupWeight: Number(id),
+      }),
+    );
+    const far = station('9', { coordinate: { latitude: 41.6, longitude: 0.6 }, groupWeight: 4 });
+    const pin = station('7', { accessibleName: 'Route origin', title: undefined });
+    const { map } = renderMap({ markers: [...near, far, pin], grouping });
+    await act(async () => {});
+
+    const group = screen.getByRole('button', { name: '3 stations, 6 bikes' });
+    expect(screen.getByRole('button', { name: far.title })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Route origin' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: near[0]!.title })).toBeNull();
+
+    fireEvent.press(group);
+    act(() => jest.advanceTimersByTime(500));
+    expect(map.cameraMoves.at(-1)).toMatchObject({ kind: 'fit' });
+    for (const marker of near) {
+      expect(regionContains(map.region, marker.coordinate)).toBe(true);
+      expect(screen.getByRole('button', { name: marker.title })).toBeTruthy();
+    }
+    expect(screen.queryByRole('button', { name: /stations/ })).toBeNull();
   });
 });

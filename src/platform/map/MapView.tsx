@@ -21,6 +21,13 @@ import {
   type MapViewProps,
   type Region,
 } from './mapTypes';
+import {
+  GROUP_FIT_PADDING,
+  groupCorners,
+  MarkerGrouper,
+  type GroupedMarkers,
+  type MarkerGroup,
+} from './markerGroups';
 import { fitRegion, regionAtZoom, zoomForRegion, type ViewSize } from './regionMath';
 
 /**
@@ -47,6 +54,7 @@ export class SimulatedMap implements MapHandle {
   /** How many times each marker was put on the map: once, as long as its id stays. */
   readonly markerMounts = new Map<string, number>();
   openCallout: string | null = null;
+  private grouper: { size: string; grouper: MarkerGrouper } | null = null;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private redraw: () => void = () => undefined;
 
@@ -61,6 +69,26 @@ export class SimulatedMap implements MapHandle {
 
   marker(id: string): MapMarker | undefined {
     return this.markers.find((marker) => marker.id === id);
+  }
+
+  /** The markers as drawn at the zoom in view: those that would overlap as groups. */
+  get drawn(): GroupedMarkers {
+    return this.grouped(this.props);
+  }
+
+  /** The drawing of these props at the zoom in view. */
+  grouped(props: MapViewProps): GroupedMarkers {
+    const markers = uniqueById(props.markers ?? []);
+    const size = props.grouping?.markerSize;
+    if (!size) return { markers, groups: [] };
+    const key = `${size.width}x${size.height}`;
+    if (this.grouper?.size !== key) this.grouper = { size: key, grouper: new MarkerGrouper(size) };
+    return this.grouper.grouper.group(markers, this.zoom);
+  }
+
+  /** The group drawn with that marker in it. */
+  groupOf(markerId: string): MarkerGroup | undefined {
+    return this.drawn.groups.find((group) => group.members.includes(markerId));
   }
 
   // Gestures of the member.
@@ -78,7 +106,18 @@ export class SimulatedMap implements MapHandle {
   /** Pans or zooms by hand to show `region`, then lets go. */
   pan(region: Region): void {
     this.region = this.shownAround(region);
+    this.redraw();
     this.props.onCameraStopped?.(this.region);
+  }
+
+  /** A tap on a group zooms in to split it. */
+  pressGroup(id: string): void {
+    const group = this.drawn.groups.find((each) => each.id === id);
+    if (!group) throw new Error(`No group ${id} on the map`);
+    const padding = GROUP_FIT_PADDING;
+    this.fitToCoordinates(groupCorners(group), {
+      edgePadding: { top: padding, right: padding, bottom: padding, left: padding },
+    });
   }
 
   pressMarker(id: string): void {
@@ -156,7 +195,7 @@ export class SimulatedMap implements MapHandle {
     this.redraw = () => undefined;
   }
 
-  private get zoom(): number {
+  get zoom(): number {
     return zoomForRegion(this.region, this.size, Infinity);
   }
 
@@ -168,6 +207,7 @@ export class SimulatedMap implements MapHandle {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.region = to;
+      this.redraw();
       this.props.onCameraStopped?.(to);
     }, duration);
     this.timers.add(timer);
@@ -207,6 +247,29 @@ const SimulatedMarker = memo(
     before.map === after.map && markerChanges(before.marker, after.marker).length === 0,
 );
 
+function SimulatedGroup({
+  group,
+  name,
+  map,
+}: {
+  group: MarkerGroup;
+  name: string | undefined;
+  map: SimulatedMap;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={`map-group-${group.id}`}
+      onPress={() => map.pressGroup(group.id)}
+      style={styles.group}
+    >
+      <Text>{group.count}</Text>
+      <Text>{group.weight}</Text>
+    </Pressable>
+  );
+}
+
 function Callout({ marker, map }: { marker: MapMarker; map: SimulatedMap }) {
   return (
     <Pressable
@@ -237,7 +300,7 @@ function SimulatedMapView(props: MapViewProps, ref: ForwardedRef<MapHandle>) {
     };
   }, [simulated]);
 
-  const markers = uniqueById(props.markers ?? []);
+  const { markers, groups } = simulated.grouped(props);
   const open = markers.find((marker) => marker.id === simulated.openCallout);
   return (
     <View
@@ -247,6 +310,14 @@ function SimulatedMapView(props: MapViewProps, ref: ForwardedRef<MapHandle>) {
     >
       {markers.map((marker) => (
         <SimulatedMarker key={marker.id} marker={marker} map={simulated} />
+      ))}
+      {groups.map((group) => (
+        <SimulatedGroup
+          key={group.id}
+          group={group}
+          name={props.grouping?.name(group)}
+          map={simulated}
+        />
       ))}
       {open ? <Callout marker={open} map={simulated} /> : null}
       {props.userPosition ? <View testID="map-user-position" /> : null}
@@ -259,4 +330,5 @@ export const MapView: MapViewComponent = forwardRef(SimulatedMapView);
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   marker: { width: 24, height: 36 },
+  group: { width: 44, height: 44 },
 });

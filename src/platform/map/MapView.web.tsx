@@ -42,7 +42,9 @@ function WebMapView(props: MapViewProps, ref: ForwardedRef<MapHandle>) {
     };
   }, []);
 
-  const { markers = NONE, polylines = NONE, userPosition } = props;
+  const { markers = NONE, polylines = NONE, userPosition, grouping } = props;
+  // Before the markers, so that their first drawing is grouped.
+  useEffect(() => engine.current?.setGrouping(grouping), [grouping]);
   useEffect(() => engine.current?.setMarkers(markers), [markers]);
   useEffect(() => engine.current?.setPolylines(polylines), [polylines]);
   useEffect(() => engine.current?.setUserPosition(userPosition), [userPosition]);

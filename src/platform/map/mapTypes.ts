@@ -47,6 +47,25 @@ export type MapMarker = {
   description?: string;
   /** The name a screen reader (and a journey) finds the marker by. Default: the title. */
   accessibleName?: string;
+  /**
+   * Set, the marker may be drawn as part of a group where it would overlap others that have one
+   * (`MapViewProps.grouping`); the group shows the sum of its members' weights.
+   */
+  groupWeight?: number;
+};
+
+/**
+ * How the map draws markers that would overlap as one group: a round badge with the count of its
+ * markers and the sum of their weights, named for screen readers; a tap on it zooms in to split it.
+ */
+export type MarkerGrouping = {
+  /** The size, in points, of the image of every marker with a group weight. */
+  markerSize: { width: number; height: number };
+  /** The group's name for screen readers (and journeys). */
+  name: (group: { count: number; weight: number }) => string;
+  /** Drawn beside the weight, at 14 points (the bikes or docks the weight counts). */
+  weightIcon?: MarkerImage;
+  colors: { fill: string; text: string; border: string };
 };
 
 export type MapPolyline = {
@@ -65,6 +84,8 @@ export type MapViewProps = {
   polylines?: readonly MapPolyline[];
   /** The member's position dot; none hides it. */
   userPosition?: Coordinate | null;
+  /** Without it, no marker is grouped. */
+  grouping?: MarkerGrouping;
   style?: StyleProp<ViewStyle>;
   /** The map has drawn and takes camera moves. Called once. */
   onReady?: () => void;

@@ -31,6 +31,12 @@ export function projectToPixels(point: Coordinate, zoom: number): { x: number; y
   return { x: mercatorX(point.longitude) * scale, y: mercatorY(point.latitude) * scale };
 }
 
+/** The point at a position of the world's plane at `zoom` (the inverse of `projectToPixels`). */
+export function pixelsToCoordinate(point: { x: number; y: number }, zoom: number): Coordinate {
+  const scale = TILE_SIZE * 2 ** zoom;
+  return { latitude: latitudeOf(point.y / scale), longitude: longitudeOf(point.x / scale) };
+}
+
 export function regionToBounds(region: Region): Bounds {
   return {
     south: region.latitude - region.latitudeDelta / 2,

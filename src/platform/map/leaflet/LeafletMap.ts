@@ -11,13 +11,16 @@ import {
   type MapMarker,
   type MapPolyline,
   type MapViewProps,
+  type MarkerGrouping,
   type Region,
 } from '../mapTypes';
+import { GROUP_FIT_PADDING, groupCorners, MarkerGrouper, type MarkerGroup } from '../markerGroups';
 import { fitRegion, MAX_ZOOM, zoomForRegion, type ViewSize } from '../regionMath';
 import { CAMERA_STOPPED_MARK, MARKERS_AFTER_CAMERA_STOP } from '../userTimings';
 import { drawBasemap } from './basemapLayer';
 import { ElementIcon } from './elementIcon';
 import { watchGestures } from './gestures';
+import { GroupLayer } from './groupLayer';
 import { MarkerLayer, toLatLng } from './markerLayer';
 import { PolylineLayer } from './polylineLayer';
 
@@ -28,6 +31,11 @@ import { PolylineLayer } from './polylineLayer';
 export class LeafletMap implements MapHandle {
   private readonly map: L.Map;
   private readonly markers: MarkerLayer;
+  private readonly groups: GroupLayer;
+  private grouping: MarkerGrouping | undefined;
+  private grouper: MarkerGrouper | null = null;
+  /** The markers as the app gave them, before grouping. */
+  private markerData: readonly MapMarker[] = [];
   private readonly polylines: PolylineLayer;
   private readonly stopGestures: () => void;
   private readonly removeBasemap: () => void;
@@ -68,6 +76,7 @@ export class LeafletMap implements MapHandle {
       calloutPress: (id) => this.props().onCalloutPress?.(id),
       dragEnd: (id, coordinate) => this.props().onMarkerDragEnd?.(id, coordinate),
     });
+    this.groups = new GroupLayer(this.map, (group) => this.zoomIntoGroup(group));
     this.polylines = new PolylineLayer(this.map);
     this.stopGestures = watchGestures(this.map, {
       onTap: (coordinate) => this.props().onPress?.(coordinate),
@@ -79,6 +88,8 @@ export class LeafletMap implements MapHandle {
       if (!this.ready || this.hidden()) return;
       performance.mark(CAMERA_STOPPED_MARK);
       this.cameraStopped = true;
+      // The groups of the zoom now shown, before the app hears of the stop.
+      this.drawMarkers();
       this.props().onCameraStopped?.(this.region());
     });
     this.pendingRegion = initialRegion;
@@ -98,7 +109,8 @@ export class LeafletMap implements MapHandle {
   // Data.
 
   setMarkers(markers: readonly MapMarker[]): void {
-    this.markers.sync(markers);
+    this.markerData = markers;
+    this.drawMarkers();
     if (this.cameraStopped) {
       // What the screen and the markers took to follow the camera.
       this.cameraStopped = false;
@@ -107,6 +119,18 @@ export class LeafletMap implements MapHandle {
     // Journeys wait on this count for a drawing that, rightly, changes nothing on the page.
     this.drawings += 1;
     this.map.getContainer().dataset.markerDrawings = String(this.drawings);
+  }
+
+  setGrouping(grouping: MarkerGrouping | undefined): void {
+    if (grouping === this.grouping) return;
+    const size = grouping?.markerSize;
+    const sizeBefore = this.grouping?.markerSize;
+    if (!size) this.grouper = null;
+    else if (!sizeBefore || size.width !== sizeBefore.width || size.height !== sizeBefore.height) {
+      this.grouper = new MarkerGrouper(size);
+    }
+    this.grouping = grouping;
+    this.drawMarkers();
   }
 
   setPolylines(lines: readonly MapPolyline[]): void {
@@ -189,12 +213,30 @@ export class LeafletMap implements MapHandle {
     this.resize.disconnect();
     this.stopGestures();
     this.markers.clear();
+    this.groups.clear();
     this.polylines.clear();
     this.removeBasemap();
     this.map.remove();
   }
 
   // Inside.
+
+  /** The markers as drawn at the zoom shown: those that would overlap as groups. */
+  private drawMarkers(): void {
+    const grouped =
+      this.grouper && this.ready
+        ? this.grouper.group(this.markerData, this.map.getZoom())
+        : { markers: this.markerData, groups: [] };
+    this.markers.sync(grouped.markers);
+    this.groups.sync(grouped.groups, this.grouping);
+  }
+
+  private zoomIntoGroup(group: MarkerGroup): void {
+    const padding = GROUP_FIT_PADDING;
+    this.fitToCoordinates(groupCorners(group), {
+      edgePadding: { top: padding, right: padding, bottom: padding, left: padding },
+    });
+  }
 
   /** The element has no size: its page lies below another one. */
   private elementHidden(): boolean {
@@ -248,6 +290,7 @@ export class LeafletMap implements MapHandle {
     this.frame = requestAnimationFrame(() => {
       this.frame = null;
       this.ready = true;
+      this.drawMarkers();
       this.props().onReady?.();
       this.props().onCameraStopped?.(this.region());
     });
