@@ -244,7 +244,7 @@ describe('unlocking and time credits', () => {
     expect((await check('002')).body).toEqual({ available: true });
     const grant = (station: string) =>
       call('POST', '/customer/v3.0/profile/time-credits', { token, body: { station } });
-    expect((await grant('2')).body).toEqual({ granted: true });
+    expect((await grant('2')).body).toEqual({ granted: true, minutes: 15 });
     expect((await grant('2')).body).toEqual({ granted: false });
   });
 });

@@ -1,3 +1,4 @@
+import { TIME_CREDIT_MINUTES } from '../world/rides';
 import type { World } from '../world/World';
 import {
   errorAnswer,
@@ -112,7 +113,8 @@ export function customerApiRoutes(world: World, keys: ServiceKeys): Route[] {
     member('time-credits', 'POST', '/customer/v3.0/profile/time-credits', (request, memberId) => {
       const station = field(request.body, 'station');
       if (!world.station(station)) return errorAnswer(404, 'STATION_NOT_FOUND', 'Unknown station');
-      return json(200, { granted: world.requestTimeCredit(memberId, station) });
+      const granted = world.requestTimeCredit(memberId, station);
+      return json(200, granted ? { granted, minutes: TIME_CREDIT_MINUTES } : { granted });
     }),
     member(
       'time-credits-availability',

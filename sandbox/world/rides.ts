@@ -19,6 +19,9 @@ const unlockRefusal = (code: ServerTextCode, lang: string | undefined) =>
 export type RotatingIdCheck = (stationId: string, rotatingIds: readonly string[]) => boolean;
 
 /** Taking bikes out (through the server or at the dock), returning them, and extra time. */
+/** The extra time a granted time credit adds to the trip. */
+export const TIME_CREDIT_MINUTES = 15;
+
 export class Rides {
   /** The server unlock requests received, oldest first, for tests. */
   readonly serverUnlocks: ServerUnlockRequest[] = [];

@@ -1,7 +1,7 @@
 import type { SafeAreaInsets } from '../device/windowMetrics';
 import { setLocale, type Locale } from '../l10n/i18n';
 import type { Position } from '../platform/location/locationTypes';
-import type { MemberSummary } from '../services/customerApi/customerApiAnswers';
+import type { MemberSummary, Trip } from '../services/customerApi/customerApiAnswers';
 import type { Geofencing } from '../services/settings/geofencing';
 import type { Place } from '../services/routePlanning/placeRecord';
 import type { SupportPhoneNumber, UnlockOrder } from '../services/settings/remoteSettings';
@@ -12,6 +12,7 @@ import type { BikeParkingAvailability, DisplayStationType, MapRoute, TypeOfRoute
 import { isLocale } from './fieldChecks';
 import type { LastTripInfo } from './lastTripInfo';
 import type { ReservationRecord } from './reservationRules';
+import type { TripHistory } from './tripHistory';
 
 // The builders of every plain action. Each gives the action record (its type string and flat
 // payload fields) and does nothing else, except SET_SELECTED_LOCALE. A builder also carries its
@@ -56,6 +57,16 @@ export const SET_OPEN_TRIPS_COUNT = actionBuilder(
   (count: number) => ({ count }),
 );
 
+/** The member's open trip, none when they are not riding. */
+export const SET_OPEN_TRIP = actionBuilder(ActionTypes.SET_OPEN_TRIP, (trip: Trip | null) => ({
+  trip,
+}));
+
+export const SET_TRIP_HISTORY = actionBuilder(
+  ActionTypes.SET_TRIP_HISTORY,
+  (history: TripHistory | null) => ({ history }),
+);
+
 export const SET_TRANSIT_CARD = actionBuilder(
   ActionTypes.SET_TRANSIT_CARD,
   (card: string | null | undefined) => ({ card }),
@@ -97,7 +108,7 @@ export const CLEAR_SECURE_STORAGE = actionBuilder(ActionTypes.CLEAR_SECURE_STORA
 
 export const REQUEST_TIME_CREDIT_RESULT = actionBuilder(
   ActionTypes.REQUEST_TIME_CREDIT_RESULT,
-  (error?: 'ERROR' | null) => ({ error }),
+  (error?: 'ERROR' | null, minutes?: number | null) => ({ error, minutes }),
 );
 
 export const STORE_SAFE_AREA_INSETS = actionBuilder(

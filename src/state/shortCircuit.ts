@@ -1,6 +1,6 @@
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
-import type { MemberSummary } from '../services/customerApi/customerApiAnswers';
+import type { MemberSummary, Trip } from '../services/customerApi/customerApiAnswers';
 import type { RootState } from './rootReducer';
 import { structurallyEqual } from './structuralEquality';
 
@@ -65,6 +65,12 @@ export const withUserRule = createShortCircuitActionCreator<MemberSummary | null
 export const withOpenTripsCountRule = createShortCircuitActionCreator<number>(
   (count) => (state) => [state.appReducer.openTripsCount, count],
 );
+
+/** "APP_SET_OPEN_TRIP" against the stored `openTrip`: a heartbeat that finds the same trip. */
+export const withOpenTripRule = createShortCircuitActionCreator<Trip | null>((trip) => (state) => [
+  state.appReducer.openTrip,
+  trip,
+]);
 
 /** "APP_SET_TRANSIT_CARD" of the transit-card refresh against the stored `transitCard`. */
 export const withTransitCardRule = createShortCircuitActionCreator<string | null | undefined>(

@@ -55,6 +55,8 @@ export interface Reservation {
 
 export interface TimeCreditGrant {
   granted: boolean;
+  /** The minutes added, where the answer tells them. */
+  minutes?: number;
 }
 
 export interface TimeCreditAvailability {
@@ -223,7 +225,12 @@ export function readReservations(body: unknown): Reservation[] | undefined {
 
 /** Whether extra time was granted; nothing without an answer record. */
 export function readTimeCreditGrant(body: unknown): TimeCreditGrant | undefined {
-  return isRecord(body) ? { granted: body.granted === true } : undefined;
+  if (!isRecord(body)) return undefined;
+  const { minutes } = body;
+  // Minutes the member can be told of: a whole number above nought.
+  return typeof minutes === 'number' && Number.isSafeInteger(minutes) && minutes > 0
+    ? { granted: body.granted === true, minutes }
+    : { granted: body.granted === true };
 }
 
 /** Whether extra time can be asked for; nothing without an answer record. */

@@ -324,14 +324,22 @@ describe('time credit', () => {
   });
 
   it.each([
-    ['granted', { status: 200, body: { granted: true } }, null],
-    ['refused', { status: 200, body: { granted: false } }, 'ERROR'],
-    ['an error answer', { status: 500 }, 'ERROR'],
-    ['the server unreachable', { drop: true }, 'ERROR'],
-  ])('REQUEST_TIME_CREDIT %s gives the error %p', async (_, fault, error) => {
+    ['granted', { status: 200, body: { granted: true } }, null, undefined],
+    ['granted with its minutes', { status: 200, body: { granted: true, minutes: 15 } }, null, 15],
+    // Minutes the member cannot be told of are left out.
+    [
+      'granted with no whole minutes',
+      { status: 200, body: { granted: true, minutes: 2.5 } },
+      null,
+      undefined,
+    ],
+    ['refused', { status: 200, body: { granted: false, minutes: 15 } }, 'ERROR', undefined],
+    ['an error answer', { status: 500 }, 'ERROR', undefined],
+    ['the server unreachable', { drop: true }, 'ERROR', undefined],
+  ])('REQUEST_TIME_CREDIT %s gives the error %p', async (_, fault, error, minutes) => {
     await loggedIn('carla');
     bed.running.sandbox.control.setFault('time-credits', fault);
     await bed.t.store.dispatch(REQUEST_TIME_CREDIT('7'));
-    expect(state().appReducer.requestTimeCreditResult).toEqual({ count: 1, error });
+    expect(state().appReducer.requestTimeCreditResult).toEqual({ count: 1, error, minutes });
   });
 });

@@ -138,14 +138,16 @@ export const REQUEST_TIME_CREDIT =
   (stationId: string | number): Flow<Promise<void>> =>
   async (dispatch, getState) => {
     let granted = false;
+    let minutes: number | null = null;
     try {
       const reply = await askForMember(getState, () => KAVRNetworking.requestTimeCredit(stationId));
       granted = reply?.granted === true;
+      minutes = granted ? (reply?.minutes ?? null) : null;
     } catch (failure) {
       if (isMemberChanged(failure)) return;
       granted = false;
     }
-    dispatch(REQUEST_TIME_CREDIT_RESULT(granted ? null : 'ERROR'));
+    dispatch(REQUEST_TIME_CREDIT_RESULT(granted ? null : 'ERROR', minutes));
   };
 
 /** Whether the button for extra time is offered at the station. */

@@ -5,6 +5,7 @@ import { dialogQueue } from '../../platform/dialogs/dialogQueue';
 import { flowTestbed, logIn } from '../../testing/sandboxFixture';
 import {
   ActionTypes,
+  GET_TRIP_HISTORY,
   GET_USER_TRANSIT_CARD,
   GET_USER_TRIPS,
   RESERVATION_REQUEST_ACTION,
@@ -30,6 +31,18 @@ function usableBike(): { stationId: string; bikeCode: string } {
     if (bike) return { stationId, bikeCode: bike.code };
   }
   throw new Error('no usable bike in the demo network');
+}
+
+/** A station in service with a free dock, where a rider can return a bike. */
+function stationWithDock(): string {
+  const world = bed.running.sandbox.world;
+  for (let id = 1; id < 500; id += 1) {
+    const stationId = String(id);
+    if (world.station(stationId)?.status === 'IN_SERVICE' && world.inventory(stationId).docks > 0) {
+      return stationId;
+    }
+  }
+  throw new Error('no free dock in the demo network');
 }
 
 async function loggedIn(username: string, password: string) {
@@ -156,6 +169,31 @@ describe('GET_USER_TRIPS', () => {
     expect(state().appReducer.reservation).toBeNull();
   });
 
+  it('keeps the open trip for the ride banner until the trip ends, and forgets it at logout', async () => {
+    await loggedIn('carla@rodalo.test', 'carla-demo-1003');
+    await bed.t.store.dispatch(GET_USER_TRIPS());
+    const trip = state().appReducer.openTrip;
+    expect(trip).toMatchObject({ startStationId: '9', startStationName: expect.any(String) });
+    expect(Date.now() - Date.parse(trip!.startTime!)).toBeGreaterThanOrEqual(20 * 60 * 1000);
+
+    // A heartbeat that finds the same trip changes nothing.
+    bed.t.clear();
+    await bed.t.store.dispatch(GET_USER_TRIPS());
+    expect(bed.t.types()).not.toContain(ActionTypes.SET_OPEN_TRIP);
+    expect(state().appReducer.openTrip).toBe(trip);
+
+    expect(bed.running.sandbox.control.returnBike(1003, stationWithDock()).ok).toBe(true);
+    await bed.t.store.dispatch(GET_USER_TRIPS());
+    expect(state().appReducer.openTrip).toBeNull();
+    expect(state().appReducer.openTripsCount).toBe(0);
+
+    bed.running.sandbox.world.unlockByServer(1003, usableBike().bikeCode);
+    await bed.t.store.dispatch(GET_USER_TRIPS());
+    expect(state().appReducer.openTrip).not.toBeNull();
+    await bed.t.store.dispatch(SET_USER(null));
+    expect(state().appReducer.openTrip).toBeNull();
+  });
+
   it('leaves everything as it was when the trips cannot be read', async () => {
     await loggedIn('carla@rodalo.test', 'carla-demo-1003');
     bed.running.sandbox.control.setFault('trips', { status: 500 });
@@ -163,5 +201,37 @@ describe('GET_USER_TRIPS', () => {
     bed.t.clear();
     await bed.t.store.dispatch(GET_USER_TRIPS());
     expect(bed.t.types()).toEqual([]);
+  });
+});
+
+describe('GET_TRIP_HISTORY', () => {
+  it("lists the member's closed trips newest first", async () => {
+    await loggedIn('ana@rodalo.test', 'ana-demo-1001');
+    const asked = bed.t.store.dispatch(GET_TRIP_HISTORY());
+    expect(state().appReducer.tripHistory).toEqual({ status: 'loading', trips: [] });
+    await asked;
+    const history = state().appReducer.tripHistory!;
+    expect(history.status).toBe('loaded');
+    expect(history.trips).toHaveLength(3);
+    const ends = history.trips.map((trip) => Date.parse(trip.endTime!));
+    expect(ends).toEqual([...ends].sort((a, b) => b - a));
+    expect(history.trips[0]).toMatchObject({
+      startStationId: expect.any(String),
+      startStationName: expect.any(String),
+      endStationName: expect.any(String),
+    });
+  });
+
+  it('keeps the list asked before, marked as failed, when the trips cannot be read', async () => {
+    await loggedIn('ana@rodalo.test', 'ana-demo-1001');
+    await bed.t.store.dispatch(GET_TRIP_HISTORY());
+    const { trips } = state().appReducer.tripHistory!;
+    bed.running.sandbox.control.setFault('trips', { status: 500 });
+    await bed.t.store.dispatch(GET_TRIP_HISTORY());
+    expect(state().appReducer.tripHistory).toEqual({ status: 'failed', trips });
+
+    // The next member does not see them.
+    await bed.t.store.dispatch(SET_USER(null));
+    expect(state().appReducer.tripHistory).toBeNull();
   });
 });

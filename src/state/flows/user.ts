@@ -3,14 +3,22 @@ import { getCriticalInfo, KAVRNetworking } from '../../services/customerApi/KAVR
 import { VirtualKeyAgent } from '../../services/VirtualKeyAgent';
 import {
   CLEAR_RESERVATION_REQUEST,
+  SET_OPEN_TRIP,
   SET_OPEN_TRIPS_COUNT,
   SET_TRANSIT_CARD,
+  SET_TRIP_HISTORY,
   SET_USER_ACTION,
 } from '../actionBuilders';
-import { withOpenTripsCountRule, withTransitCardRule, withUserRule } from '../shortCircuit';
+import {
+  withOpenTripRule,
+  withOpenTripsCountRule,
+  withTransitCardRule,
+  withUserRule,
+} from '../shortCircuit';
+import { currentTrip, newestFirst } from '../tripHistory';
 import type { Flow } from '../store';
 import { fireAndForget } from './fireAndForget';
-import { askForMember } from './memberRequest';
+import { askForMember, isMemberChanged } from './memberRequest';
 import { GET_USER_RESERVATION } from './reservation';
 
 const hasStationId = (id: unknown) => id !== null && id !== undefined && id !== '';
@@ -60,11 +68,17 @@ export const SET_USER =
       fireAndForget(dispatch(GET_USER_TRIPS()));
     } else {
       dispatch(SET_TRANSIT_CARD(null));
+      // The next member must not see this one's ride or trips.
+      dispatch(withOpenTripRule(SET_OPEN_TRIP(null), (action) => action.trip));
+      if (getState().appReducer.tripHistory !== null) dispatch(SET_TRIP_HISTORY(null));
     }
     dispatch(withUserRule(SET_USER_ACTION(member), (action) => action.user));
   };
 
-/** The open trips: their count, and the reservation cleared once its bike has been taken. */
+/**
+ * The open trips: their count, the trip the ride banner tells of, and the reservation cleared
+ * once its bike has been taken.
+ */
 export const GET_USER_TRIPS = (): Flow<Promise<void>> => async (dispatch, getState) => {
   const reservation = getState().appReducer.reservation ?? {};
   try {
@@ -72,6 +86,8 @@ export const GET_USER_TRIPS = (): Flow<Promise<void>> => async (dispatch, getSta
       KAVRNetworking.getOpenTripsCount(true),
     );
     dispatch(withOpenTripsCountRule(SET_OPEN_TRIPS_COUNT(tripCount), (action) => action.count));
+    const trip = tripCount > 0 ? currentTrip(trips) : null;
+    dispatch(withOpenTripRule(SET_OPEN_TRIP(trip), (action) => action.trip));
     if (!hasStationId(reservation.stationId)) return;
     // Ids come as numbers from one answer and as text from another.
     const reservedBikeTaken = trips.some(
@@ -96,5 +112,22 @@ export const GET_USER_TRANSIT_CARD = (): Flow<Promise<void>> => async (dispatch,
     dispatch(withTransitCardRule(SET_TRANSIT_CARD(card ?? null), (action) => action.card));
   } catch {
     // The card stays as it was.
+  }
+};
+
+/**
+ * The member's past trips for the trips page, newest first. While they are asked for, the list
+ * asked before stays; a failure keeps it too, marked as failed.
+ */
+export const GET_TRIP_HISTORY = (): Flow<Promise<void>> => async (dispatch, getState) => {
+  if (!getState().secureReducer.user) return;
+  const before = getState().appReducer.tripHistory?.trips ?? [];
+  dispatch(SET_TRIP_HISTORY({ status: 'loading', trips: before }));
+  try {
+    const answer = await askForMember(getState, () => KAVRNetworking.getLastStations());
+    dispatch(SET_TRIP_HISTORY({ status: 'loaded', trips: newestFirst(answer.trips ?? []) }));
+  } catch (failure) {
+    if (isMemberChanged(failure)) return;
+    dispatch(SET_TRIP_HISTORY({ status: 'failed', trips: before }));
   }
 };

@@ -3,6 +3,7 @@ import { createReducer } from '@reduxjs/toolkit';
 import type { SafeAreaInsets } from '../../device/windowMetrics';
 import type { Locale } from '../../l10n/i18n';
 import type { Position } from '../../platform/location/locationTypes';
+import type { Trip } from '../../services/customerApi/customerApiAnswers';
 import type { StationSignature } from '../../services/stations/Station';
 import {
   ADD_LAST_TRIP_INFO,
@@ -11,6 +12,7 @@ import {
   REQUEST_TIME_CREDIT_RESULT,
   RESERVATION_REQUEST_ACTION,
   SET_DATA_FETCHING,
+  SET_OPEN_TRIP,
   SET_OPEN_TRIPS_COUNT,
   SET_RESERVATION_CONFIG,
   SET_ROUTE_MAXIMUM_WALKING_DISTANCE,
@@ -18,6 +20,7 @@ import {
   SET_SELECTED_TYPE_OF_ROUTE,
   SET_STATE_GPS,
   SET_STATE_NETWORK,
+  SET_TRIP_HISTORY,
   SET_USER_LOCATION,
   STORE_SAFE_AREA_INSETS,
   TOOGLE_STATION_FAVOIRTE,
@@ -35,6 +38,7 @@ import {
 } from '../fieldChecks';
 import type { LastTripInfo } from '../lastTripInfo';
 import type { ReservationRecord } from '../reservationRules';
+import type { TripHistory } from '../tripHistory';
 
 export interface AppState {
   hasGPS: boolean;
@@ -52,12 +56,17 @@ export interface AppState {
   isFirstRun: boolean;
   safeAreaInsets: Partial<SafeAreaInsets>;
   reservationConfig: boolean;
-  requestTimeCreditResult: { count: number; error: string | null };
+  /** `minutes`: the extra time granted, where the answer told it. */
+  requestTimeCreditResult: { count: number; error: string | null; minutes?: number };
   openTripsCount: number;
   reservation: ReservationRecord | null;
   keyboardHeight: number;
   lastPromotedMarkerUpdate: number;
   lastTripInfo: LastTripInfo | null;
+  /** The member's open trip (the ride banner), none when not riding or not known. */
+  openTrip: Trip | null;
+  /** The member's trips for the trips page, none until the page asks. */
+  tripHistory: TripHistory | null;
 }
 
 export const appInitialState: AppState = {
@@ -80,6 +89,8 @@ export const appInitialState: AppState = {
   keyboardHeight: 0,
   lastPromotedMarkerUpdate: 0,
   lastTripInfo: null,
+  openTrip: null,
+  tripHistory: null,
 };
 
 /** The fields written to the key-value storage under "AppReducer". */
@@ -145,6 +156,7 @@ export const appReducer = createReducer(appInitialState, (builder) => {
       requestTimeCreditResult: {
         count: state.requestTimeCreditResult.count + 1,
         error: action.error ?? null,
+        minutes: action.minutes ?? undefined,
       },
     }))
     .addCase(SET_OPEN_TRIPS_COUNT, (state, action) =>
@@ -169,6 +181,11 @@ export const appReducer = createReducer(appInitialState, (builder) => {
     .addCase(ADD_LAST_TRIP_INFO, (state, action) => ({
       ...state,
       lastTripInfo: action.tripInfo ?? null,
+    }))
+    .addCase(SET_OPEN_TRIP, (state, action) => ({ ...state, openTrip: action.trip ?? null }))
+    .addCase(SET_TRIP_HISTORY, (state, action) => ({
+      ...state,
+      tripHistory: action.history ?? null,
     }))
     .addCase(UPDATE_PROMOTED_MARKERS, (state, action) => ({
       ...state,

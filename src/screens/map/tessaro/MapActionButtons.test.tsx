@@ -302,6 +302,7 @@ describe('what the action buttons do', () => {
       expect(bed.t.store.getState().appReducer.requestTimeCreditResult).toEqual({
         count: 1,
         error: null,
+        minutes: 15,
       }),
     );
     expect(bed.running.requestsTo('time-credits')).toHaveLength(1);
