@@ -12,6 +12,10 @@ const PLACEHOLDERS = [
   'meters',
   'distance',
   'nextAvailableReservation',
+  'stations',
+  'available',
+  'station',
+  'text',
 ];
 // The only two entries that are empty on purpose: a subtitle the scanner page leaves blank
 // and the recovery address, which comes from the deployment settings.
@@ -51,10 +55,10 @@ describe.each(Object.entries(catalogues))('the %s catalogue', (_, catalogue) => 
   const values = [...catalogue.values()];
   const plurals = values.filter((value) => typeof value !== 'string') as Tree[];
 
-  it('has 234 keys, ten of them plural entries, and 254 texts', () => {
-    expect(catalogue.size).toBe(234);
-    expect(plurals).toHaveLength(10);
-    expect(values.flatMap(texts)).toHaveLength(254);
+  it('has 279 keys, twelve of them plural entries, and 303 texts', () => {
+    expect(catalogue.size).toBe(279);
+    expect(plurals).toHaveLength(12);
+    expect(values.flatMap(texts)).toHaveLength(303);
   });
 
   it('roots every key at "tessaro"', () => {
