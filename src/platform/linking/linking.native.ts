@@ -6,4 +6,8 @@ import type { AddressOpener } from './linkingTypes';
 export const linking: AddressOpener = {
   canOpen: (url) => Linking.canOpenURL(url),
   open: (url) => Linking.openURL(url),
+  openAppSettings: async () => {
+    await Linking.openSettings();
+    return true;
+  },
 };

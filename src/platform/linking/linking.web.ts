@@ -6,4 +6,5 @@ import { BROWSER_ADDRESS, type AddressOpener } from './linkingTypes';
 export const linking: AddressOpener = {
   canOpen: async (url) => BROWSER_ADDRESS.test(url),
   open: (url) => Linking.openURL(url),
+  openAppSettings: async () => false,
 };
