@@ -104,18 +104,21 @@ describe('the station list', () => {
         .map(({ id }) => id)
         .sort(byId)
         .slice(0, 60);
+    // A free dock where a bike can be returned: in service, or under maintenance.
+    const takesBikes = (s: Station) =>
+      (s.inventory?.slots ?? 0) > 0 && (s.status === 0 || s.status === 4);
 
     fireEvent.press(button('tessaro.messages.listModeBike'));
-    expect(rowIds()).toEqual(kept((s) => (s.inventory?.slots ?? 0) > 0));
+    expect(rowIds()).toEqual(kept(takesBikes));
     // Station 2 is full; the mode button now shows parking mode.
     expect(rowIds()).not.toContain('2');
     expect(button('tessaro.messages.listModeParking')).toBeTruthy();
     expect(rowOf('1')).toHaveAccessibleName(/^001 - .*, 12 aparcaments, 12 bicis$/);
 
-    // In parking mode the filter turns but keeps every station with a free dock.
+    // In parking mode the filter turns but keeps every station that takes bikes back.
     fireEvent.press(button('tessaro.messages.listFilterNone'));
     fireEvent.press(button('tessaro.messages.listFilterManual'));
-    expect(rowIds()).toEqual(kept((s) => (s.inventory?.slots ?? 0) > 0));
+    expect(rowIds()).toEqual(kept(takesBikes));
 
     fireEvent.press(button('tessaro.messages.listModeParking'));
     expect(rowIds()).toEqual(kept((s) => (s.inventory?.electrics ?? 0) > 0));

@@ -117,6 +117,20 @@ describe('the order and the filters of the station lists', () => {
     expect(STATIONS[2]).not.toHaveProperty('distance');
   });
 
+  it('parking mode lists only the stations that take a bike back: in service or under maintenance', () => {
+    // One station of each status, every one with free docks: 1 planned, 2 not in service, 3 retired.
+    const stations = [0, 1, 2, 3, 4].map((status) =>
+      station(
+        String(status + 1),
+        0,
+        { mechanicals: 1, electrics: 0, slots: 5 },
+        status as Station['status'],
+      ),
+    );
+    expect(ids(stationListOrder(query({ stations, mode: PARKING })))).toEqual(['1', '5']);
+    expect(ids(stationListOrder(query({ stations })))).toEqual(['1', '2', '3', '4', '5']);
+  });
+
   it('puts ids that are not numbers after the numbered ones, in the order they came', () => {
     const stations = [station('b', 0), station('10', 0), station('a', 0), station('2', 0)];
     expect(ids(stationListOrder(query({ stations })))).toEqual(['2', '10', 'b', 'a']);

@@ -1,5 +1,6 @@
 import { distanceTo, type Coordinate } from '../../services/coordinate';
 import type { Station } from '../../services/stations/Station';
+import { isNonOperative } from '../map/stationStatus';
 
 // Which stations the station lists show, in which order, and how many of them: plain functions of
 // the page's controls and the station index's records, so that the rules run without a screen.
@@ -45,7 +46,10 @@ function favouritesOf(stations: readonly Station[], ids: readonly string[]): Sta
 
 function keptByMode(station: Station, mode: StationsListMode, filter: StationsListFilter): boolean {
   const inventory = station.inventory;
-  if (mode === StationsListModes.PARKING) return (inventory?.slots ?? 0) > 0;
+  if (mode === StationsListModes.PARKING) {
+    // A free dock counts only where a bike can be returned: the info bar's rule for docks.
+    return (inventory?.slots ?? 0) > 0 && !isNonOperative(station, false);
+  }
   if (filter === StationsListFilters.MECHANICAL) return (inventory?.mechanicals ?? 0) > 0;
   if (filter === StationsListFilters.EBIKE) return (inventory?.electrics ?? 0) > 0;
   return true;
@@ -71,7 +75,7 @@ function stableSortBy(stations: readonly Station[], key: (station: Station) => n
 /**
  * Every row the list would show with all its pages, in order: the favourites (in the order they
  * were added, leaving out those the index no longer holds) or every station; in parking mode only
- * those with a free dock, in bike mode those the filter keeps; by station id, or by distance from
+ * those with a free dock that take bikes back, in bike mode those the filter keeps; by station id, or by distance from
  * the member when sorted, where an unknown distance counts as 0 and equal distances keep the
  * order before the sort.
  */

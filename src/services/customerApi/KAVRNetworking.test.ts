@@ -445,11 +445,17 @@ describe('against the sandbox', () => {
       );
     }
 
-    it('asks once an hour and then answers from the index', async () => {
+    it('asks once an hour and then answers from the index, the station itself left out', async () => {
       await loadStations();
       const first = await KAVRNetworking.refreshNearbyStations('1', { lang: 'ca' });
       expect(first.refetched).toBe(true);
       expect(first.stations.length).toBeGreaterThan(0);
+      // The server names the station among its own neighbours.
+      const answered = JSON.parse(sandbox.world.nearbyStationsJson('1') ?? '{}');
+      expect(
+        answered.data.stations.map((record: { station_id: string }) => record.station_id),
+      ).toContain('1');
+      expect(first.stations.map((station) => station.id)).not.toContain('1');
       const [nearest] = first.stations;
       nearest!.inventory = { mechanicals: 99, electrics: 0, slots: 0 };
       // Any further request would fail and answer an empty list.

@@ -32,8 +32,10 @@ function statusRecordsOf(answer: AxiosResponse): unknown[] {
 }
 
 /**
- * The stations near one station with fresh inventories, written into the station index.
- * Within an hour of the last fetch the index's current records are given without a request.
+ * The stations near one station with fresh inventories, written into the station index, the
+ * station itself left out (the server counts it among its own neighbours; its record is
+ * refreshed all the same). Within an hour of the last fetch the index's current records are
+ * given without a request.
  */
 export async function refreshNearbyStations(
   get: (path: string) => Promise<AxiosResponse>,
@@ -44,19 +46,20 @@ export async function refreshNearbyStations(
     throw new Error('Missing station id');
   }
   const key = nearbyStationsKey(stationId);
+  const neighbours = (ids: readonly string[]) =>
+    StationStore.getInstance().getByIds(ids.filter((id) => id !== String(stationId)));
   if (!ignoreCached) {
     const ids = await cachedIds(key);
-    if (ids) return { stations: StationStore.getInstance().getByIds(ids), refetched: false };
+    if (ids) return { stations: neighbours(ids), refetched: false };
   }
   try {
     const path =
       `/ube/gbfs/v1/${encodeURIComponent(lang)}/station_information/` +
       `${encodeURIComponent(String(stationId))}/nearby_stations`;
     const records = statusRecordsOf(await get(path));
-    const index = StationStore.getInstance();
-    const ids = index.partialRefresh(records);
+    const ids = StationStore.getInstance().partialRefresh(records);
     responseCache.setItem(key, ids, NEARBY_STATIONS_LIFETIME);
-    return { stations: index.getByIds(ids), refetched: true };
+    return { stations: neighbours(ids), refetched: true };
   } catch {
     return { stations: [], refetched: true };
   }
