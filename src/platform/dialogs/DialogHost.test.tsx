@@ -31,8 +31,9 @@ describe('in-app dialogs', () => {
       dialogs.alert('', 'A trip is open', [], { cancelable: true });
       dialogs.alert('Kept', null, [{ text: 'Yes', onPress: () => pressed.push('yes') }]);
     });
-    // It keeps a button for the keyboard.
-    expect(screen.getByLabelText('OK')).toBeTruthy();
+    // No button, as on the phone: a tap beside it (or Escape) closes it; it is named by its text.
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByTestId('dialog').props['aria-label']).toBe('A trip is open');
     const beside = () => screen.queryByTestId('dialog-beside', { includeHiddenElements: true });
     fireEvent.press(beside()!);
     expect(screen.getByTestId('dialog-title')).toHaveTextContent('Kept');

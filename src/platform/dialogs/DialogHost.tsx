@@ -78,8 +78,11 @@ export function DialogHost() {
         ref={card}
         style={styles.card}
         role="alertdialog"
-        aria-label={current.title}
+        // An alert with no title is named by its message.
+        aria-label={current.title || current.message || undefined}
         aria-modal
+        // Takes the focus itself when it has no control (an alert closed only by a tap beside).
+        tabIndex={-1}
         testID="dialog"
       >
         <Text style={styles.title} testID="dialog-title">
@@ -194,7 +197,8 @@ const styles = StyleSheet.create({
   buttonText: {
     fontSize: 15,
     fontWeight: '600',
-    color: '#009688',
+    // Material's teal, one shade darker: 4.5:1 and more on the white card.
+    color: '#00796b',
     textAlign: 'right',
     textTransform: 'uppercase',
   },

@@ -20,13 +20,13 @@ export function rememberFocus(): () => void {
 }
 
 /**
- * The focus moves into the dialog (to what already took it, else its first control), Tab and
- * Shift+Tab go round its controls only, and Escape calls `onEscape`.
+ * The focus moves into the dialog (to what already took it, else its first control, else the
+ * dialog itself), Tab and Shift+Tab go round its controls only, and Escape calls `onEscape`.
  */
 export function holdDialogFocus(card: RefObject<View | null>, onEscape: () => void): () => void {
   const element: unknown = card.current;
   if (!(element instanceof HTMLElement)) return () => undefined;
-  if (!element.contains(document.activeElement)) focusablesIn(element)[0]?.focus();
+  if (!element.contains(document.activeElement)) (focusablesIn(element)[0] ?? element).focus();
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Escape') {
@@ -40,7 +40,12 @@ export function holdDialogFocus(card: RefObject<View | null>, onEscape: () => vo
     const controls = focusablesIn(element);
     const first = controls[0];
     const last = controls[controls.length - 1];
-    if (!first || !last) return;
+    if (!first || !last) {
+      // Nothing to go round: the focus stays on the dialog.
+      event.preventDefault();
+      element.focus();
+      return;
+    }
     const inside = element.contains(document.activeElement);
     if (event.shiftKey && (!inside || document.activeElement === first)) {
       event.preventDefault();

@@ -28,15 +28,17 @@ export class DialogQueue implements DialogPort {
     buttons?: DialogButton[],
     options: { cancelable?: boolean } = {},
   ): void {
-    // Drawn in the app, an alert keeps a button even when the phone's would have none, so that
-    // the keyboard can close it too.
-    const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+    // As the phone's: "OK" when no buttons are given, none when an empty list is. An alert that
+    // a tap beside it (or Escape) cannot close keeps the "OK", or nothing would close it.
+    const cancelable = options.cancelable === true;
+    const shown =
+      buttons === undefined || (buttons.length === 0 && !cancelable) ? [{ text: 'OK' }] : buttons;
     this.push({
       kind: 'alert',
       title,
       message,
       buttons: shown,
-      cancelable: options.cancelable === true,
+      cancelable,
     });
   }
 
