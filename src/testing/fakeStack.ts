@@ -13,12 +13,25 @@ export function fakeStack(start: RouteName = 'Home') {
     dispatch: (action) => {
       dispatched.push(action);
       const { payload } = action;
-      if (payload && 'name' in payload && isRouteName(payload.name)) {
-        route.name = payload.name;
-        route.params = 'params' in payload && payload.params ? payload.params : undefined;
+      // A reset's last route, or the route navigated to.
+      const target =
+        payload && 'routes' in payload && Array.isArray(payload.routes)
+          ? payload.routes.at(-1)
+          : payload;
+      if (target && 'name' in target && isRouteName(target.name)) {
+        route.name = target.name;
+        route.params = 'params' in target && target.params ? target.params : undefined;
       }
     },
     getCurrentRoute: () => route,
+    getRootState: () => ({
+      key: 'stack',
+      index: route.name === 'Home' ? 0 : 1,
+      routeNames: [],
+      routes: [{ key: 'home', name: 'Home' }, ...(route.name === 'Home' ? [] : [route])],
+      type: 'stack',
+      stale: false,
+    }),
   };
   setTopLevelNavigator(navigator);
   return { route, dispatched, forget: () => setTopLevelNavigator(null) };

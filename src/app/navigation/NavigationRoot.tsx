@@ -14,6 +14,7 @@ import { translate } from '../../l10n/i18n';
 import { PAGE_BACKGROUND } from '../../screens/shared/colours';
 import { UPDATE_MENU_HEADER_TITLE, UPDATE_SIDE_MENU_FLAG } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { closeOnBack } from '../menu/menuBack';
 import { defaultHeaderOptions, homeHeaderOptions } from './headerOptions';
 import { linking } from './linking';
 import { setTopLevelNavigator } from './navigationService';
@@ -81,6 +82,11 @@ export function NavigationRoot({ menu }: NavigationRootProps) {
   );
 
   useEffect(() => () => setTopLevelNavigator(null), []);
+  // The back button closes the open menu first (the phone's, and the browser's).
+  useEffect(() => {
+    if (!menuOpen) return undefined;
+    return closeOnBack(() => dispatch(UPDATE_SIDE_MENU_FLAG(false)));
+  }, [menuOpen, dispatch]);
 
   const onReady = () => {
     setTopLevelNavigator(navigationRef);

@@ -78,4 +78,41 @@ describe('NAVIGATE_TO', () => {
     await done;
     expect(menu()).toEqual({ menuOpen: false, selectedMenuItem: '' });
   });
+
+  it.each([
+    ['StationListFavorite', { title: 'Favorits', favoriteMode: true }],
+    ['ConfigurationPage', { title: 'Configuració' }],
+  ] as const)(
+    "opens a menu entry's page (%s) right above the home page, in place of the pages over it",
+    async (route, params) => {
+      const stack = fakeStack('StationList');
+      openMenu();
+      const done = t.store.dispatch(NAVIGATE_TO(route, params));
+      expect(stack.dispatched).toEqual([
+        {
+          type: 'RESET',
+          payload: expect.objectContaining({
+            index: 1,
+            routes: [
+              { key: 'home', name: 'Home' },
+              { name: route, params },
+            ],
+          }),
+        },
+      ]);
+      await jest.runAllTimersAsync();
+      await done;
+    },
+  );
+
+  it('pushes any other page over the page shown', async () => {
+    const stack = fakeStack('StationList');
+    openMenu();
+    const done = t.store.dispatch(NAVIGATE_TO('Authentication'));
+    expect(stack.dispatched).toEqual([
+      CommonActions.navigate('Authentication', undefined, { pop: true }),
+    ]);
+    await jest.runAllTimersAsync();
+    await done;
+  });
 });

@@ -1,8 +1,17 @@
 import { waitFor } from '../../device/timers';
 import { UPDATE_MENU_HEADER_TITLE, UPDATE_SIDE_MENU_FLAG } from '../../state/actions';
 import type { Flow } from '../../state/store';
-import { getCurrentRouteName, navigate } from './navigationService';
+import { leaveMenuEntry } from '../menu/menuBack';
+import { getCurrentRouteName, navigate, openOverHome } from './navigationService';
 import type { RouteName } from './routes';
+
+/** The pages of the side menu's entries: each opens right above the home page. */
+const MENU_PAGES: ReadonlySet<RouteName> = new Set([
+  'StationList',
+  'StationListFavorite',
+  'Ruzorivadi',
+  'ConfigurationPage',
+]);
 
 /** Milliseconds the new page takes to slide in before its menu title is set. */
 export const NAVIGATOR_TRANSITION_TIME_OFFSET = 600;
@@ -19,8 +28,9 @@ export type NavigateToOptions = {
 };
 
 /**
- * Moves the stack to the route; the menu title is set once the page has slid in and the menu
- * closes a moment later. The active route only closes the menu.
+ * Moves the stack to the route (a menu entry's page right above the home page, in place of the
+ * pages over it); the menu title is set once the page has slid in and the menu closes a moment
+ * later. The active route only closes the menu.
  */
 export const NAVIGATE_TO =
   (routeName: RouteName, options: NavigateToOptions = {}): Flow<Promise<void>> =>
@@ -34,7 +44,12 @@ export const NAVIGATE_TO =
       dispatch(UPDATE_SIDE_MENU_FLAG(false));
       return;
     }
-    navigate(routeName, Object.keys(params).length > 0 ? params : undefined);
+    // The browser's entry of the open menu goes first: the new page's follows the page's own.
+    const leaving = leaveMenuEntry();
+    if (leaving) await leaving;
+    const routeParams = Object.keys(params).length > 0 ? params : undefined;
+    if (MENU_PAGES.has(routeName)) openOverHome(routeName, routeParams);
+    else navigate(routeName, routeParams);
     await waitFor(navigatorTranistionTimeOffset);
     if (typeof params.title === 'string') dispatch(UPDATE_MENU_HEADER_TITLE(params.title));
     await waitFor(menuPrecloseTimeOffset);

@@ -1,4 +1,8 @@
-import { CommonActions, type NavigationAction } from '@react-navigation/native';
+import {
+  CommonActions,
+  type NavigationAction,
+  type NavigationState,
+} from '@react-navigation/native';
 
 import { isRouteName, type RouteName } from './routes';
 
@@ -10,6 +14,7 @@ export interface TopLevelNavigator {
   isReady(): boolean;
   dispatch(action: NavigationAction): void;
   getCurrentRoute(): { name: string } | undefined;
+  getRootState(): NavigationState | undefined;
 }
 
 let navigator: TopLevelNavigator | null = null;
@@ -34,4 +39,21 @@ export function getCurrentRouteName(): RouteName | undefined {
   if (!navigator?.isReady()) return undefined;
   const name = navigator.getCurrentRoute()?.name;
   return isRouteName(name) ? name : undefined;
+}
+
+/**
+ * Opens the route right above the home page, in place of the pages over it: the side menu's
+ * pages are each a way in from the home page, as a phone's drawer destinations are, so that one
+ * opened again starts afresh and the back button leads home from it. Ignored before the stack
+ * exists.
+ */
+export function openOverHome(name: RouteName, params?: object): void {
+  if (!navigator?.isReady()) return;
+  const state = navigator.getRootState();
+  const home = state?.routes[0];
+  if (!state || !home || state.routes.length === 1) {
+    navigate(name, params);
+    return;
+  }
+  navigator.dispatch(CommonActions.reset({ ...state, index: 1, routes: [home, { name, params }] }));
 }
