@@ -76,6 +76,9 @@ describe('side menu', () => {
       title: '',
       message: text('tessaro.menu.hasOpenTrip'),
     });
+    // No button: a tap beside it (or Escape) closes it; its message names it.
+    await page.getByRole('alertdialog', { name: text('tessaro.menu.hasOpenTrip') }).waitFor();
+    expect(await dialog(page).getByRole('button').count()).toBe(0);
     await menuGone(page);
     await screenshot(page, 'menu-open-trip');
     await page.getByTestId('dialog-beside').click({ position: { x: 10, y: 10 } });
