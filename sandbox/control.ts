@@ -75,6 +75,10 @@ export interface SandboxControl {
   /** `target`: a station id ("7") or a dock's device id. */
   setDock(target: string, behaviour: DockBehaviour): void;
   clearDock(target?: string): void;
+  /** The world's time (what the customer API's `Date` header says) and how far it was moved on. */
+  clock(): SandboxClock;
+  /** Time passes for the whole world by `ms` (at most a day); a reset brings it back. */
+  advanceClock(ms: number): SandboxClock;
   /** The fleet-wide rough edges of the real world (padding, MTU, clock, losses, limits). */
   dockConditions(): DockConditions;
   /** Changes some of them; a reset brings back the strict defaults. */
@@ -96,6 +100,16 @@ export interface SandboxControl {
   records(kind: string): SandboxRecord[];
   clearRecords(kind?: string): void;
 }
+
+export interface SandboxClock {
+  /** The world's time, ms since the epoch. */
+  now: number;
+  /** How far it runs ahead of the machine's clock. */
+  advancedMs: number;
+}
+
+/** The most the world's time may be moved on at once. */
+export const MAX_CLOCK_ADVANCE_MS = 86_400_000;
 
 export interface HeldAnswers {
   requests: HeldRequest[];
@@ -145,6 +159,14 @@ export function createControl(parts: {
       if (!fleet.setBehaviour(target, behaviour)) throw new Error(`no dock "${target}"`);
     },
     clearDock: (target) => fleet.clearBehaviour(target),
+    clock: () => ({ now: world.now(), advancedMs: world.clockAdvancedMs }),
+    advanceClock(ms) {
+      if (!Number.isFinite(ms) || ms < 0 || ms > MAX_CLOCK_ADVANCE_MS) {
+        throw new Error(`time moves on by 0 to ${MAX_CLOCK_ADVANCE_MS} ms`);
+      }
+      world.advanceClock(ms);
+      return { now: world.now(), advancedMs: world.clockAdvancedMs };
+    },
     dockConditions: () => fleet.conditions(),
     setDockConditions: (patch) => fleet.setConditions(patch),
     patchRemoteSettings: (patch) => world.patchRemoteSettings(patch),

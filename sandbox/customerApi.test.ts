@@ -176,6 +176,42 @@ describe('reservations', () => {
   });
 });
 
+describe("the world's time", () => {
+  it('dates every answer by it, readable from a loopback page, and lets tests move it on until a reset', async () => {
+    const token = await login('ana@rodalo.test');
+    await call('POST', '/customer/v3.0/profile/reservations', { token, body: { stationId: '1' } });
+    const dated = await loopbackRequest(`${sandbox.url}/customer/v3.0/profile`, {
+      headers: {
+        'x-api-key': sandbox.keys.backendKey,
+        'x-auth-token': token,
+        origin: 'http://127.0.0.1:8081',
+      },
+    });
+    expect(Date.parse(String(dated.headers.date))).toBe(START);
+    expect(String(dated.headers['access-control-expose-headers'])).toMatch(/\bDate\b/);
+
+    const moved = jsonOf(
+      await loopbackRequest(`${sandbox.url}/_sandbox/clock/advance`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ ms: 900 * 1000 }),
+      }),
+    );
+    expect(moved).toEqual({ now: START + 900 * 1000, advancedMs: 900 * 1000 });
+    const lapsed = await call('GET', '/customer/v3.0/profile/reservations?active=true', { token });
+    expect(lapsed.body).toEqual([]);
+    const refused = await loopbackRequest(`${sandbox.url}/_sandbox/clock/advance`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ms: -1 }),
+    });
+    expect(refused.status).toBe(400);
+
+    sandbox.control.reset();
+    expect(sandbox.control.clock()).toEqual({ now: START, advancedMs: 0 });
+  });
+});
+
 describe('unlocking and time credits', () => {
   it('takes the bike out of its station and opens a trip; a second bike is refused', async () => {
     const token = await login('ana@rodalo.test');

@@ -64,7 +64,8 @@ function corsHeaders(request: IncomingMessage): Record<string, string> {
   return {
     'Access-Control-Allow-Origin': origin,
     Vary: 'Origin',
-    'Access-Control-Expose-Headers': 'Content-Length, Content-Type, WWW-Authenticate',
+    // The app reads the service's time from the Date header.
+    'Access-Control-Expose-Headers': 'Content-Length, Content-Type, Date, WWW-Authenticate',
   };
 }
 
@@ -80,8 +81,18 @@ function preflightHeaders(request: IncomingMessage): Record<string, string> {
   };
 }
 
-function send(response: ServerResponse, answer: Answer, extra: Record<string, string>): void {
-  const headers: Record<string, string | number> = { ...extra, ...answer.headers };
+function send(
+  response: ServerResponse,
+  answer: Answer,
+  extra: Record<string, string>,
+  now: number,
+): void {
+  // The world's time, which tests may move on, not the machine's.
+  const headers: Record<string, string | number> = {
+    Date: new Date(now).toUTCString(),
+    ...extra,
+    ...answer.headers,
+  };
   let body: Buffer | undefined;
   if ('json' in answer) {
     body = Buffer.from(JSON.stringify(answer.json));
@@ -197,7 +208,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const method = (request.method ?? 'GET').toUpperCase();
     const cors = corsHeaders(request);
     const finish = (answer: Answer) => {
-      send(response, answer, cors);
+      send(response, answer, cors, world.now());
       log?.(
         `${method} ${url.pathname} ${answer.status} ${(performance.now() - started).toFixed(1)}ms`,
       );
@@ -248,7 +259,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     handle(request, response).catch((error: unknown) => {
       if (!response.headersSent) {
-        send(response, errorAnswer(500, 'INTERNAL_ERROR', 'Sandbox error'), corsHeaders(request));
+        send(
+          response,
+          errorAnswer(500, 'INTERNAL_ERROR', 'Sandbox error'),
+          corsHeaders(request),
+          world.now(),
+        );
       }
       log?.(
         `${request.method} ${new URL(request.url ?? '/', 'http://x').pathname} failed: ${(error as Error).message}`,

@@ -207,6 +207,12 @@ export function controlRoutes(
       attempt(() => control.clearDock(request.params.target!)),
     ),
     route('DELETE', '/docks', () => attempt(() => control.clearDock())),
+    route('GET', '/clock', () => json(200, control.clock())),
+    route('POST', '/clock/advance', (request) => {
+      const ms = (request.body as { ms?: unknown } | undefined)?.ms;
+      if (typeof ms !== 'number') return badRequest('ms is required');
+      return attempt(() => control.advanceClock(ms));
+    }),
     route('GET', '/dock-conditions', () => json(200, control.dockConditions())),
     route('PUT', '/dock-conditions', (request) => {
       const patch = readConditions(request.body);

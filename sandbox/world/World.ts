@@ -42,6 +42,8 @@ export class World implements WorldParts {
   revision = 0;
   lastChangedAt = 0;
   private nextId = 1;
+  /** How far the world's time has been moved on from its clock (tests: time passes). */
+  private clockOffsetMs = 0;
 
   readonly network = new Stations();
   readonly members: Members;
@@ -63,7 +65,17 @@ export class World implements WorldParts {
   }
 
   now(): number {
-    return this.clock();
+    return this.clock() + this.clockOffsetMs;
+  }
+
+  /** Moves the world's time on by `ms`: reservations run out, passwords of older steps lapse. */
+  advanceClock(ms: number): void {
+    this.clockOffsetMs += ms;
+  }
+
+  /** How far the world's time runs ahead of its clock. */
+  get clockAdvancedMs(): number {
+    return this.clockOffsetMs;
   }
 
   takeId(): number {
@@ -78,6 +90,7 @@ export class World implements WorldParts {
   /** Back to the seeded start: the network, the members and their trips; logins are dropped. */
   reset(seed: number = this.seed): void {
     this.seed = seed;
+    this.clockOffsetMs = 0;
     this.network.reset(buildNetwork(seed, this.centre));
     this.rides.reset();
     this.reservations.reset();

@@ -13,6 +13,7 @@ import type { ConfigTree } from '../services/settings/configTree';
 import { KAVRNetworking } from '../services/customerApi/KAVRNetworking';
 import { resetPlaceSearch } from '../services/routePlanning/placeSearch';
 import { StationStore } from '../services/stations/StationStore';
+import { serviceClock } from '../services/customerApi/serviceClock';
 import { resetRemoteSettingsFetch } from '../state/flows/data';
 import type { PersistenceStorages } from '../state/persistence';
 import { sliceReducers, type SliceTable } from '../state/sliceTable';
@@ -86,6 +87,8 @@ export function initialize(options: StartOptions = {}): StartedApp {
     restoreTimeout: options.restoreTimeout,
   });
   KAVRNetworking.reset({ timeoutMs: options.customerApiTimeout });
+  // Until the first answer, the phone's clock stands for the service's.
+  serviceClock.reset();
   connectCustomerApi(store);
   const appWillStart = createAppWillStart({
     apiClient: KAVRNetworking,

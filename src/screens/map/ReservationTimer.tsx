@@ -2,10 +2,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../l10n/i18n';
+import { serviceNow } from '../../services/customerApi/serviceClock';
 import { CLEAR_RESERVATION_REQUEST } from '../../state/actions';
 import { RESERVATION_TIMER_HEIGHT } from '../../state/enums';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { reservationExpiry } from '../../state/reservationRules';
+import { reservationExpiry, ttlOf } from '../../state/reservationRules';
 import { getDisplayReservationTimerSelector } from '../../state/selectors';
 import { AppUtils } from '../shared/AppUtils';
 import { countdownText, isOver, secondsLeft } from './reservationCountdown';
@@ -14,20 +15,22 @@ export const TIMER_TICK_MS = 1000;
 const BAND_GAP = 5;
 
 /**
- * The red band of the reservation's time left, taken anew every second. A reservation whose time
+ * The red band of the reservation's time left on the service's clock, taken anew every second. A reservation whose time
  * is up is ended here, at once, also when the band opens on one that ran out meanwhile.
  */
 export function ReservationTimer() {
   const dispatch = useAppDispatch();
   const shown = useAppSelector(getDisplayReservationTimerSelector);
   const expiredAt = useAppSelector((state) => reservationExpiry(state.appReducer.reservation));
+  const ttl = useAppSelector((state) => ttlOf(state.appReducer.reservation));
   useAppSelector((state) => state.appReducer.locale);
-  const [now, setNow] = useState(Date.now);
+  // The service's time: a phone whose clock is off still counts down what the server grants.
+  const [now, setNow] = useState(serviceNow);
 
   useEffect(() => {
     if (!shown || expiredAt === undefined) return undefined;
     const take = () => {
-      const time = Date.now();
+      const time = serviceNow();
       setNow(time);
       if (isOver(expiredAt, time)) dispatch(CLEAR_RESERVATION_REQUEST());
     };
@@ -41,7 +44,7 @@ export function ReservationTimer() {
     <View style={styles.space}>
       <View style={styles.band} role="timer" accessible>
         <Text style={[styles.text, { fontFamily: AppUtils.getFontFamily() }]}>
-          {`${translate('tessaro.reservation.reservationTime')} ${countdownText(secondsLeft(expiredAt, now))}`}
+          {`${translate('tessaro.reservation.reservationTime')} ${countdownText(secondsLeft(expiredAt, now, ttl))}`}
         </Text>
       </View>
     </View>

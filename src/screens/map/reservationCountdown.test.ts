@@ -13,6 +13,12 @@ describe('the reservation countdown', () => {
     expect(countdownText(secondsLeft(1_000_000 + left, 1_000_000))).toBe(text);
   });
 
+  it('never shows more than the reservation lasts, whatever the clocks say', () => {
+    // A phone three hours behind the service, before any answer has told the app so.
+    expect(countdownText(secondsLeft(10_800_000 + 900_000, 0, 900_000))).toBe('15:00');
+    expect(countdownText(secondsLeft(400_000, 0, 900_000))).toBe('06:40');
+  });
+
   it('is over at the end and after it', () => {
     expect(isOver(1000, 999)).toBe(false);
     expect(isOver(1000, 1000)).toBe(true);

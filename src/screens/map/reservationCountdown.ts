@@ -1,8 +1,12 @@
 // The reservation countdown's arithmetic: the time left, and how the band writes it.
 
-/** Whole seconds left until `expiredAt` (ms since the epoch) at `now`; 0 or less once over. */
-export function secondsLeft(expiredAt: number, now: number): number {
-  return Math.trunc((expiredAt - now) / 1000);
+/**
+ * Whole seconds left until `expiredAt` (ms since the epoch) at `now`; 0 or less once over. Never
+ * more than the reservation's length (`ttlMs`), whatever the clocks say.
+ */
+export function secondsLeft(expiredAt: number, now: number, ttlMs?: number): number {
+  const left = expiredAt - now;
+  return Math.trunc((ttlMs === undefined ? left : Math.min(left, ttlMs)) / 1000);
 }
 
 const twoDigits = (value: number) => (value < 10 ? `0${value}` : String(value));

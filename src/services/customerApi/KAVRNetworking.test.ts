@@ -14,6 +14,7 @@ import type { MemberSummary } from './customerApiAnswers';
 import { Errors, getCriticalInfo, KAVRNetworking, TransportFailure } from './KAVRNetworking';
 import { toLocalIsoString } from '../http/responseCache';
 import { StationStore } from '../stations/StationStore';
+import { serviceClock } from './serviceClock';
 
 const [ana, biel, carla] = DEMO_MEMBERS as [
   (typeof DEMO_MEMBERS)[number],
@@ -62,6 +63,21 @@ describe('requests as sent', () => {
       ...expected,
     });
     if (!token) expect(headers).not.toHaveProperty('x-auth-token');
+  });
+
+  it("reads the service's time from the Date header of every answer, an error answer too", async () => {
+    const threeHours = 3 * 3600_000;
+    backend.answerWith((_req, res) => {
+      res.writeHead(503, {
+        'content-type': 'application/json',
+        date: new Date(Date.now() + threeHours).toUTCString(),
+      });
+      res.end('{}');
+    });
+    KAVRNetworking.setup('tok-9', 'ca');
+    expect(serviceClock.isKnown).toBe(false);
+    await expect(KAVRNetworking.getProfile()).rejects.toBe(Errors.UNKNOWN_ERROR);
+    expect(Math.abs(serviceClock.offsetMs! - threeHours)).toBeLessThanOrEqual(1500);
   });
 
   it('keeps the headers of the client that sent a request under way', async () => {

@@ -1,4 +1,4 @@
-import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { Platform } from 'react-native';
 
 import { currentLocale } from '../../l10n/i18n';
@@ -32,6 +32,7 @@ import {
   type NearbyStationsOptions,
 } from './nearbyStations';
 import { CUSTOMER_API_TIMEOUT_MS } from '../serviceTimeouts';
+import { dateHeaderTime, serviceClock, type ServiceClock } from './serviceClock';
 import { TransportFailure } from './TransportFailure';
 
 export * from './customerApiAnswers';
@@ -54,6 +55,16 @@ const PROFILE = '/customer/v3.0/profile';
 
 const refusedLogin = (status: number): LoginFailure =>
   status === 400 || status === 401 ? Errors.INVALID_USER_NAME_PASSWORD : Errors.UNKNOWN_ERROR;
+
+/** When each request left, on the phone's clock: an answer's `Date` header is read against it. */
+const sentAt = new WeakMap<InternalAxiosRequestConfig, number>();
+
+function readServiceTime(clock: ServiceClock, answer: Answer): void {
+  const serviceMs = dateHeaderTime(answer.headers?.date);
+  const sentAtMs = sentAt.get(answer.config);
+  if (serviceMs === undefined || sentAtMs === undefined) return;
+  clock.observe({ serviceMs, sentAtMs, receivedAtMs: Date.now() });
+}
 
 const isSuccess = (answer: Answer) => answer.status >= 200 && answer.status <= 299;
 
@@ -94,17 +105,28 @@ export class KAVRNetworkingClient {
       retries: 0,
       timeout: this.timeoutMs,
     });
-    client.interceptors.response.use(undefined, (error: AxiosError) => {
-      if (!error.response) return Promise.reject(TransportFailure.from(error));
-      // Only the session of the member now logged in can expire: a 401 to a request sent with
-      // an older token (a member since logged out, or replaced) ends nothing, and the requests
-      // still under way when a session ends give no second logout.
-      if (withToken && error.response.status === 401 && authToken === this.token) {
-        this.token = null;
-        this.onAuthFailure();
-      }
-      return error.response;
+    client.interceptors.request.use((config) => {
+      sentAt.set(config, Date.now());
+      return config;
     });
+    client.interceptors.response.use(
+      (answer) => {
+        readServiceTime(serviceClock, answer);
+        return answer;
+      },
+      (error: AxiosError) => {
+        if (!error.response) return Promise.reject(TransportFailure.from(error));
+        readServiceTime(serviceClock, error.response);
+        // Only the session of the member now logged in can expire: a 401 to a request sent with
+        // an older token (a member since logged out, or replaced) ends nothing, and the requests
+        // still under way when a session ends give no second logout.
+        if (withToken && error.response.status === 401 && authToken === this.token) {
+          this.token = null;
+          this.onAuthFailure();
+        }
+        return error.response;
+      },
+    );
     this.client = client;
     this.token = withToken ? authToken : null;
   }

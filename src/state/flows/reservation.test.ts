@@ -200,7 +200,8 @@ describe('RESERVATION_REQUEST', () => {
     await bed.t.store.dispatch(RESERVATION_REQUEST('7'));
     const expiredAt = state().appReducer.reservation!.expiredAt;
     if (end === undefined) expect(expiredAt).toBeUndefined();
-    else expect(expiredAt).toBeGreaterThanOrEqual(before + 900 * 1000);
+    // From now on the service's clock, read from its answers to within their Date header's second.
+    else expect(expiredAt).toBeGreaterThanOrEqual(before + 900 * 1000 - 1000);
   });
 });
 
@@ -245,7 +246,8 @@ describe('GET_USER_RESERVATION', () => {
       const before = Date.now();
       await bed.t.store.dispatch(GET_USER_RESERVATION());
       const { expiredAt } = state().appReducer.reservation!;
-      if (expected === 'now + ttl') expect(expiredAt).toBeGreaterThanOrEqual(before + 900_000);
+      // The service's time, read to within the second of its Date header.
+      if (expected === 'now + ttl') expect(expiredAt).toBeGreaterThanOrEqual(before + 899_000);
       else expect(expiredAt).toBe(expected);
     },
   );

@@ -8,6 +8,7 @@ import { isRecord } from '../../services/isRecord';
 import { KAVRNetworking } from '../../services/customerApi/KAVRNetworking';
 import { zeroPrefixedId } from '../../services/stations/Station';
 import type { Station } from '../../services/stations/Station';
+import { serviceNow } from '../../services/customerApi/serviceClock';
 import {
   CLEAR_RESERVATION_REQUEST,
   REQUEST_TIME_CREDIT_RESULT,
@@ -64,7 +65,8 @@ function endOf(reply: ReservationRecord, unreadStamp: (ttl: number) => number): 
   return made === undefined ? unreadStamp(ttl) : made + ttl;
 }
 
-const fromNow = (ttl: number) => Date.now() + ttl;
+/** The end of a reservation of `ttl` ms read now, on the service's clock like the server's stamps. */
+const fromNow = (ttl: number) => serviceNow() + ttl;
 
 const isEmptyReply = (reply: Reservation | undefined): reply is undefined =>
   !reply || Object.keys(reply).length === 0;

@@ -1,3 +1,4 @@
+import { serviceNow } from '../../services/customerApi/serviceClock';
 import { asciiBytes, oneTimePassword } from './oneTimePassword';
 
 export const BLUETOOTH_MODE = 'ADV_RESP';
@@ -11,7 +12,8 @@ export interface UnlockRequest {
 }
 
 /**
- * The signed request written to a dock. The key is built for this request only, from the
+ * The signed request written to a dock, at the service's time: the dock checks the password
+ * against its clock, which keeps the service's, not the phone's. The key is built for this request only, from the
  * member's shared secret followed by the code, and never kept. Throws `NonAsciiTextError`
  * when the secret or the code cannot travel as one byte per character.
  */
@@ -19,7 +21,7 @@ export function buildUnlockRequest(
   userId: string | number,
   sharedKey: string,
   code: string,
-  nowMs: number = Date.now(),
+  nowMs: number = serviceNow(),
 ): UnlockRequest {
   // Seconds with the milliseconds as a fraction; n / 1000 prints with at most three decimals.
   const time = Math.floor(nowMs) / 1000;
@@ -32,7 +34,7 @@ export function unlockRequestBytes(
   userId: string | number,
   sharedKey: string,
   code: string,
-  nowMs: number = Date.now(),
+  nowMs: number = serviceNow(),
 ): Uint8Array {
   return asciiBytes(JSON.stringify(buildUnlockRequest(userId, sharedKey, code, nowMs)));
 }

@@ -1,0 +1,90 @@
+// The service's time, told from the phone's. A phone's clock may be hours off (set by hand, a
+// wrong time zone taken for the time); the reservation's end and the dock's one-time password
+// are the service's time, so the app keeps how far the phone lies from it, read from the
+// customer API's answers.
+
+/** One exchange with the service: its `Date` header and when the request left and the answer came, on the phone's clock. */
+export interface ClockSample {
+  /** The answer's `Date` header, ms since the epoch (whole seconds, truncated). */
+  serviceMs: number;
+  sentAtMs: number;
+  receivedAtMs: number;
+}
+
+/** A `Date` header's time has one-second steps: the service's time lay within the second it names. */
+const DATE_HEADER_STEP_MS = 1000;
+
+/** The offsets (service − phone, ms) that one exchange allows, lowest and highest. */
+export interface OffsetBounds {
+  low: number;
+  high: number;
+}
+
+/**
+ * The offsets a sample allows: the service wrote its header at some moment between the request
+ * leaving and the answer coming, within the second the header names.
+ */
+export function boundsOf({ serviceMs, sentAtMs, receivedAtMs }: ClockSample): OffsetBounds {
+  return { low: serviceMs - receivedAtMs, high: serviceMs + DATE_HEADER_STEP_MS - sentAtMs };
+}
+
+/**
+ * Joins what the samples so far allow with a new sample. Samples that agree narrow the bounds;
+ * one that leaves no offset in common says the phone's clock has been set anew, and only the
+ * new sample counts from then on.
+ */
+export function narrowed(known: OffsetBounds | null, sample: ClockSample): OffsetBounds {
+  const next = boundsOf(sample);
+  if (!known) return next;
+  const low = Math.max(known.low, next.low);
+  const high = Math.min(known.high, next.high);
+  return low <= high ? { low, high } : next;
+}
+
+/** A sample whose times are not all readable is no reading of the service's time. */
+export function isClockSample(sample: ClockSample): boolean {
+  const { serviceMs, sentAtMs, receivedAtMs } = sample;
+  return [serviceMs, sentAtMs, receivedAtMs].every(Number.isFinite) && receivedAtMs >= sentAtMs;
+}
+
+/** The service's time as the phone keeps it. One for the app (`serviceClock`); tests make their own. */
+export class ServiceClock {
+  private bounds: OffsetBounds | null = null;
+
+  /** Takes one exchange's reading; an unreadable one changes nothing. */
+  observe(sample: ClockSample): void {
+    if (!isClockSample(sample)) return;
+    this.bounds = narrowed(this.bounds, sample);
+  }
+
+  /** Service − phone, in ms; none before any answer has told it. */
+  get offsetMs(): number | null {
+    return this.bounds ? Math.round((this.bounds.low + this.bounds.high) / 2) : null;
+  }
+
+  get isKnown(): boolean {
+    return this.bounds !== null;
+  }
+
+  /** The service's time at the phone's `phoneMs`; the phone's own before any answer. */
+  now(phoneMs: number = Date.now()): number {
+    return phoneMs + (this.offsetMs ?? 0);
+  }
+
+  /** Forgets what it knew (a new start of the app). */
+  reset(): void {
+    this.bounds = null;
+  }
+}
+
+export const serviceClock = new ServiceClock();
+
+/** The service's time now (the phone's before any answer has told the offset). */
+export const serviceNow = (): number => serviceClock.now();
+
+/** A `Date` header's time, or none when it is missing or not a date. */
+export function dateHeaderTime(value: unknown): number | undefined {
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const time = Date.parse(value);
+  return Number.isNaN(time) ? undefined : time;
+}
