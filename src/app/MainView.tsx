@@ -7,7 +7,12 @@ import { VirtualKeyAgent } from '../services/VirtualKeyAgent';
 import { GET_SAFE_VIEW_INSETS } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 import type { AppDispatch } from '../state/store';
-import { setUnlockFlowDependencies, type UnlockNavigation } from '../unlock/attempt/unlockWithCode';
+import { fireAndForget } from '../state/flows/fireAndForget';
+import {
+  RESUME_UNLOCK_ATTEMPT,
+  setUnlockFlowDependencies,
+  type UnlockNavigation,
+} from '../unlock/attempt/unlockWithCode';
 import { useHeartbeat } from './heartbeat';
 import { watchKeyboardHeight } from './keyboardHeight';
 import { startLocationTracking } from './locationTracking';
@@ -63,7 +68,7 @@ function startDeviceWatches(dispatch: AppDispatch): () => void {
 /**
  * The main view, for the app's whole life once the kept state is back: it keeps the state in step
  * with the device (network, keyboard, position), runs the heartbeat, reads the safe-area insets,
- * lets the unlock flow navigate, and draws the navigation root with the last-trip box above it.
+ * lets the unlock flow navigate (and settles an attempt a restart cut short), and draws the navigation root with the last-trip box above it.
  */
 export function MainView() {
   const dispatch = useAppDispatch();
@@ -75,8 +80,10 @@ export function MainView() {
   }, [dispatch]);
   useEffect(() => {
     setUnlockFlowDependencies({ navigation: unlockNavigation });
+    // An unlock under way when the app last stopped is settled with the service.
+    fireAndForget(dispatch(RESUME_UNLOCK_ATTEMPT()));
     return () => setUnlockFlowDependencies({ navigation: noNavigation });
-  }, []);
+  }, [dispatch]);
 
   return (
     <GestureHandlerRootView style={styles.fill}>

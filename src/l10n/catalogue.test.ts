@@ -16,6 +16,7 @@ const PLACEHOLDERS = [
   'available',
   'station',
   'text',
+  'phone',
 ];
 // The only two entries that are empty on purpose: a subtitle the scanner page leaves blank
 // and the recovery address, which comes from the deployment settings.
@@ -55,10 +56,10 @@ describe.each(Object.entries(catalogues))('the %s catalogue', (_, catalogue) => 
   const values = [...catalogue.values()];
   const plurals = values.filter((value) => typeof value !== 'string') as Tree[];
 
-  it('has 279 keys, twelve of them plural entries, and 303 texts', () => {
-    expect(catalogue.size).toBe(279);
+  it('has 285 keys, twelve of them plural entries, and 309 texts', () => {
+    expect(catalogue.size).toBe(285);
     expect(plurals).toHaveLength(12);
-    expect(values.flatMap(texts)).toHaveLength(303);
+    expect(values.flatMap(texts)).toHaveLength(309);
   });
 
   it('roots every key at "tessaro"', () => {

@@ -84,9 +84,9 @@ describe('alternatives and missing keys', () => {
 
   it.each([
     ['ca', 50, 'Aquest usuari no not utilitzar el sistema.'],
-    ['ca', 136, 'Hem tingut un advertència. Disculpeu les molèsties.'],
+    ['ca', 138, 'Hem tingut un advertència. Disculpeu les molèsties.'],
     ['ca', -1, 'Hem tingut un advertència. Disculpeu les molèsties.'],
-    ['es', 136, 'Un advertencia ocurrió. Disculpen las molestias.'],
+    ['es', 138, 'Un advertencia ocurrió. Disculpen las molestias.'],
     ['es', 'BLE_UNLOCK_TIMEOUT', 'Un advertencia ocurrió. Disculpen las molestias.'],
   ] as const)('in %s the Bluetooth result %s gives %j', (locale, code, expected) => {
     setLocale(locale);

@@ -13,6 +13,7 @@ import { isLocale } from './fieldChecks';
 import type { LastTripInfo } from './lastTripInfo';
 import type { ReservationRecord } from './reservationRules';
 import type { TripHistory } from './tripHistory';
+import type { UnlockAttempt } from './unlockAttempt';
 
 // The builders of every plain action. Each gives the action record (its type string and flat
 // payload fields) and does nothing else, except SET_SELECTED_LOCALE. A builder also carries its
@@ -226,8 +227,15 @@ export const UPDATE_MENU_HEADER_TITLE = actionBuilder(
   (menuTitle: string) => ({ menuTitle }),
 );
 
+/** An attempt begins (kept, so that a restart finds it), or one found at a start is resolved. */
 export const UNLOCK_BIKE_WITH_CODE = actionBuilder(
   ActionTypes.ACTION_UNLOCK_BIKE_WITH_CODE,
+  (attempt?: UnlockAttempt | null) => ({ attempt: attempt ?? null }),
+);
+
+/** The attempt goes on checking with the service whether the bike was released. */
+export const UNLOCK_BIKE_WITH_CODE_CHECKING = actionBuilder(
+  ActionTypes.ACTION_UNLOCK_BIKE_WITH_CODE_CHECKING,
   noPayload,
 );
 

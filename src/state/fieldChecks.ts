@@ -14,6 +14,7 @@ import {
   type TypeOfRoute,
 } from './enums';
 import type { ReservationRecord } from './reservationRules';
+import type { UnlockAttempt } from './unlockAttempt';
 
 // What a checked field of the state may hold. A slice takes an action's value only when it
 // passes, and the restore at start takes a stored field only when it passes the same check,
@@ -69,6 +70,14 @@ export const isStationIdList: Check<string[]> = (value): value is string[] =>
 
 export const isUnlockOrder: Check<UnlockOrder> = (value): value is UnlockOrder =>
   value === UNLOCK_ORDER_SBE_FIRST || value === UNLOCK_ORDER_BLE_FIRST;
+
+/** An unlock attempt under way: every field present. */
+export const isUnlockAttempt: Check<UnlockAttempt> = (value): value is UnlockAttempt =>
+  isRecord(value) &&
+  isText(value.code) &&
+  isPlainNumber(value.startedAt) &&
+  isBoolean(value.clockKnown) &&
+  Object.keys(value).length === 3;
 
 function fieldsPass(value: unknown, checks: Record<string, Check<unknown>>): boolean {
   if (!isRecord(value)) return false;

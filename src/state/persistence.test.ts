@@ -77,6 +77,7 @@ describe('restart', () => {
     );
     expect(Object.keys((await storedRecord(UNLOCK_BIKE_STORAGE_KEY)) ?? {}).sort()).toEqual([
       '_persist',
+      'attempt',
       'previousSuccessfulUnlock',
     ]);
     // The member goes to the protected storage only.
@@ -103,6 +104,21 @@ describe('restart', () => {
     });
     expect(after.secureReducer).toMatchObject({ user, transitCard: '0042', isLoggedIn: true });
     expect(after.tessaroReducer.selectedMapOrRoute).toBe(1);
+  });
+
+  it('brings back an unlock attempt that was under way, and none once it has its outcome', async () => {
+    const attempt = { code: 'RDL00001', startedAt: 1_780_000_000_000, clockKnown: true };
+    const first = await start();
+    first.store.dispatch(A.UNLOCK_BIKE_WITH_CODE(attempt));
+    await first.persistor.flush();
+    const second = await start();
+    expect(second.store.getState().unlockBikeReducer).toMatchObject({
+      attempt,
+      isUnlocking: false,
+    });
+    second.store.dispatch(A.UNLOCK_BIKE_WITH_CODE_FAILED('x'));
+    await second.persistor.flush();
+    expect((await start()).store.getState().unlockBikeReducer.attempt).toBeNull();
   });
 
   it('replaces a stored field whole instead of merging it into the initial one', async () => {

@@ -18,6 +18,7 @@ import {
   isStationIdList,
   isTime,
   isTypeOfRoute,
+  isUnlockAttempt,
   isWalkingDistance,
 } from './fieldChecks';
 import { APP_KEPT_FIELDS, type AppState } from './slices/appReducer';
@@ -81,6 +82,7 @@ const APP_CHECKS: Record<(typeof APP_KEPT_FIELDS)[number], FieldCheck> = {
 
 const UNLOCK_BIKE_CHECKS: Record<(typeof UNLOCK_BIKE_KEPT_FIELDS)[number], FieldCheck> = {
   previousSuccessfulUnlock: orNone(isTime),
+  attempt: orNone(isUnlockAttempt),
 };
 
 const SECURE_CHECKS: Record<(typeof SECURE_KEPT_FIELDS)[number], FieldCheck> = {

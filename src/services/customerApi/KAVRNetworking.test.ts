@@ -378,6 +378,12 @@ describe('against the sandbox', () => {
         { status: 400, body: { errorCode: 'QR_CODE_UNLOCK_INOP' } },
         ['QR_CODE_UNLOCK_INOP', ''],
       ],
+      // A server fault is no refusal, whatever its body says.
+      [
+        'a server fault with an error body',
+        { status: 503, body: { errorCode: 'DOWN', errorMessage: 'Injected fault' } },
+        [Errors.UNKNOWN_ERROR, ''],
+      ],
     ])('fails with the server pair on %s', async (_, fault, expected) => {
       await loginAs(ana);
       if (fault) sandbox.control.setFault('unlock', fault);

@@ -217,7 +217,8 @@ export class KAVRNetworkingClient {
 
   /**
    * The server unlock. Never retried: a repeated unlock could release a second bike.
-   * Fails with an `UnlockFromDockFailure`, the pair (error code, error message).
+   * Fails with an `UnlockFromDockFailure`, the pair (error code, error message): the server's
+   * refusal, or `UNKNOWN_ERROR` when it gave none (no answer, a server fault, no error code).
    */
   async unlockFromDock(qrCode: string, dockIds: readonly string[] = []): Promise<void> {
     let answer: Answer;
@@ -230,6 +231,9 @@ export class KAVRNetworkingClient {
       throw serverErrorPair(undefined);
     }
     if (answer.status === 200 && !isEmptyBody(answer.data)) return;
+    // A server in trouble has not refused: its error text is no answer to the member, and it
+    // may yet have acted on the request.
+    if (answer.status >= 500) throw serverErrorPair(undefined);
     throw serverErrorPair(answer.data);
   }
 

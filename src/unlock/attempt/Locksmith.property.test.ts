@@ -8,15 +8,17 @@ import { unlockBikeInitialState, unlockBikeReducer } from '../../state/slices/un
 import { ScriptedDockFleet, type DockScript } from '../../testing/scriptedDockFleet';
 import { DEFAULT_BLUETOOTH_UNLOCK_SETTINGS } from '../bluetooth/bluetoothUnlockSettings';
 import { DockGateway } from '../bluetooth/DockGateway';
+import { CHECKING_WINDOW_MS } from './checkingWithService';
 import { Locksmith } from './Locksmith';
-import { SERVER_UNLOCK_TIME_LIMIT_MS, type ServerUnlock } from './unlockMethods';
+import type { ServerUnlock } from './unlockMethods';
 
 type ServerAnswer = 'ok' | [string, string];
 
 /**
  * The server's side of an attempt: how it answers and when, and whether (and when, from the
- * request) it releases the bike. A release is never later than the answer, nor later than
- * the app waits for it; an answer that comes later than that is lost.
+ * request) it releases the bike. An "ok" comes after its release; a server that gave no
+ * definite word (no error code, a fault) may release the bike at any moment until the checking
+ * window that runs from its request ends, its answer long lost. An answer later than the app waits for is lost.
  */
 const serverPlan = fc
   .record({
@@ -26,14 +28,14 @@ const serverPlan = fc
       ['QR_CODE_UNLOCK_SOMETHING', 'Error'],
       [Errors.UNKNOWN_ERROR, ''],
     ),
-    latencyMs: fc.integer({ min: 0, max: 40_000 }),
+    latencyMs: fc.integer({ min: 0, max: CHECKING_WINDOW_MS + 10_000 }),
     releasesAnyway: fc.boolean(),
     releaseShare: fc.double({ min: 0, max: 1, noNaN: true }),
   })
   .map(({ answer, latencyMs, releasesAnyway, releaseShare }) => {
-    // Only an "ok", or an answer without an error code, may hide a release.
-    const releases = answer === 'ok' || (answer[0] === Errors.UNKNOWN_ERROR && releasesAnyway);
-    const bound = Math.min(latencyMs, SERVER_UNLOCK_TIME_LIMIT_MS);
+    const unknown = answer !== 'ok' && answer[0] === Errors.UNKNOWN_ERROR;
+    const releases = answer === 'ok' || (unknown && releasesAnyway);
+    const bound = answer === 'ok' ? Math.min(latencyMs, CHECKING_WINDOW_MS) : CHECKING_WINDOW_MS;
     return {
       answer,
       latencyMs,
@@ -111,6 +113,29 @@ const examples: [Schedule][] = [
       advertisingIntervalMs: 50,
     },
   ],
+  // The server's answer is lost at its 30-s limit; it releases the bike at 34 s all the same,
+  // while the only dock refused at once.
+  [
+    {
+      order: 'UNLOCK_ORDER_SBE_FIRST',
+      server: { answer: 'ok', latencyMs: 35_500, releaseAfterMs: 34_000 },
+      docks: [dock({ writeStatus: 137, answerDelayMs: 100 })],
+      advertisingIntervalMs: 200,
+    },
+  ],
+  // A server fault at once, and a release just before the window is over.
+  [
+    {
+      order: 'UNLOCK_ORDER_BLE_FIRST',
+      server: {
+        answer: [Errors.UNKNOWN_ERROR, ''],
+        latencyMs: 0,
+        releaseAfterMs: CHECKING_WINDOW_MS - 1,
+      },
+      docks: [],
+      advertisingIntervalMs: 200,
+    },
+  ],
   // The server releases while a dock's transaction is being set up.
   [
     {
@@ -126,7 +151,7 @@ describe('Locksmith over generated schedules', () => {
   beforeEach(() => jest.useFakeTimers({ now: Date.UTC(2026, 5, 1, 10, 0, 0) }));
   afterEach(() => jest.useRealTimers());
 
-  it('delivers exactly one outcome, never "failed" for a released bike, nor success for none', async () => {
+  it('delivers exactly one outcome, never "failed" for a bike released until the checking window ends, nor success for none', async () => {
     await fc.assert(
       fc.asyncProperty(schedule, async (plan) => {
         jest.clearAllTimers();

@@ -4,6 +4,7 @@ import { Errors } from '../../services/customerApi/KAVRNetworking';
 import { ScriptedDockFleet, type DockScript } from '../../testing/scriptedDockFleet';
 import { DEFAULT_BLUETOOTH_UNLOCK_SETTINGS } from '../bluetooth/bluetoothUnlockSettings';
 import { DockGateway } from '../bluetooth/DockGateway';
+import { CHECK_INTERVAL_MS, CHECKING_WINDOW_MS } from './checkingWithService';
 import { Locksmith } from './Locksmith';
 import { SERVER_UNLOCK_TIME_LIMIT_MS, type ServerUnlock } from './unlockMethods';
 
@@ -46,9 +47,15 @@ function attempt(
     return startScan(request);
   };
   const settle = (action: unknown) => Object.assign(outcome, { action, at: Date.now() - started });
-  new Locksmith(gateway, server).unlock('BK-007', member, order).then(settle, settle);
-  return { outcome, fleet, gateway };
+  const checking: number[] = [];
+  new Locksmith(gateway, server, { onChecking: () => checking.push(Date.now() - started) })
+    .unlock('BK-007', member, order)
+    .then(settle, settle);
+  return { outcome, fleet, gateway, central, checking };
 }
+
+const notReleased = () => failure(translate('tessaro.unlockBike.errorNotReleased'));
+const unconfirmed = () => failure(translate('tessaro.unlockBike.errorUnconfirmed'));
 
 beforeEach(() => jest.useFakeTimers({ now: Date.UTC(2026, 5, 1, 10, 0, 0) }));
 afterEach(() => jest.useRealTimers());
@@ -80,7 +87,7 @@ describe('Locksmith, server first', () => {
   it('gives the text for the dock code when the server gave no error code', async () => {
     const { server } = scriptedServer(2000, [Errors.UNKNOWN_ERROR, '']);
     const { outcome } = attempt({ A: { writeStatus: 133 } }, server);
-    await jest.advanceTimersByTimeAsync(20_000);
+    await jest.advanceTimersByTimeAsync(CHECKING_WINDOW_MS + 1000);
     expect(outcome.action).toEqual(failure(translate('tessaro.unlockBikeFromBluetooth.133')));
     expect((outcome.action as { message: string }).message).toMatch(/^Segons el teu pla/);
   });
@@ -119,9 +126,12 @@ describe('Locksmith, server first', () => {
 describe('Locksmith with a server that never answers', () => {
   const silent: ServerUnlock = { unlockFromDock: () => new Promise(() => {}) };
 
-  it('still ends, with the Bluetooth answer, once the server way has had its time', async () => {
-    const { outcome } = attempt({ A: { writeStatus: 133 } }, silent);
-    await jest.advanceTimersByTimeAsync(SERVER_UNLOCK_TIME_LIMIT_MS - 1);
+  it('still ends, with the Bluetooth answer, once the service can no longer act', async () => {
+    const { outcome, checking } = attempt({ A: { writeStatus: 133 } }, silent);
+    await jest.advanceTimersByTimeAsync(SERVER_UNLOCK_TIME_LIMIT_MS);
+    // The server may still release the bike: the attempt checks with it, and says so.
+    expect(checking).toEqual([SERVER_UNLOCK_TIME_LIMIT_MS]);
+    await jest.advanceTimersByTimeAsync(CHECKING_WINDOW_MS - SERVER_UNLOCK_TIME_LIMIT_MS - 1);
     expect(outcome.action).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
     expect(outcome.action).toEqual(failure(translate('tessaro.unlockBikeFromBluetooth.133')));
@@ -135,10 +145,41 @@ describe('Locksmith with a server that never answers', () => {
   });
 });
 
+describe('Locksmith with Bluetooth switched off mid-attempt', () => {
+  it.each([
+    ['the server releases the bike', scriptedServer(8000, 'ok').server, SUCCESS, 8000],
+    [
+      'the server refuses',
+      scriptedServer(8000, ['QR_CODE_UNLOCK_INOP', 'No operativa']).server,
+      failure('No operativa'),
+      8000,
+    ],
+    [
+      'the server never answers',
+      { unlockFromDock: () => new Promise<void>(() => {}) },
+      failure(translate('tessaro.unlockBike.errorGeoFencing')),
+      CHECKING_WINDOW_MS,
+    ],
+  ] as const)(
+    'ends the Bluetooth way at once and lets the server way decide: %s',
+    async (_, server, action, at) => {
+      // The phone is still connecting to the dock when Bluetooth goes off.
+      const { outcome, central, gateway } = attempt({ A: { answerDelayMs: 3000 } }, server);
+      await jest.advanceTimersByTimeAsync(6000);
+      central.setAdapterState('off');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(gateway.pool.terminated).toBe(true);
+      await jest.advanceTimersByTimeAsync(CHECKING_WINDOW_MS + 1000);
+      expect(outcome).toMatchObject({ action, at });
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
+});
+
 describe('Locksmith with a code outside ASCII', () => {
   it.each([
     ['ok', SUCCESS],
-    [[Errors.UNKNOWN_ERROR, ''], failure(translate('tessaro.unlockBike.errorGeneric'))],
+    [[Errors.UNKNOWN_ERROR, ''], unconfirmed()],
   ] as const)('still sends it to the server (%p), never to a dock', async (answer, action) => {
     const { server, calls } = scriptedServer(6000, answer as 'ok' | [string, string]);
     const fleet = new ScriptedDockFleet({ A: { results: [0] } });
@@ -150,7 +191,7 @@ describe('Locksmith with a code outside ASCII', () => {
     let outcome: unknown;
     const settle = (value: unknown) => (outcome = value);
     new Locksmith(gateway, server).unlock('BICI-Ñ', member).then(settle, settle);
-    await jest.advanceTimersByTimeAsync(20_000);
+    await jest.advanceTimersByTimeAsync(CHECKING_WINDOW_MS + 1000);
     expect(calls.map((call) => call.qrCode)).toEqual(['BICI-Ñ']);
     expect(fleet.requests).toEqual([]);
     expect(outcome).toEqual(action);
@@ -166,16 +207,18 @@ describe('Locksmith, Bluetooth first', () => {
     expect(calls).toEqual([]);
   });
 
-  it('asks the server after a Bluetooth time-out, and shows the generic text if it fails without a code', async () => {
+  it('asks the server after a Bluetooth time-out, and checks with the service if it fails without a code', async () => {
     const { server, calls } = scriptedServer(100, [Errors.UNKNOWN_ERROR, '']);
     const { outcome } = attempt(
       { A: { writeStatus: 225, results: [255] } },
       server,
       'UNLOCK_ORDER_BLE_FIRST',
     );
-    await jest.advanceTimersByTimeAsync(40_000);
+    // The window runs from the server request, which went out once Bluetooth had timed out.
+    await jest.advanceTimersByTimeAsync(CHECKING_WINDOW_MS + 40_000);
     expect(calls).toHaveLength(1);
-    expect(outcome.action).toEqual(failure(translate('tessaro.unlockBike.errorGeneric')));
+    expect(outcome.action).toEqual(unconfirmed());
+    expect(outcome.at).toBe(calls[0]!.at + CHECKING_WINDOW_MS);
   });
 });
 
@@ -224,22 +267,66 @@ describe('Locksmith, when an answer was lost on the way', () => {
   });
 
   it.each([
-    ['an open trip started during the attempt', tripsAt(ATTEMPT_START + 1000), SUCCESS],
+    [
+      'an open trip started during the attempt',
+      tripsAt(ATTEMPT_START + 1000),
+      SUCCESS,
+      SERVER_UNLOCK_TIME_LIMIT_MS,
+    ],
     [
       'only a trip started yesterday',
       tripsAt(ATTEMPT_START - 86_400_000),
-      failure(translate('tessaro.unlockBike.errorGeneric')),
+      notReleased(),
+      CHECKING_WINDOW_MS,
     ],
-    ['no open trip', tripsAt(), failure(translate('tessaro.unlockBike.errorGeneric'))],
-    ['no answer to the question', 'fails', failure(translate('tessaro.unlockBike.errorGeneric'))],
+    ['no open trip', tripsAt(), notReleased(), CHECKING_WINDOW_MS],
+    ['no answer to the question', 'fails', unconfirmed(), CHECKING_WINDOW_MS],
   ] as const)(
     'asks for the open trips after the server gave up, and finds %s',
-    async (_, trips, action) => {
+    async (_, trips, action, at) => {
       const { outcome } = attempt({}, lostAnswer(trips));
-      await jest.advanceTimersByTimeAsync(40_000);
-      expect(outcome).toMatchObject({ action, at: SERVER_UNLOCK_TIME_LIMIT_MS });
+      await jest.advanceTimersByTimeAsync(CHECKING_WINDOW_MS + 1000);
+      expect(outcome).toMatchObject({ action, at });
     },
   );
+
+  it('keeps asking until the service can no longer act: a release after the answer was lost is a success', async () => {
+    // The server's answer is lost at its 30-s limit; it releases the bike at 34 s all the same.
+    let releasedAt: number | null = null;
+    setTimeout(() => (releasedAt = Date.now()), 34_000);
+    const asked: number[] = [];
+    const server: ServerUnlock = {
+      unlockFromDock: () => new Promise(() => {}),
+      getOpenTripsCount: async () => {
+        asked.push(Date.now() - ATTEMPT_START);
+        return releasedAt === null ? tripsAt() : tripsAt(releasedAt);
+      },
+    };
+    const { outcome, checking } = attempt({ A: { writeStatus: 137 } }, server);
+    await jest.advanceTimersByTimeAsync(CHECKING_WINDOW_MS + 1000);
+    expect(checking).toEqual([SERVER_UNLOCK_TIME_LIMIT_MS]);
+    expect(asked).toEqual([30_000, 33_000, 36_000]);
+    expect(outcome).toMatchObject({ action: SUCCESS, at: 36_000 });
+  });
+
+  it('asks one last time once the window is over', async () => {
+    const asked: number[] = [];
+    const server: ServerUnlock = {
+      unlockFromDock: () => Promise.reject([Errors.UNKNOWN_ERROR, '']),
+      getOpenTripsCount: async () => {
+        asked.push(Date.now() - ATTEMPT_START);
+        return tripsAt();
+      },
+    };
+    // Bluetooth finds no dock: its way ends when its 15-s scan does, at 20 s.
+    const { outcome } = attempt({}, server);
+    await jest.advanceTimersByTimeAsync(CHECKING_WINDOW_MS + 1000);
+    expect(asked[0]).toBe(20_000);
+    expect(asked.at(-1)).toBe(CHECKING_WINDOW_MS);
+    const gaps = asked.slice(1).map((at, index) => at - asked[index]!);
+    expect(gaps.every((gap) => gap > 0 && gap <= CHECK_INTERVAL_MS)).toBe(true);
+    expect(outcome.action).toEqual(notReleased());
+  });
 
   it('asks too when a dock took the request and its result never came', async () => {
     const server: ServerUnlock = {

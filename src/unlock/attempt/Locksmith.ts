@@ -8,12 +8,19 @@ import {
 import { UNLOCK_BIKE_WITH_CODE_SUCCESS } from '../../state/actions';
 import type { DockGateway } from '../bluetooth/DockGateway';
 import { DuxTask, type SlotState } from './DuxTask';
-import { releasedDuringAttempt } from './openTripCheck';
+import {
+  attemptStartNow,
+  CHECKING_WINDOW_MS,
+  checkWithService,
+  type AttemptStart,
+  type CheckResult,
+} from './checkingWithService';
 import { UnlockExecutor } from './UnlockExecutor';
 import { BleUnlocking, SbeUnlocking, type ServerUnlock, type UnlockMethod } from './unlockMethods';
 import {
   failureOf,
   serverAnswerUnknown,
+  uncertainFailure,
   slotsOf,
   succeeded,
   type UnlockFailureAction,
@@ -24,21 +31,33 @@ import {
 /** The server's head start before the Bluetooth way joins it. */
 export const BLE_DELAY_AFTER_SERVER_MS = 5000;
 
+export interface LocksmithOptions {
+  /** The attempt goes on checking with the service: the member is told so. */
+  onChecking?: () => void;
+  /** After the attempt began, how long the service may still act (tests shorten it). */
+  checkingWindowMs?: number;
+}
+
 /**
  * Runs the server and Bluetooth ways of one attempt and decides its one outcome. The member
- * is never told that it failed while a dock may still release the bike, nor when an answer
- * was lost on a way that released it.
+ * is never told that it failed while the service may still act: when the server gave up, or a
+ * dock took the request without its final word, the attempt checks with the service until it
+ * can no longer release the bike.
  */
 export class Locksmith {
   readonly task: UnlockTask;
   readonly executor: UnlockExecutor;
   private readonly api: ServerUnlock;
-  private startedAt = 0;
-  private askingForTrips = false;
+  private start: AttemptStart = { startedAt: 0, clockKnown: false };
+  /** When the attempt began on the phone's clock, which the checking window runs on. */
+  private startedOnPhoneAt = 0;
+  private serverWay: SbeUnlocking | null = null;
+  private checking = false;
 
   constructor(
     private readonly dock: DockGateway,
     api?: ServerUnlock,
+    private readonly options: LocksmithOptions = {},
   ) {
     this.api = api ?? KAVRNetworking;
     this.task = new DuxTask<UnlockSuccessAction, UnlockFailureAction>({
@@ -49,14 +68,19 @@ export class Locksmith {
     this.executor = new UnlockExecutor(dock);
   }
 
-  /** Completes with the success action or fails with the failure action. */
+  /**
+   * Completes with the success action or fails with the failure action. `start`: when the
+   * attempt began (now when absent), as the trips of the service are dated.
+   */
   unlock(
     code: string,
     user: MemberSummary,
     order: UnlockOrder = UNLOCK_ORDER_SBE_FIRST,
+    start: AttemptStart = attemptStartNow(),
   ): Promise<UnlockSuccessAction> {
     const head = this.chain(code, user, order);
-    this.startedAt = Date.now();
+    this.start = start;
+    this.startedOnPhoneAt = Date.now();
     return this.task.run((task) => {
       void this.executor.exec(task, head);
     });
@@ -69,7 +93,7 @@ export class Locksmith {
       this.end(() => task.done(UNLOCK_BIKE_WITH_CODE_SUCCESS()));
       return;
     }
-    if (this.askingForTrips) return;
+    if (this.checking) return;
     const failure = failureOf(slots);
     if (!failure) return;
     // A dock holds the signed request and may still release the bike: its way decides.
@@ -79,13 +103,31 @@ export class Locksmith {
       return;
     }
     // An answer was lost on the way (the server's, or a dock's result): the member's open
-    // trips tell whether the bike was released all the same.
-    this.askingForTrips = true;
+    // trips tell whether the bike was released all the same, until the service can no longer
+    // act on the request.
+    this.checking = true;
     this.dock.endAttempt();
-    void releasedDuringAttempt(this.api, this.startedAt).then((released) => {
-      if (!task.isAlive) return;
-      this.end(() => (released ? task.done(UNLOCK_BIKE_WITH_CODE_SUCCESS()) : task.fail(failure)));
-    });
+    this.options.onChecking?.();
+    void checkWithService(this.api, this.start, () => this.checkingWindowEnd()).then(
+      (result: CheckResult) => {
+        if (!task.isAlive) return;
+        this.end(() =>
+          result === 'released'
+            ? task.done(UNLOCK_BIKE_WITH_CODE_SUCCESS())
+            : task.fail(uncertainFailure(failure, result)),
+        );
+      },
+    );
+  }
+
+  /**
+   * Where checking with the service ends, on the phone's clock: a window from the server
+   * request (asked only after Bluetooth in the Bluetooth-first order), or from the attempt's
+   * start when the server was never asked.
+   */
+  private checkingWindowEnd(): number {
+    const from = this.serverWay?.sentAt ?? this.startedOnPhoneAt;
+    return from + (this.options.checkingWindowMs ?? CHECKING_WINDOW_MS);
   }
 
   /** Delivers the outcome, then stops the Bluetooth way: no request goes out after it. */
@@ -97,6 +139,7 @@ export class Locksmith {
   private chain(code: string, user: MemberSummary, order: UnlockOrder): UnlockMethod {
     const ble = new BleUnlocking(code, user);
     const sbe = new SbeUnlocking(code, this.api);
+    this.serverWay = sbe;
     if (order === UNLOCK_ORDER_BLE_FIRST) {
       ble.next = sbe;
       sbe.parallel = false;

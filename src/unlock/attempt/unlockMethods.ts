@@ -67,6 +67,8 @@ export class BleUnlocking extends UnlockMethod {
 /** Through the server, which then opens the dock. */
 export class SbeUnlocking extends UnlockMethod {
   readonly tag = 'sbe';
+  /** When the request went to the server, on the phone's clock: what it may do runs from then. */
+  sentAt: number | undefined = undefined;
 
   constructor(
     private readonly code: string,
@@ -76,6 +78,7 @@ export class SbeUnlocking extends UnlockMethod {
   }
 
   protected perform(dock: DockGateway): Promise<void> {
+    this.sentAt = Date.now();
     const withIds = dock.geofencing.bluetooth.version !== 0;
     const request = this.api.unlockFromDock(this.code, withIds ? dock.rotatingIds() : []);
     return new Promise<void>((resolve, reject) => {

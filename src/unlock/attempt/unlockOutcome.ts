@@ -5,6 +5,7 @@ import {
   UNLOCK_BIKE_WITH_CODE_FAILED,
   type UNLOCK_BIKE_WITH_CODE_SUCCESS,
 } from '../../state/actions';
+import { BLE_UNLOCK_TIMEOUT, BLUETOOTH_OFF, NO_USABLE_KIOSK } from '../bluetooth/UnlockControl';
 import type { DuxTask, SlotState } from './DuxTask';
 
 /** Server error codes that end an attempt at once. */
@@ -43,6 +44,20 @@ export function bluetoothMessage(code: string | number): string {
   });
 }
 
+/**
+ * What the Bluetooth way's failure tells the member, or nothing when no dock gave its word (none
+ * found, none answered in time): then only the service can say what happened.
+ */
+function dockMessage(code: string | number): string {
+  if (code === BLUETOOTH_OFF) return translate('tessaro.unlockBike.errorGeoFencing');
+  if (code === NO_USABLE_KIOSK || code === BLE_UNLOCK_TIMEOUT) return '';
+  return bluetoothMessage(code);
+}
+
+/** The server's own words; a refusal it gave without any is told with the generic text. */
+const serverMessage = (error: UnlockError) =>
+  error.message === '' ? translate('tessaro.unlockBike.errorGeneric') : error.message;
+
 function isUnlockError(value: unknown): value is UnlockError {
   return (
     isRecord(value) &&
@@ -77,18 +92,36 @@ export function succeeded({ sbe, ble }: UnlockSlots): boolean {
 /**
  * The failure the slots decide, or nothing while the attempt must wait: a server abort code
  * ends it; with both ways failed, a definite answer of the server is preferred to the dock's.
+ * Its message is empty only when neither way said why: the check with the service then tells
+ * (`uncertainFailure`).
  */
 export function failureOf({ sbe, ble }: UnlockSlots): UnlockFailureAction | undefined {
   if (sbe?.success || ble?.success) return undefined;
-  if (sbe?.error?.abortUnlockOperation) return UNLOCK_BIKE_WITH_CODE_FAILED(sbe.error.message);
+  if (sbe?.error?.abortUnlockOperation)
+    return UNLOCK_BIKE_WITH_CODE_FAILED(serverMessage(sbe.error));
   if (!sbe || !ble) return undefined;
   if (sbe.error && sbe.error.code !== Errors.UNKNOWN_ERROR) {
-    return UNLOCK_BIKE_WITH_CODE_FAILED(sbe.error.message);
+    return UNLOCK_BIKE_WITH_CODE_FAILED(serverMessage(sbe.error));
   }
-  if (ble.error && ble.error.code !== Errors.UNKNOWN_ERROR) {
-    return UNLOCK_BIKE_WITH_CODE_FAILED(bluetoothMessage(ble.error.code));
-  }
-  return UNLOCK_BIKE_WITH_CODE_FAILED('');
+  return UNLOCK_BIKE_WITH_CODE_FAILED(ble.error ? dockMessage(ble.error.code) : '');
+}
+
+/**
+ * A failure after checking with the service: when neither way said why, what the service said,
+ * that no trip was opened, or that it could not be asked.
+ */
+export function uncertainFailure(
+  failure: UnlockFailureAction,
+  result: 'notReleased' | 'unknown',
+): UnlockFailureAction {
+  if (failure.message) return failure;
+  return UNLOCK_BIKE_WITH_CODE_FAILED(
+    translate(
+      result === 'unknown'
+        ? 'tessaro.unlockBike.errorUnconfirmed'
+        : 'tessaro.unlockBike.errorNotReleased',
+    ),
+  );
 }
 
 /** The server way ended without a word from the server: no answer in time, or no error code. */

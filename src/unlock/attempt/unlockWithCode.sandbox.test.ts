@@ -59,6 +59,8 @@ beforeEach(async () => {
     central: () => central,
     logSink: logRecorder,
     navigation: { getCurrentRouteName: () => 'Home', navigate: (name) => navigations.push(name) },
+    // The service is asked once the ways are done; its window is for a real server.
+    checkingWindowMs: 1000,
   });
 });
 

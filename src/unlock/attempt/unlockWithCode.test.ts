@@ -1,20 +1,26 @@
 import { translate } from '../../l10n/i18n';
 import { SimulatedCentral } from '../../platform/bluetooth/SimulatedCentral';
 import { scriptedLocation } from '../../platform/location/location';
+import { dialogQueue } from '../../platform/dialogs/dialogQueue';
 import { logRecorder } from '../../platform/logSink/logRecorder';
+import type { TripsAnswer } from '../../services/customerApi/customerApiAnswers';
 import type { Geofencing } from '../../services/settings/geofencing';
 import { StationStore } from '../../services/stations/StationStore';
 import {
+  ActionTypes,
   RECEIVED_GEO_FENCING_CONFIG,
   RECEIVED_STATIONS,
   SET_USER_ACTION,
+  UNLOCK_BIKE_WITH_CODE,
 } from '../../state/actions';
 import type { AppStore } from '../../state/store';
 import { ScriptedDockFleet, type DockScript } from '../../testing/scriptedDockFleet';
-import { startTestApp, type TestApp } from '../../testing/testApp';
+import { restartTestApp, startTestApp, type TestApp } from '../../testing/testApp';
 import { deviceCoordinate } from './gpsGeofence';
 import type { ServerUnlock } from './unlockMethods';
+import { CHECKING_WINDOW_MS } from './checkingWithService';
 import {
+  RESUME_UNLOCK_ATTEMPT,
   setUnlockFlowDependencies,
   UNLOCK_WITH_CODE,
   UNLOCK_WITH_CODE_RESET,
@@ -56,7 +62,7 @@ function useDocks(docks: Record<string, DockScript>) {
 
 async function run(code = 'BK-007') {
   const done = store.dispatch(UNLOCK_WITH_CODE(code));
-  await jest.advanceTimersByTimeAsync(60_000);
+  await jest.advanceTimersByTimeAsync(CHECKING_WINDOW_MS + 10_000);
   await done;
   return store.getState().unlockBikeReducer;
 }
@@ -102,7 +108,7 @@ describe('UNLOCK_WITH_CODE', () => {
     expect(state).toMatchObject({
       didSucceed: true,
       isUnlocking: false,
-      previousSuccessfulUnlock: Date.now() - 60_000 + 100,
+      previousSuccessfulUnlock: Date.now() - CHECKING_WINDOW_MS - 10_000 + 100,
     });
     expect(navigations).toEqual(['ScanQRCodePage']);
     route = 'ScanQRCodePage';
@@ -166,7 +172,11 @@ describe('UNLOCK_WITH_CODE', () => {
     const state = await run('BK-"9"');
     expect(state).toEqual(failed('Bicicleta desconeguda'));
     expect(recorded.seen).toEqual([
-      { type: 'ACTION_UNLOCK_BIKE_WITH_CODE' },
+      // The attempt as kept for a restart: the code and when it began.
+      {
+        type: 'ACTION_UNLOCK_BIKE_WITH_CODE',
+        attempt: { code: 'BK-"9"', startedAt: Date.UTC(2026, 5, 1, 10, 0, 0), clockKnown: false },
+      },
       { type: 'ACTION_UNLOCK_BIKE_WITH_CODE_FAILED', message: 'Bicicleta desconeguda' },
     ]);
     expect(navigations).toEqual([]);
@@ -208,5 +218,95 @@ describe('UNLOCK_WITH_CODE', () => {
       isUnlocking: false,
       errorMessage: null,
     });
+  });
+});
+
+describe('what the member is told while and after the service is asked', () => {
+  it('counts the trip at once after a release, so that the map offers no unlock to a rider', async () => {
+    expect(store.getState().appReducer.openTripsCount).toBe(0);
+    await run();
+    expect(store.getState().appReducer.openTripsCount).toBe(1);
+  });
+
+  it('says it is checking with the service once the server gave up, and fails only after the window', async () => {
+    serverAnswer = ['KAVR_UNKNOWN_ERROR', ''];
+    recorded.clear();
+    const done = store.dispatch(UNLOCK_WITH_CODE('BK-007'));
+    // No dock around: the Bluetooth way ends with its 15-s scan, 20 s in.
+    await jest.advanceTimersByTimeAsync(20_100);
+    expect(store.getState().unlockBikeReducer).toMatchObject({
+      isUnlocking: true,
+      isChecking: true,
+    });
+    await jest.advanceTimersByTimeAsync(CHECKING_WINDOW_MS);
+    await done;
+    expect(recorded.types()).toContain(ActionTypes.ACTION_UNLOCK_BIKE_WITH_CODE_CHECKING);
+    // This server cannot be asked for trips: the member is told the outcome is not known.
+    expect(store.getState().unlockBikeReducer).toEqual(
+      failed(translate('tessaro.unlockBike.errorUnconfirmed')),
+    );
+  });
+});
+
+describe('RESUME_UNLOCK_ATTEMPT, after a restart', () => {
+  const START = Date.UTC(2026, 5, 1, 10, 0, 0);
+  let trips: TripsAnswer;
+  let asked: number;
+
+  const resumingServer: ServerUnlock = {
+    ...server,
+    getOpenTripsCount: async () => {
+      asked += 1;
+      return trips;
+    },
+  };
+
+  beforeEach(() => {
+    trips = { tripCount: 0, trips: [] };
+    asked = 0;
+  });
+
+  /** The app is started again `afterMs` after an attempt began, and finds it kept. */
+  async function resume(afterMs: number) {
+    store.dispatch(UNLOCK_BIKE_WITH_CODE({ code: 'BK-007', startedAt: START, clockKnown: true }));
+    jest.useRealTimers();
+    await recorded.persistor.flush();
+    ({ store } = await restartTestApp());
+    jest.useFakeTimers({ now: START + afterMs });
+    setUnlockFlowDependencies({
+      server: resumingServer,
+      navigation: { getCurrentRouteName: () => route, navigate: (name) => navigations.push(name) },
+    });
+    expect(store.getState().unlockBikeReducer).toMatchObject({ isUnlocking: false });
+    const done = store.dispatch(RESUME_UNLOCK_ATTEMPT());
+    await jest.advanceTimersByTimeAsync(CHECKING_WINDOW_MS + 10_000);
+    await done;
+    return store.getState().unlockBikeReducer;
+  }
+
+  it('finds the trip opened meanwhile, and tells the member once where they are', async () => {
+    trips = { tripCount: 1, trips: [{ startTime: new Date(START + 4_000).toISOString() }] };
+    const state = await resume(8_000);
+    expect(dialogQueue.current).toMatchObject({
+      title: translate('tessaro.qrScannerPage.successTitle'),
+    });
+    expect(state).toMatchObject({ didSucceed: false, isUnlocking: false, attempt: null });
+    expect(store.getState().appReducer.openTripsCount).toBe(1);
+  });
+
+  it('on the scanner page, leaves the outcome there: no trip, so not released', async () => {
+    route = 'ScanQRCodePage';
+    const state = await resume(8_000);
+    expect(state).toEqual(failed(translate('tessaro.unlockBike.errorNotReleased')));
+    expect(dialogQueue.current).toBeNull();
+    // Asked until the window that began with the attempt was over.
+    expect(asked).toBeGreaterThan(10);
+  });
+
+  it('forgets an attempt from long ago without a word', async () => {
+    const state = await resume(3_600_000);
+    expect(asked).toBe(0);
+    expect(state).toMatchObject({ isUnlocking: false, didFail: false, attempt: null });
+    expect(dialogQueue.current).toBeNull();
   });
 });

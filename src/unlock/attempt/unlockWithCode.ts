@@ -2,19 +2,26 @@ import { translate } from '../../l10n/i18n';
 import { getBluetoothCentral } from '../../platform/bluetooth/bluetoothCentral';
 import type { BluetoothCentral } from '../../platform/bluetooth/bluetoothTypes';
 import { deviceInfo } from '../../platform/deviceInfo/deviceInfo';
+import { dialogs } from '../../platform/dialogs/dialogs';
 import type { DeviceDetails } from '../../platform/deviceInfo/deviceInfoTypes';
 import { logSink } from '../../platform/logSink/logSink';
 import type { LogSink } from '../../platform/logSink/logSinkTypes';
 import type { MemberSummary } from '../../services/customerApi/customerApiAnswers';
+import { KAVRNetworking } from '../../services/customerApi/KAVRNetworking';
 import { isRecord } from '../../services/isRecord';
 import { StationStore } from '../../services/stations/StationStore';
 import {
   ActionTypes,
+  SET_OPEN_TRIPS_COUNT,
   UNLOCK_BIKE_WITH_CODE,
+  UNLOCK_BIKE_WITH_CODE_CHECKING,
   UNLOCK_BIKE_WITH_CODE_FAILED,
+  UNLOCK_BIKE_WITH_CODE_SUCCESS,
   UNLOCK_WITH_CODE_RESET,
+  UPDATE_USER,
 } from '../../state/actions';
-import type { Flow, RootState } from '../../state/store';
+import { fireAndForget } from '../../state/flows/fireAndForget';
+import type { AppDispatch, Flow, RootState } from '../../state/store';
 import { DockGateway, GeoFencingError } from '../bluetooth/DockGateway';
 import {
   deviceCoordinate,
@@ -22,9 +29,20 @@ import {
   isGpsGeofencingFailure,
   type CurrentCoordinate,
 } from './gpsGeofence';
+import {
+  attemptStartNow,
+  CHECK_INTERVAL_MS,
+  checkWithService,
+  windowEndAfterRestart,
+  type AttemptStart,
+} from './checkingWithService';
 import { Locksmith } from './Locksmith';
 import type { ServerUnlock } from './unlockMethods';
-import type { UnlockFailureAction, UnlockSuccessAction } from './unlockOutcome';
+import {
+  uncertainFailure,
+  type UnlockFailureAction,
+  type UnlockSuccessAction,
+} from './unlockOutcome';
 
 export { UNLOCK_WITH_CODE_RESET };
 
@@ -44,6 +62,8 @@ export interface UnlockFlowDependencies {
   deviceDetails: () => Promise<DeviceDetails>;
   logSink: LogSink;
   navigation: UnlockNavigation;
+  /** How long after an attempt began the service may still act (tests shorten it). */
+  checkingWindowMs?: number;
 }
 
 const defaults: UnlockFlowDependencies = {
@@ -127,6 +147,8 @@ async function attempt(
   code: string,
   user: MemberSummary,
   state: RootState,
+  start: AttemptStart,
+  onChecking: () => void,
 ): Promise<UnlockSuccessAction> {
   const { geofencing, unlockOrder } = state.tessaroReducer;
   const gateway = new DockGateway(geofencing, dependencies.central());
@@ -136,7 +158,20 @@ async function attempt(
   }
   await gateway.accessible();
   if (geofencing.bluetooth.enabled) await gateway.discoverNearByKiosks();
-  return new Locksmith(gateway, dependencies.server).unlock(code, user, unlockOrder);
+  const locksmith = new Locksmith(gateway, dependencies.server, {
+    onChecking,
+    checkingWindowMs: dependencies.checkingWindowMs,
+  });
+  return locksmith.unlock(code, user, unlockOrder, start);
+}
+
+/**
+ * The bike is out: the map must not offer an unlock or a reservation to a member now riding, so
+ * the trip is counted at once and the member (with the trips, the reservation) read again.
+ */
+function nowRiding(dispatch: AppDispatch, getState: () => RootState): void {
+  dispatch(SET_OPEN_TRIPS_COUNT(getState().appReducer.openTripsCount + 1));
+  fireAndForget(dispatch(UPDATE_USER()));
 }
 
 /**
@@ -148,10 +183,14 @@ export const UNLOCK_WITH_CODE =
   async (dispatch, getState) => {
     const user = getState().secureReducer.user;
     if (!user) return;
-    dispatch(UNLOCK_BIKE_WITH_CODE());
+    const start = attemptStartNow();
+    // Kept: a restart in the middle finds the attempt and resolves it with the service.
+    dispatch(UNLOCK_BIKE_WITH_CODE({ code, ...start }));
     let success: UnlockSuccessAction;
     try {
-      success = await attempt(code, user, getState());
+      success = await attempt(code, user, getState(), start, () =>
+        dispatch(UNLOCK_BIKE_WITH_CODE_CHECKING()),
+      );
     } catch (failure) {
       const unlockState = getState().unlockBikeReducer;
       let record: Promise<void> | null = null;
@@ -171,5 +210,59 @@ export const UNLOCK_WITH_CODE =
       return;
     }
     dispatch(success);
+    nowRiding(dispatch, getState);
     showScanner();
   };
+
+/**
+ * An attempt found after a restart is settled this many ms after its window at the latest;
+ * past that the member has long learnt at the dock what became of it, and its trip may be over.
+ */
+export const RESUME_LIMIT_MS = 10 * 60_000;
+/** At least this long, a resumed attempt asks the service (its first question may be too early). */
+export const RESUME_MIN_CHECK_MS = 3 * CHECK_INTERVAL_MS;
+
+/**
+ * At start, an attempt that was under way when the app last stopped (killed, reloaded): the
+ * server or a dock may have released the bike meanwhile, so it is resolved the same way, by
+ * checking with the service, and its one outcome shown on the scanner page, or once, in an
+ * alert, where the member is.
+ */
+export const RESUME_UNLOCK_ATTEMPT = (): Flow<Promise<void>> => async (dispatch, getState) => {
+  const { attempt: kept, isUnlocking } = getState().unlockBikeReducer;
+  if (!kept || isUnlocking) return;
+  // Read anew after each answer: the service's time may be learnt only from the first one.
+  const windowEnd = () => windowEndAfterRestart(kept, dependencies.checkingWindowMs);
+  if (!getState().secureReducer.user || Date.now() > windowEnd() + RESUME_LIMIT_MS) {
+    dispatch(UNLOCK_WITH_CODE_RESET());
+    return;
+  }
+  dispatch(UNLOCK_BIKE_WITH_CODE(kept));
+  dispatch(UNLOCK_BIKE_WITH_CODE_CHECKING());
+  const asksAtLeastUntil = Date.now() + RESUME_MIN_CHECK_MS;
+  const result = await checkWithService(dependencies.server ?? KAVRNetworking, kept, () =>
+    Math.max(windowEnd(), asksAtLeastUntil),
+  );
+  if (result === 'released') {
+    dispatch(UNLOCK_BIKE_WITH_CODE_SUCCESS());
+    nowRiding(dispatch, getState);
+  } else {
+    dispatch(uncertainFailure(UNLOCK_BIKE_WITH_CODE_FAILED(''), result));
+  }
+  tellWhereTheMemberIs(dispatch, getState);
+};
+
+/** Off the scanner page, a resumed attempt's outcome is told once, in an alert. */
+function tellWhereTheMemberIs(dispatch: AppDispatch, getState: () => RootState): void {
+  let route: string | undefined;
+  try {
+    route = dependencies.navigation.getCurrentRouteName();
+  } catch {
+    route = undefined;
+  }
+  if (route === SCAN_QR_CODE_PAGE) return;
+  const { didSucceed, errorMessage } = getState().unlockBikeReducer;
+  if (didSucceed) dialogs.alert(translate('tessaro.qrScannerPage.successTitle'));
+  else dialogs.alert(translate('tessaro.qrScannerPage.errorTitle'), errorMessage ?? undefined);
+  dispatch(UNLOCK_WITH_CODE_RESET());
+}

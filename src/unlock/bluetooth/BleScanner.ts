@@ -112,6 +112,14 @@ export class BleScanner {
   }
 
   /**
+   * The central's scan is over before its time (Bluetooth switched off, the system stopped it):
+   * nothing is heard any more until a scan starts again.
+   */
+  scanEnded(): void {
+    this.runningUntil = null;
+  }
+
+  /**
    * Stops and starts the scan again after `delay` ms, so that the next advertisements are
    * heard. A running scan that reports every advertisement already hears them: it is kept, as
    * each restart spends one of Android's few scan starts. Restarts asked for while one is

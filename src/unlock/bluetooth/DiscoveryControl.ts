@@ -27,7 +27,10 @@ export class DiscoveryControl implements PoolControl {
     const central = this.scanner.central;
     central.removeScanListeners();
     central.onDeviceDiscovered((report) => pool.process(report));
-    central.onScanEnded(() => pool.stop({ id: 'scanStop' }));
+    central.onScanEnded(() => {
+      this.scanner.scanEnded();
+      pool.stop({ id: 'scanStop' });
+    });
   }
 
   async provision(_pool: KioskPool): Promise<void> {

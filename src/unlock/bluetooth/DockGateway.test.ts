@@ -2,6 +2,7 @@ import { SimulatedCentral } from '../../platform/bluetooth/SimulatedCentral';
 import { ScriptedDockFleet, type DockScript } from '../../testing/scriptedDockFleet';
 import { DEFAULT_BLUETOOTH_UNLOCK_SETTINGS } from './bluetoothUnlockSettings';
 import { BLE_UNLOCK_TIMEOUT, DockGateway, GeoFencingError } from './DockGateway';
+import { BLUETOOTH_OFF, NO_USABLE_KIOSK } from './UnlockControl';
 import { useTimingRecorders } from './unlockTimings';
 
 const geofencing = {
@@ -281,16 +282,38 @@ describe('never failed while a dock may release the bike', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('reads the result only from the dock that took the request', async () => {
+  it('reads no result where two docks report one device id, and leaves the request unread', async () => {
+    // X and Y under one device id; Y shows another member's released bike in the slot the
+    // request was taken into. Which of them took it cannot be told from the phone.
     const { gateway } = setup({
-      // Two docks reported under one device id: X took the request, Y shows another
-      // member's released bike in the same slot.
       X: { deviceId: 'D', rotatingId: '0a0a', writeStatus: 224, results: [255] },
       Y: { deviceId: 'D', rotatingId: '0b0b', slots: [0, 255, 255] },
     });
-    const outcome = unlock(gateway);
+    const unlocking = unlock(gateway);
     await jest.advanceTimersByTimeAsync(40_000);
-    expect(outcome).toMatchObject({ settled: 'failure', value: BLE_UNLOCK_TIMEOUT });
+    expect(unlocking).toMatchObject({ settled: 'failure', value: NO_USABLE_KIOSK });
+    expect(gateway.hasUnreadRequest()).toBe(true);
+  });
+});
+
+describe('Bluetooth switched off during the unlock', () => {
+  it.each([
+    ['while connecting to a dock', { answerDelayMs: 3000 }, false],
+    ['while a dock that took the request works on it', { writeStatus: 224, results: [255] }, true],
+  ] as const)('ends the Bluetooth way at once %s', async (_, script, unread) => {
+    const { gateway, central } = setup({ A: script });
+    const unlocking = unlock(gateway);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(unlocking.settled).toBeNull();
+    central.setAdapterState('off');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(unlocking).toMatchObject({ settled: 'failure', value: BLUETOOTH_OFF });
+    // The scanner follows the central: no scan is thought to run, nothing waits or rescans.
+    expect(gateway.scanner.hearsEveryAdvertisement).toBe(false);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(jest.getTimerCount()).toBe(0);
+    // A dock that holds the request may still release the bike: only the service can tell.
+    expect(gateway.hasUnreadRequest()).toBe(unread);
   });
 });
 

@@ -80,21 +80,33 @@ describe('Kiosk readings', () => {
     expect(kiosk.result).toBe(255);
   });
 
-  it('reads the result only from the dock that took the request, not from another with its device id', () => {
+  it('reads no result once two docks have reported its device id since the request went out', () => {
+    // Which of the two took the request cannot be told: the dock locked on may be either.
     const kiosk = new Kiosk(raw(rawRecord(0x0a, 0x0a, [255])));
     kiosk.lock();
     kiosk.connect(224);
-    kiosk.update({ rawDevice: raw(rawRecord(0x0b, 0x0b, [0])) });
-    expect([kiosk.fromRequestedDock, kiosk.result]).toEqual([false, undefined]);
-    kiosk.update({ rawDevice: raw(rawRecord(0x0a, 0x0a, [0])) });
-    expect([kiosk.fromRequestedDock, kiosk.result]).toEqual([true, 0]);
+    kiosk.heard(raw(rawRecord(0x0a, 0x0a, [255])));
+    expect([kiosk.heardOneDock, kiosk.result]).toEqual([true, 255]);
+    kiosk.heard(raw(rawRecord(0x0b, 0x0b, [0])));
+    expect([kiosk.heardOneDock, kiosk.result]).toEqual([false, undefined]);
+    kiosk.heard(raw(rawRecord(0x0a, 0x0a, [0])));
+    expect([kiosk.heardOneDock, kiosk.result]).toEqual([false, undefined]);
+  });
+
+  it('reads its result from any report before a request went out', () => {
+    const kiosk = new Kiosk(raw(rawRecord(0x0a, 0x0a, [255])));
+    kiosk.heard(raw(rawRecord(0x0b, 0x0b, [255])));
+    kiosk.lock();
+    kiosk.connect(224);
+    kiosk.heard(raw(rawRecord(0x0b, 0x0b, [0])));
+    expect(kiosk.result).toBe(0);
   });
 
   it('reads the result from the latest report', () => {
     const kiosk = new Kiosk(raw(rawRecord(1, 2, [255])));
     kiosk.connect(224);
     expect(kiosk.result).toBe(255);
-    kiosk.update({ rawDevice: raw(rawRecord(1, 2, [0])) });
+    kiosk.heard(raw(rawRecord(1, 2, [0])));
     expect(kiosk.result).toBe(0);
   });
 });

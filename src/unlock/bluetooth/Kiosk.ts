@@ -50,6 +50,11 @@ export class Kiosk {
    * advertisements carry this transaction's result, whoever else reports the same device id.
    */
   requestedRotatingId: string | undefined = undefined;
+  /**
+   * The rotating ids heard under this device id since the transaction began. More than one:
+   * two docks report the same device id, and which of them took the request cannot be told.
+   */
+  private idsSinceLock: Set<string | undefined> | null = null;
   /** The signed request went out to the dock (all or part of it). */
   requestSent = false;
   /** The dock's final word on the request is known: a refusal, or a result read. */
@@ -104,11 +109,26 @@ export class Kiosk {
   }
 
   /**
+   * Whether every report since the transaction began came from one dock. When two docks share
+   * the device id, a result byte may be the other dock's (another member's release): none is read.
+   */
+  get heardOneDock(): boolean {
+    return this.idsSinceLock === null || this.idsSinceLock.size <= 1;
+  }
+
+  /** A new report under this device id. */
+  heard(report: DeviceReport): void {
+    this.rawDevice = report;
+    this.idsSinceLock?.add(this.rotatingId);
+  }
+
+  /**
    * The transaction's result byte, or undefined while none can be read: no reference index,
    * an advertisement of another dock, or an index outside the advertisement's own data.
    */
   get result(): number | undefined {
-    if (!this.hasRefIndex() || !this.hasAdvResult() || !this.fromRequestedDock) return undefined;
+    if (!this.hasRefIndex() || !this.hasAdvResult()) return undefined;
+    if (!this.fromRequestedDock || !this.heardOneDock) return undefined;
     const advertising = this.rawDevice.advertising;
     if (!advertising) return undefined;
     if (advertising.kind === 'raw') {
@@ -150,6 +170,7 @@ export class Kiosk {
   lock(): void {
     this.isConnecting = true;
     this.requestedRotatingId = this.rotatingId;
+    this.idsSinceLock = new Set([this.rotatingId]);
   }
 
   unlock(): void {

@@ -82,7 +82,7 @@ export class KioskPool {
   private accept(report: DeviceReport, control: PoolControl): Kiosk {
     const known = this.kiosks.get(report.id);
     if (known) {
-      known.update({ rawDevice: report });
+      known.heard(report);
       return known;
     }
     const kiosk = new Kiosk(report);

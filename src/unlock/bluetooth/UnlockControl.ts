@@ -8,6 +8,8 @@ import type { KioskPool, RestartOptions, StopOptions } from './KioskPool';
 import { unlockRequestBytes } from './unlockRequest';
 
 export const BLE_UNLOCK_TIMEOUT = 'BLE_UNLOCK_TIMEOUT';
+/** Bluetooth was switched off during the attempt. */
+export const BLUETOOTH_OFF = 'BLUETOOTH_OFF';
 
 /** Result byte of a transaction still running. */
 export const RESULT_PENDING = 255;
@@ -46,6 +48,7 @@ export class UnlockControl extends DiscoveryControl {
   private ended = false;
   /** A failure met while other kiosks were still at work; reported if none releases the bike. */
   private heldFailure: BluetoothFailure | null = null;
+  private stopFollowingAdapter: (() => void) | null = null;
 
   constructor(
     scanner: BleScanner,
@@ -72,9 +75,25 @@ export class UnlockControl extends DiscoveryControl {
     return this.ended;
   }
 
+  /** Also follows the adapter: Bluetooth switched off ends this way at once. */
+  override setup(pool: KioskPool): void {
+    super.setup(pool);
+    this.stopFollowingAdapter?.();
+    this.stopFollowingAdapter = this.scanner.central.onStateChange((state) => {
+      if (state === 'on' || this.ended) return;
+      // No scan, link or write goes on without the adapter; the server way decides alone.
+      this.scanner.scanEnded();
+      this.end(pool, this.heldFailure ?? BLUETOOTH_OFF);
+    });
+  }
+
   override process(pool: KioskPool, kiosk: Kiosk): void {
     if (this.ended) return;
     if (kiosk.connected && kiosk.fromRequestedDock) kiosk.process();
+    if (kiosk.connected && !kiosk.aborted && !kiosk.heardOneDock) {
+      this.unreadable(kiosk, pool);
+      return;
+    }
     if (this.shouldValidateStatusOf(kiosk)) {
       this.validateStatusOf(kiosk, pool);
     } else if (this.shouldStartNewTransactionWith(kiosk)) {
@@ -190,6 +209,17 @@ export class UnlockControl extends DiscoveryControl {
     }
   }
 
+  /**
+   * Two docks report the kiosk's device id: its result cannot be told from the other's. It is
+   * dropped with its request unread, so that only the service can say whether it released the bike.
+   */
+  private unreadable(kiosk: Kiosk, pool: KioskPool): void {
+    this.profiling.track('kiosk-failed-unexpectedly');
+    pool.abort(kiosk);
+    this.profiling.track('stop-failure');
+    this.settle(pool);
+  }
+
   /** Every interval: rescan when a kiosk waiting for its result has not been heard since. */
   verifyScanning(pool: KioskPool, interval: number = SCAN_CHECK_INTERVAL_MS): void {
     this.later(interval, () => {
@@ -282,6 +312,8 @@ export class UnlockControl extends DiscoveryControl {
   /** The attempt is over: nothing scans, writes or waits any more. */
   private finish(pool: KioskPool): void {
     this.ended = true;
+    this.stopFollowingAdapter?.();
+    this.stopFollowingAdapter = null;
     // A request still going out in pieces stops with its link: the dock never gets it whole.
     for (const kiosk of pool.devices.filter((device) => device.connecting)) {
       void this.agent.disconnect(kiosk).catch(() => {});
