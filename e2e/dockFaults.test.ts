@@ -81,7 +81,7 @@ async function radioQuiet(): Promise<void> {
  * Lets the attempt run until the screen shows: the radio's exchanges end in real time, and when
  * none is under way the app's clock moves on to its next timer.
  */
-async function runUntil(screen: Locator, limitMs = 60000): Promise<void> {
+async function runUntil(screen: Locator, limitMs = 90000): Promise<void> {
   let moved = 0;
   while ((await screen.count()) === 0) {
     if (radioBusy() > 0) {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { demoMember, logIn, text } from './appSteps';
 import { openApp } from './browser';
+import { serviceTime, timePasses } from './clockSteps';
 import { journeyFile } from './journey';
 import {
   CENTRE_REGION_OF,
@@ -99,13 +100,15 @@ describe('a reservation on the home map', () => {
 
     // The band counts down with the clock; at 0 it ends the reservation on its own (the
     // server's list of reservations cannot be read meanwhile, so nothing else can).
+    // Time passes for the service and the phone alike: the countdown is the service's.
     await setFault('active-reservations', { drop: true });
-    const pageNow = () => page.evaluate(() => Date.now());
-    await page.clock.fastForward(ends - (await pageNow()) - 65_000);
+    await timePasses(page, ends - (await serviceTime()) - 65_000);
     const shown = seconds(await countdown(page));
-    expect(Math.abs(shown - Math.trunc((ends - (await pageNow())) / 1000))).toBeLessThanOrEqual(1);
+    expect(Math.abs(shown - Math.trunc((ends - (await serviceTime())) / 1000))).toBeLessThanOrEqual(
+      1,
+    );
     expect(Math.abs(shown - 65)).toBeLessThanOrEqual(2);
-    await page.clock.fastForward(ends - (await pageNow()) + 1000);
+    await timePasses(page, ends - (await serviceTime()) + 1000);
     await page.getByRole('timer').waitFor({ state: 'detached' });
     // The station stays selected, its bar without the band.
     for (const count of countTexts(one)) await bar.getByText(count, { exact: true }).waitFor();

@@ -11,6 +11,7 @@ import {
   type Locale,
 } from './appSteps';
 import { openApp, screenshot, stationsLoaded, type OpenedApp } from './browser';
+import { serviceTime, timePasses } from './clockSteps';
 import { journeyFile } from './journey';
 import { clearFaults, memberCall, setFault } from './sandbox';
 import { openStationList, rowTitles, stationList } from './stationLists';
@@ -145,8 +146,8 @@ describe('restarting the app', () => {
       reservationTtl: number;
     }[];
     const ends = Date.parse(held!.reservationTimeStamp) + held!.reservationTtl * 1000;
-    // Five minutes on the page before the restart.
-    await page.clock.fastForward(5 * 60_000);
+    // Five minutes pass, on the page and at the service, before the restart.
+    await timePasses(page, 5 * 60_000);
 
     await memberRecordHolds(page, true);
     await page.waitForFunction((key) => {
@@ -179,7 +180,7 @@ describe('restarting the app', () => {
     const band = page.getByRole('timer');
     await band.waitFor();
     const left = timeLeft((await band.textContent()) ?? '');
-    const now = await page.evaluate(() => Date.now());
+    const now = await serviceTime();
     expect(Math.abs(left - Math.trunc((ends - now) / 1000))).toBeLessThanOrEqual(1);
     expect(left).toBeLessThanOrEqual(held!.reservationTtl - 5 * 60);
     await screenshot(page, 'restart-reservation-countdown');
