@@ -110,8 +110,10 @@ describe('a reservation on the home map', () => {
     expect(Math.abs(shown - 65)).toBeLessThanOrEqual(2);
     await timePasses(page, ends - (await serviceTime()) + 1000);
     await page.getByRole('timer').waitFor({ state: 'detached' });
-    // The station stays selected, its bar without the band.
-    for (const count of countTexts(one)) await bar.getByText(count, { exact: true }).waitFor();
+    // The station stays selected, its bar without the band; the service has put the bike back.
+    const freed = (await feedStations()).find((station) => station.id === '1')!;
+    expect(freed.mechanical).toBe(one.mechanical + 1);
+    for (const count of countTexts(freed)) await bar.getByText(count, { exact: true }).waitFor();
     expect(errors).toEqual([]);
   });
 });

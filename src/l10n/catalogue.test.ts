@@ -56,10 +56,10 @@ describe.each(Object.entries(catalogues))('the %s catalogue', (_, catalogue) => 
   const values = [...catalogue.values()];
   const plurals = values.filter((value) => typeof value !== 'string') as Tree[];
 
-  it('has 285 keys, twelve of them plural entries, and 309 texts', () => {
-    expect(catalogue.size).toBe(285);
+  it('has 288 keys, twelve of them plural entries, and 312 texts', () => {
+    expect(catalogue.size).toBe(288);
     expect(plurals).toHaveLength(12);
-    expect(values.flatMap(texts)).toHaveLength(309);
+    expect(values.flatMap(texts)).toHaveLength(312);
   });
 
   it('roots every key at "tessaro"', () => {

@@ -109,7 +109,7 @@ export const CLEAR_SECURE_STORAGE = actionBuilder(ActionTypes.CLEAR_SECURE_STORA
 
 export const REQUEST_TIME_CREDIT_RESULT = actionBuilder(
   ActionTypes.REQUEST_TIME_CREDIT_RESULT,
-  (error?: 'ERROR' | null, minutes?: number | null) => ({ error, minutes }),
+  (error?: 'ERROR' | 'SERVER_ERROR' | null, minutes?: number | null) => ({ error, minutes }),
 );
 
 export const STORE_SAFE_AREA_INSETS = actionBuilder(

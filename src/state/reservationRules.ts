@@ -15,6 +15,11 @@ export const RESERVATION_OUTCOME = {
   NO_PRIVILEGE: 'noPrivilege',
   /** The server could not be asked, or answered without a reservation or a refusal. */
   GENERIC: 'errorGeneric',
+  /**
+   * No word from the server (no answer, an error answer, an empty one) and no reservation in
+   * its list when asked again: it may still come, and shows on the map when it does.
+   */
+  UNCONFIRMED: 'unconfirmed',
 } as const;
 export type ReservationOutcome = (typeof RESERVATION_OUTCOME)[keyof typeof RESERVATION_OUTCOME];
 

@@ -92,8 +92,18 @@ describe('RESERVATION_REQUEST', () => {
     );
   });
 
+  it('gives the reservation the member holds when the server says there is one', async () => {
+    await loggedIn('ana');
+    const { withBike } = stations();
+    // Made elsewhere (the member's other phone, or an answer that never came back).
+    await bed.t.store.dispatch(RESERVATION_REQUEST(withBike));
+    bed.t.store.dispatch(CLEAR_RESERVATION_REQUEST());
+    const again = await bed.t.store.dispatch(RESERVATION_REQUEST(withBike));
+    expect(again?.reservation).toMatchObject({ stationId: withBike, status: 'ACTIVE' });
+    expect(state().appReducer.reservation).toBe(again?.reservation);
+  });
+
   it.each([
-    ['an active reservation', 'ana', 'twice', 'currentlyBlocked', null],
     ['a suspended member', 'dani', 'once', 'currentlyBlocked', null],
     ['too many, with a reinstatement date', 'biel', 'once', 'currentlyBlockedReserveAt', 'date'],
     ['an open trip', 'carla', 'once', 'cantReserveHasOpenTrip', null],
@@ -153,20 +163,29 @@ describe('RESERVATION_REQUEST', () => {
     ['a dropped connection', { drop: true }],
     ['a 200 without a reservation', { status: 200, noBody: true }],
     ['a 200 with an empty record', { status: 200, body: {} }],
-  ])('fails with the generic message on %s, never in silence', async (_, fault) => {
+  ])('fails as unconfirmed on %s, never in silence, once asked again', async (_, fault) => {
     await loggedIn('ana');
     bed.running.sandbox.control.setFault('reservations', fault);
     await expect(refusalOf(bed.t.store.dispatch(RESERVATION_REQUEST('7')))).resolves.toEqual({
-      errorMessage: 'errorGeneric',
+      errorMessage: 'unconfirmed',
       reservationReinstatement: null,
     });
     expect(bed.t.types()).toEqual([]);
-    expect(reservationOutcomeMessage('errorGeneric')).toBe(
-      translate('tessaro.unlockBike.errorGeneric'),
+    // Not told before the list of active reservations was read again.
+    expect(bed.running.requests.at(-1)).toMatch(/^GET \/customer\/v3.0\/profile\/reservations 200/);
+    expect(reservationOutcomeMessage('unconfirmed')).toBe(
+      translate('tessaro.reservation.unconfirmed'),
     );
   });
 
-  it('fails with the generic message when the server does not answer in time', async () => {
+  it.each([
+    [
+      'stores the reservation the server made although its answer came too late',
+      'lateAnswerMs',
+      true,
+    ],
+    ['fails as unconfirmed when the server had not made it yet', 'delayMs', false],
+  ] as const)('%s', async (_, fault, made) => {
     const app = await startTestApp({
       sandboxPort: bed.running.sandbox.port,
       customerApiTimeout: 200,
@@ -174,13 +193,19 @@ describe('RESERVATION_REQUEST', () => {
     KAVRNetworking.setup(null, null);
     const user = await logIn(...MEMBERS.ana);
     await app.store.dispatch(SET_USER(user));
-    bed.running.sandbox.control.setFault('reservations', { delayMs: 2000 });
-    // Without a time-out the late answer would be a reservation.
-    await expect(refusalOf(app.store.dispatch(RESERVATION_REQUEST('7')))).resolves.toEqual({
-      errorMessage: 'errorGeneric',
-      reservationReinstatement: null,
-    });
-    expect(app.store.getState().appReducer.reservation).toBeNull();
+    await backgroundFlowsSettled();
+    bed.running.sandbox.control.setFault('reservations', { [fault]: 2000 });
+    const asked = app.store.dispatch(RESERVATION_REQUEST('1'));
+    if (made) {
+      await expect(asked).resolves.toMatchObject({ reservation: { stationId: '1' } });
+      expect(app.store.getState().appReducer.reservation).toMatchObject({ stationId: '1' });
+    } else {
+      await expect(refusalOf(asked)).resolves.toEqual({
+        errorMessage: 'unconfirmed',
+        reservationReinstatement: null,
+      });
+      expect(app.store.getState().appReducer.reservation).toBeNull();
+    }
   });
 
   it.each([
@@ -336,8 +361,9 @@ describe('time credit', () => {
       undefined,
     ],
     ['refused', { status: 200, body: { granted: false, minutes: 15 } }, 'ERROR', undefined],
-    ['an error answer', { status: 500 }, 'ERROR', undefined],
-    ['the server unreachable', { drop: true }, 'ERROR', undefined],
+    // A server fault refuses nothing: the member is told the service did not answer.
+    ['an error answer', { status: 500 }, 'SERVER_ERROR', undefined],
+    ['the server unreachable', { drop: true }, 'SERVER_ERROR', undefined],
   ])('REQUEST_TIME_CREDIT %s gives the error %p', async (_, fault, error, minutes) => {
     await loggedIn('carla');
     bed.running.sandbox.control.setFault('time-credits', fault);

@@ -24,7 +24,8 @@ import {
   type ReservationOutcome,
   type ReservationRecord,
 } from '../reservationRules';
-import type { Flow } from '../store';
+import type { RootState } from '../rootReducer';
+import type { AppDispatch, Flow } from '../store';
 import { askForMember, isMemberChanged } from './memberRequest';
 
 /** What a refused reservation fails with: the outcome code the screens turn into a message. */
@@ -71,10 +72,34 @@ const fromNow = (ttl: number) => serviceNow() + ttl;
 const isEmptyReply = (reply: Reservation | undefined): reply is undefined =>
   !reply || Object.keys(reply).length === 0;
 
+/** The server's refusal that says the member holds a reservation already. */
+const HAS_ACTIVE_RESERVATION = 'RESERVATION_CUSTOMER_HAS_ACTIVE_RESERVATION';
+
+/**
+ * The member's active reservation as the server lists it now, stored when there is one; none
+ * when there is none or the server cannot be asked.
+ */
+async function reReadReservation(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+): Promise<ReturnType<typeof RESERVATION_REQUEST_ACTION> | undefined> {
+  let active: Reservation[] | undefined;
+  try {
+    active = await askForMember(getState, () => KAVRNetworking.getActiveReservation());
+  } catch {
+    return undefined;
+  }
+  const first = active?.[0];
+  if (!first || first.status === RESERVATION_ABORTED) return undefined;
+  return dispatch(RESERVATION_REQUEST_ACTION({ ...first, expiredAt: endOf(first, fromNow) }));
+}
+
 /**
  * Reserves a bike at the station. Answers the stored reservation's action, or nothing when the
- * member logged out meanwhile; fails with a `ReservationRefusal`, the generic one for anything
- * but the server's own refusals.
+ * member logged out meanwhile; fails with a `ReservationRefusal`. Nothing is said before the
+ * server's word is known: a request that got no answer (or one the app cannot read) may have
+ * reserved all the same, and a server that says the member holds one has it; in both cases the
+ * active reservation is read again and, when there is one, it is what the member gets.
  */
 export const RESERVATION_REQUEST =
   (
@@ -88,16 +113,23 @@ export const RESERVATION_REQUEST =
     } catch (failure) {
       // The member who asked has logged out meanwhile: nothing to store, nobody to tell.
       if (isMemberChanged(failure)) return undefined;
+      const refused = isServerRefusal(failure);
+      if (!refused || failure.errorCode === HAS_ACTIVE_RESERVATION) {
+        const held = await reReadReservation(dispatch, getState);
+        if (held) return held;
+      }
       // Only the server's own refusals have a message of their own; anything else (an error
-      // answer, no answer at all) is told to the member as a failure all the same.
+      // answer, no answer at all) is told as a reservation the app could not confirm.
       throw refusal(
-        isServerRefusal(failure)
-          ? reservationOutcome(failure.errorCode, user)
-          : RESERVATION_OUTCOME.GENERIC,
+        refused ? reservationOutcome(failure.errorCode, user) : RESERVATION_OUTCOME.UNCONFIRMED,
         user,
       );
     }
-    if (isEmptyReply(reply)) throw refusal(RESERVATION_OUTCOME.GENERIC, user);
+    if (isEmptyReply(reply)) {
+      const held = await reReadReservation(dispatch, getState);
+      if (held) return held;
+      throw refusal(RESERVATION_OUTCOME.UNCONFIRMED, user);
+    }
     if (reply.status === RESERVATION_ABORTED) {
       throw refusal(reservationOutcome(RESERVATION_ABORTED, user), user);
     }
@@ -135,21 +167,24 @@ export const GET_USER_RESERVATION = (): Flow<Promise<void>> => async (dispatch, 
   }
 };
 
-/** Asks for extra riding time at the station; the outcome goes into the state. */
+/**
+ * Asks for extra riding time at the station; the outcome goes into the state: granted, refused
+ * ("ERROR"), or not answered ("SERVER_ERROR": an error answer or none, which refuses nothing).
+ */
 export const REQUEST_TIME_CREDIT =
   (stationId: string | number): Flow<Promise<void>> =>
   async (dispatch, getState) => {
-    let granted = false;
+    let outcome: 'ERROR' | 'SERVER_ERROR' | null;
     let minutes: number | null = null;
     try {
       const reply = await askForMember(getState, () => KAVRNetworking.requestTimeCredit(stationId));
-      granted = reply?.granted === true;
-      minutes = granted ? (reply?.minutes ?? null) : null;
+      outcome = reply === undefined ? 'SERVER_ERROR' : reply.granted === true ? null : 'ERROR';
+      minutes = outcome === null ? (reply?.minutes ?? null) : null;
     } catch (failure) {
       if (isMemberChanged(failure)) return;
-      granted = false;
+      outcome = 'SERVER_ERROR';
     }
-    dispatch(REQUEST_TIME_CREDIT_RESULT(granted ? null : 'ERROR', minutes));
+    dispatch(REQUEST_TIME_CREDIT_RESULT(outcome, minutes));
   };
 
 /** Whether the button for extra time is offered at the station. */

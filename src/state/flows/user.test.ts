@@ -194,6 +194,16 @@ describe('GET_USER_TRIPS', () => {
     expect(state().appReducer.openTrip).toBeNull();
   });
 
+  it('brings in a reservation made elsewhere while the app holds none', async () => {
+    const ana = await loggedIn('ana@rodalo.test', 'ana-demo-1001');
+    const { stationId } = usableBike();
+    // Made on the member's other phone, or by a request whose answer never came back.
+    expect(bed.running.sandbox.world.reserve(Number(ana.id), stationId).ok).toBe(true);
+    expect(state().appReducer.reservation).toBeNull();
+    await bed.t.store.dispatch(GET_USER_TRIPS());
+    expect(state().appReducer.reservation).toMatchObject({ stationId });
+  });
+
   it('leaves everything as it was when the trips cannot be read', async () => {
     await loggedIn('carla@rodalo.test', 'carla-demo-1003');
     bed.running.sandbox.control.setFault('trips', { status: 500 });

@@ -77,7 +77,7 @@ export const SET_USER =
 
 /**
  * The open trips: their count, the trip the ride banner tells of, and the reservation cleared
- * once its bike has been taken.
+ * once its bike has been taken, or else read again from the server.
  */
 export const GET_USER_TRIPS = (): Flow<Promise<void>> => async (dispatch, getState) => {
   const reservation = getState().appReducer.reservation ?? {};
@@ -88,17 +88,20 @@ export const GET_USER_TRIPS = (): Flow<Promise<void>> => async (dispatch, getSta
     dispatch(withOpenTripsCountRule(SET_OPEN_TRIPS_COUNT(tripCount), (action) => action.count));
     const trip = tripCount > 0 ? currentTrip(trips) : null;
     dispatch(withOpenTripRule(SET_OPEN_TRIP(trip), (action) => action.trip));
-    if (!hasStationId(reservation.stationId)) return;
     // Ids come as numbers from one answer and as text from another.
-    const reservedBikeTaken = trips.some(
-      (trip) =>
-        hasStationId(trip.startStationId) &&
-        String(trip.startStationId) === String(reservation.stationId),
-    );
+    const reservedBikeTaken =
+      hasStationId(reservation.stationId) &&
+      trips.some(
+        (open) =>
+          hasStationId(open.startStationId) &&
+          String(open.startStationId) === String(reservation.stationId),
+      );
     if (reservedBikeTaken) {
       dispatch(CLEAR_RESERVATION_REQUEST());
       return;
     }
+    // Also while none is held: one made on the way, on another phone or before a restart shows
+    // within a refresh.
     await dispatch(GET_USER_RESERVATION());
   } catch {
     // The trips stay as they were until the next refresh.

@@ -297,10 +297,10 @@ describe('never failed while a dock may release the bike', () => {
 });
 
 describe('Bluetooth switched off during the unlock', () => {
-  it.each([
+  it.each<[string, DockScript, boolean]>([
     ['while connecting to a dock', { answerDelayMs: 3000 }, false],
     ['while a dock that took the request works on it', { writeStatus: 224, results: [255] }, true],
-  ] as const)('ends the Bluetooth way at once %s', async (_, script, unread) => {
+  ])('ends the Bluetooth way at once %s', async (_, script, unread) => {
     const { gateway, central } = setup({ A: script });
     const unlocking = unlock(gateway);
     await jest.advanceTimersByTimeAsync(1000);
