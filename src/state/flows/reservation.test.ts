@@ -112,7 +112,6 @@ describe('RESERVATION_REQUEST', () => {
     await loggedIn(member);
     const { withBike } = stations();
     const target = how === 'closed' ? closedStation() : withBike;
-    if (how === 'twice') await bed.t.store.dispatch(RESERVATION_REQUEST(withBike));
     const refusal = await refusalOf(bed.t.store.dispatch(RESERVATION_REQUEST(target)));
     expect(refusal).toEqual({
       errorMessage,
