@@ -164,7 +164,7 @@ describe('the reservation row', () => {
     fireEvent.press(reserveButton()!);
     await screen.findByText(t('tessaro.reservation.reservationPopUp'));
     fireEvent.press(screen.getByRole('button', { name: t('tessaro.reservation.noToReserve') }));
-    expect(bed.running.requestsTo('/profile/reservations')).toEqual([]);
+    expect(bed.running.requestsTo('POST /customer/v3.0/profile/reservations')).toEqual([]);
 
     fireEvent.press(reserveButton()!);
     fireEvent.press(
@@ -193,8 +193,8 @@ describe('the reservation row', () => {
       'tessaro.reservation.currentlyAborted',
       null,
     ],
-    // The server answers an error that carries no refusal: the generic warning.
-    ['of a server that fails', 'ana', 1001, '1', 'tessaro.unlockBike.errorGeneric', 503],
+    // The server answers an error that carries no refusal, and lists none when asked again.
+    ['of a server that fails', 'ana', 1001, '1', 'tessaro.reservation.unconfirmed', 503],
   ])(
     'tells %s why no bike was reserved, and the page stays',
     async (_, who, id, at, key, failing) => {

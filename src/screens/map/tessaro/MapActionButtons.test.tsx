@@ -218,12 +218,6 @@ describe('what the action buttons do', () => {
     ['Biel, blocked with a reinstatement date,', 'Biel', 'currentlyBlockedReserveAt', () => {}],
     ['Ana, at a station with electric bikes only,', 'Ana', 'currentlyAborted', () => {}],
     [
-      'Ana, holding a reservation made on another phone,',
-      'Ana',
-      'currentlyBlocked',
-      () => void world().reserve(1001, '9'),
-    ],
-    [
       'Ana, riding a bike taken on another phone,',
       'Ana',
       'cantReserveHasOpenTrip',
@@ -255,7 +249,7 @@ describe('what the action buttons do', () => {
     expect(bed.t.store.getState().appReducer.reservation).toBeNull();
   });
 
-  it('tells the member of a reservation that could not be asked for', async () => {
+  it('tells the member of a reservation that could not be confirmed', async () => {
     bed.running.sandbox.control.setFault('reservations', { status: 503 });
     await logInAs('Ana');
     await renderButtons();
@@ -265,9 +259,22 @@ describe('what the action buttons do', () => {
     await waitFor(() =>
       expect(dialogQueue.current).toMatchObject({
         title: RESERVE,
-        message: translate('tessaro.unlockBike.errorGeneric'),
+        message: translate('tessaro.reservation.unconfirmed'),
       }),
     );
+  });
+
+  it('gives Ana the reservation she holds from another phone instead of a refusal', async () => {
+    await logInAs('Ana');
+    await renderButtons();
+    select('1');
+    void world().reserve(1001, '9');
+    press(RESERVE);
+    await answerConfirmation('yesToReserve');
+    await waitFor(() =>
+      expect(bed.t.store.getState().appReducer.reservation?.stationId).toEqual('9'),
+    );
+    expect(dialogQueue.current).toBeNull();
   });
 
   it('opens the scanner once Bluetooth is on, and tells the member when it stays off', async () => {
