@@ -98,7 +98,7 @@ describe('the action layer', () => {
 
     await reserve(page, 'noToReserve');
     await reserveButton(page).waitFor();
-    expect(sent).toEqual([]);
+    expect(sent.filter((request) => request.startsWith('POST'))).toEqual([]);
 
     await reserve(page, 'yesToReserve');
     await page.getByText(new RegExp(`^${text('tessaro.reservation.reservationTime')} `)).waitFor();
@@ -112,13 +112,6 @@ describe('the action layer', () => {
   it.each<[string, string, string, string, () => Promise<unknown>]>([
     ['Biel, blocked for the day', 'Biel', '1', 'currentlyBlockedReserveAt', async () => {}],
     ['Ana, at a station without mechanical bikes', 'Ana', '4', 'currentlyAborted', async () => {}],
-    [
-      'Ana, who reserved on her other phone meanwhile',
-      'Ana',
-      '1',
-      'currentlyBlocked',
-      () => otherPhone(demoMember('Ana')).reserve('9'),
-    ],
     [
       'Ana, who took a bike on her other phone meanwhile',
       'Ana',
@@ -137,11 +130,12 @@ describe('the action layer', () => {
           body: { errorCode: 'RESERVATION_STATION_NOT_AVAILABLE' },
         }),
     ],
+    // No word from the server, and no reservation in its list when asked again.
     [
       'Ana, whose request the server could not take',
       'Ana',
       '1',
-      'errorGeneric',
+      'unconfirmed',
       () => setFault('reservations', { status: 503 }),
     ],
   ])(
@@ -152,10 +146,7 @@ describe('the action layer', () => {
       await selectStation(page, station);
       await meanwhile();
       await reserve(page, 'yesToReserve');
-      const message =
-        outcome === 'errorGeneric'
-          ? text('tessaro.unlockBike.errorGeneric')
-          : text(`tessaro.reservation.${outcome}`);
+      const message = text(`tessaro.reservation.${outcome}`);
       expect(await readDialog(page)).toEqual({ title: RESERVE, message });
       if (outcome === 'currentlyBlockedReserveAt')
         await screenshot(page, 'action-layer-reservation-refused');

@@ -143,10 +143,10 @@ describe('the scanner page', () => {
   it('words the server message for the wait between rents in Spanish', async () => {
     const { page, errors } = await openAtStationOne(journey.browser, 'Ana', 'es');
     const code = 'QR_CODE_UNLOCK_NOT_ENOUGH_INTERVAL_BETWEEN_RENTS';
+    await openScanner(page, 'es');
     // A bike taken a moment ago on another phone: the dock refuses a second one as well.
     await otherPhone(demoMember('Ana')).unlock('RDL00008');
     await setFault('unlock', { status: 400, body: { errorCode: code, errorMessage: code } });
-    await openScanner(page, 'es');
     // Not an abort code: the dock is asked too before the server's word is shown.
     await typeCodeThenAskTheDock(page, 'RDL00005', 'es');
     await errorScreen(page, 'es').waitFor();
@@ -158,8 +158,9 @@ describe('the scanner page', () => {
 
   it('words the server message for another bike in use, with the number to call', async () => {
     const { page, errors } = await openAtStationOne(journey.browser, 'Ana');
-    await otherPhone(demoMember('Ana')).unlock('RDL00008');
+    // The scanner opened before the other phone takes a bike: the app has not heard of it yet.
     await openScanner(page);
+    await otherPhone(demoMember('Ana')).unlock('RDL00008');
     await typeCode(page, 'RDL00005');
     await errorScreen(page).waitFor();
     expect(await errorMessage(page).textContent()).toMatch(

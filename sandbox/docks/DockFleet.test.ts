@@ -377,6 +377,19 @@ describe('controlled docks', () => {
     expect(sandbox.control.openTrip(1001)).toBeUndefined();
   });
 
+  it('passes for another dock: heard under its device id, while a link to that id reaches the other', async () => {
+    sandbox.control.setDock('2', { advertiseAs: '1' });
+    const heard = sandbox.docks.list().filter((dock) => dock.deviceId === dockOf('1'));
+    expect(heard.map((dock) => dock.stationId).sort()).toEqual(['1', '2']);
+    expect(new Set(heard.map((dock) => dock.rotatingId)).size).toBe(2);
+    expect(sandbox.docks.list().some((dock) => dock.deviceId === dockOf('2'))).toBe(false);
+    // The request written to that id is station 1's dock's to answer.
+    const bike = bikeAt('1');
+    expect(await send('1', request(1001, bike))).toEqual({ status: 224 });
+    expect(await resultOf(dockOf('1'), 224)).toBe(0);
+    expect(sandbox.control.openTrip(1001)?.bikeCode).toBe(bike);
+  });
+
   it('is back to normal after a reset', async () => {
     sandbox.control.setDock('1', { silent: true });
     sandbox.control.setDockConditions({ requireConnection: false, maxMtu: 23 });

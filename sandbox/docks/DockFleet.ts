@@ -178,8 +178,10 @@ export class SimulatedDockFleet implements DockFleet {
       distance === undefined
         ? -60
         : Math.round(-40 - 60 * Math.min(1, distance / DEFAULT_NEAR_RADIUS));
+    // A dock told to pass for another reports that one's device id.
+    const passesFor = dock.behaviour.advertiseAs && this.find(dock.behaviour.advertiseAs);
     return {
-      deviceId: dock.deviceId,
+      deviceId: passesFor ? passesFor.deviceId : dock.deviceId,
       name: dock.name,
       stationId: dock.stationId,
       coordinate: { ...station.coordinate },

@@ -225,6 +225,12 @@ export interface DockBehaviour {
   dropLinkAfterPieces?: number;
   /** The largest ATT MTU this dock grants. */
   maxMtu?: number;
+  /**
+   * Advertises under the device id of another dock (a station id or a device id), as two
+   * devices that report one id: a phone hears both under that id, while a link to it reaches
+   * the other dock.
+   */
+  advertiseAs?: string;
 }
 
 export type Unsubscribe = () => void;

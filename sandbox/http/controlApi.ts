@@ -22,6 +22,7 @@ const BEHAVIOUR_FIELDS: Record<keyof DockBehaviour, (value: unknown) => boolean>
   dropLinkAfterPieces: (value) =>
     Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 100,
   maxMtu: isMtu,
+  advertiseAs: (value) => typeof value === 'string' && /^[A-Za-z0-9:]{1,40}$/.test(value),
 };
 
 function isMtu(value: unknown): boolean {

@@ -4,8 +4,9 @@ import type { Persistor } from 'redux-persist';
 
 import { startAnalytics } from '../device/analytics/Tracking';
 import { setWindowMetrics, type WindowMetrics } from '../device/windowMetrics';
-import { setPasswordRecoveryAddresses } from '../l10n/i18n';
+import { setPasswordRecoveryAddresses, translate } from '../l10n/i18n';
 import { resetBluetoothCentral } from '../platform/bluetooth/bluetoothCentral';
+import { dialogs } from '../platform/dialogs/dialogs';
 import { setBasemap } from '../platform/map/basemap';
 import { connectSandbox } from '../platform/sandboxLink';
 import { AppSettings } from '../services/settings/AppSettings';
@@ -49,6 +50,14 @@ export interface StartedApp {
   appWillStart: AppWillStart;
 }
 
+/** The phone refused to keep what the member changed: said once, while it is tried again. */
+function tellNotKept(): void {
+  dialogs.alert(
+    translate('tessaro.storage.notKeptTitle'),
+    translate('tessaro.storage.notKeptMessage'),
+  );
+}
+
 function platformWindow(): Partial<WindowMetrics> {
   return {
     width: Dimensions.get('window').width,
@@ -85,6 +94,7 @@ export function initialize(options: StartOptions = {}): StartedApp {
   const { store, persistor } = createStoreConfigs(options.slices ?? sliceReducers, {
     storages: options.storages,
     restoreTimeout: options.restoreTimeout,
+    onWriteRefused: tellNotKept,
   });
   KAVRNetworking.reset({ timeoutMs: options.customerApiTimeout });
   // Until the first answer, the phone's clock stands for the service's.

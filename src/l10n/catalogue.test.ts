@@ -56,10 +56,10 @@ describe.each(Object.entries(catalogues))('the %s catalogue', (_, catalogue) => 
   const values = [...catalogue.values()];
   const plurals = values.filter((value) => typeof value !== 'string') as Tree[];
 
-  it('has 288 keys, twelve of them plural entries, and 312 texts', () => {
-    expect(catalogue.size).toBe(288);
+  it('has 290 keys, twelve of them plural entries, and 314 texts', () => {
+    expect(catalogue.size).toBe(290);
     expect(plurals).toHaveLength(12);
-    expect(values.flatMap(texts)).toHaveLength(312);
+    expect(values.flatMap(texts)).toHaveLength(314);
   });
 
   it('roots every key at "tessaro"', () => {

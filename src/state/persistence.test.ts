@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
 
+import { translate } from '../l10n/i18n';
+import { dialogQueue } from '../platform/dialogs/dialogQueue';
 import { simulatedSecureStorage } from '../platform/secureStorage/secureStorage';
 import type { Storage } from 'redux-persist';
 
@@ -204,6 +206,12 @@ describe('restart', () => {
     await first.persistor.flush();
     expect(first.store.getState().secureReducer.transitCard).toBe('9999');
     expect(simulatedSecureStorage.entries().get(SECURE_STORAGE_KEY)).toBe(previous);
+    // The member is told, once, that the phone did not keep it.
+    expect(dialogQueue.current).toMatchObject({ title: translate('tessaro.storage.notKeptTitle') });
+    dialogQueue.pressButton(0);
+    first.store.dispatch(A.SET_TRANSIT_CARD('9998'));
+    await first.persistor.flush();
+    expect(dialogQueue.current).toBeNull();
     simulatedSecureStorage.failWrites = false;
   });
 });

@@ -10,6 +10,7 @@ import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
 
 import { isRecord } from '../services/isRecord';
 import { ActionTypes } from './actionTypes';
+import { KeptWrites } from './keptWrites';
 import {
   isCount,
   isLocale,
@@ -180,6 +181,10 @@ export interface PersistenceStorages {
 export interface PersistenceOptions {
   /** Milliseconds before a storage that does not answer counts as unreadable (0: wait for ever). */
   restoreTimeout?: number;
+  /** A storage refused to keep a record: the member is to be told (once, until one is kept). */
+  onWriteRefused?: () => void;
+  /** The writes of the kept slices (one for the three), with refused ones tried again. */
+  writes?: KeptWrites;
 }
 
 /** What redux-persist adds to a kept slice: where its restoring stands. */
@@ -226,6 +231,7 @@ function persisted<S extends object>(
   reducer: Reducer<S>,
   keeping: Keeping<S>,
   options: PersistenceOptions,
+  writes: KeptWrites,
 ): Reducer<Kept<S>> {
   const gate = new WriteGate(keeping.unit);
   const timeoutMs = options.restoreTimeout ?? RESTORE_TIMEOUT_MS;
@@ -237,13 +243,14 @@ function persisted<S extends object>(
     storage: {
       getItem: (key: string) => keeping.storage.getItem(key),
       setItem: (key: string, value: string) =>
-        gate.allowsWrite() ? keeping.storage.setItem(key, value) : Promise.resolve(),
+        gate.allowsWrite() ? writes.write(keeping.storage, key, value) : Promise.resolve(),
       removeItem: (key: string) => keeping.storage.removeItem(key),
     },
     getStoredState: () => readKeptRecord(keeping.storage, keeping.key, timeoutMs),
     whitelist: [...keeping.fields],
     stateReconciler: reconcilerFor(keeping, gate),
-    // A failed write keeps the previous record; the state in memory is not touched.
+    // A refused write keeps the previous record and is tried again (`KeptWrites`); the state in
+    // memory is not touched.
     writeFailHandler: () => undefined,
   };
   const kept = persistReducer(config, reducer);
@@ -280,6 +287,7 @@ export function withPersistence(
   storages: PersistenceStorages,
   options: PersistenceOptions = {},
 ) {
+  const writes = options.writes ?? new KeptWrites(options.onWriteRefused);
   return {
     ...slices,
     appReducer: persisted(
@@ -293,6 +301,7 @@ export function withPersistence(
         settle: settleFirstRun,
       },
       options,
+      writes,
     ),
     unlockBikeReducer: persisted(
       slices.unlockBikeReducer,
@@ -304,6 +313,7 @@ export function withPersistence(
         unit: 'field',
       },
       options,
+      writes,
     ),
     secureReducer: persisted(
       slices.secureReducer,
@@ -316,6 +326,7 @@ export function withPersistence(
         clearedBy: ActionTypes.CLEAR_SECURE_STORAGE,
       },
       options,
+      writes,
     ),
   };
 }

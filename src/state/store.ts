@@ -41,6 +41,8 @@ export interface StoreOptions {
   storages?: Partial<PersistenceStorages>;
   /** Milliseconds before a storage that does not answer counts as empty (0: wait for ever). */
   restoreTimeout?: number;
+  /** The phone's storage refused to keep a record (told once until one is kept). */
+  onWriteRefused?: () => void;
 }
 
 /**
@@ -53,7 +55,10 @@ export function createStoreConfigs(slices: SliceTable = sliceReducers, options: 
     secure: options.storages?.secure ?? secureStorage,
   };
   const store = configureStore({
-    reducer: createRootReducer(slices, storages, { restoreTimeout: options.restoreTimeout }),
+    reducer: createRootReducer(slices, storages, {
+      restoreTimeout: options.restoreTimeout,
+      onWriteRefused: options.onWriteRefused,
+    }),
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         thunk: false,

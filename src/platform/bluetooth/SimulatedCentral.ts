@@ -42,8 +42,9 @@ export interface SimulatedCentralOptions {
    */
   unknownForMs?: number;
   /**
-   * The adapter as the fleet's conditions say when the central starts, and the member's answer
-   * to a switch-on request as they say when it is asked (the browser build, whose phone has no
+   * The adapter as the fleet's conditions say when the central starts and whenever they change
+   * while a scan runs (the member switching Bluetooth off or on), and the member's answer to a
+   * switch-on request as they say when it is asked (the browser build, whose phone has no
    * settings to switch Bluetooth in). Default false: on, and accepted, unless a test says so.
    */
   adapterFromFleet?: boolean;
@@ -77,6 +78,8 @@ export class SimulatedCentral extends ScanReports implements BluetoothCentral {
   private adapter: AdapterState = 'on';
   private settled = true;
   private enableAnswer: boolean | 'never' = true;
+  /** The member's switch as the fleet last said it: only a change of it moves the adapter. */
+  private fleetSwitch: 'on' | 'off' | undefined = undefined;
   private readonly stateListeners = new Set<(state: AdapterState) => void>();
   private scan: RunningScan | null = null;
   private scanRequests = 0;
@@ -126,8 +129,9 @@ export class SimulatedCentral extends ScanReports implements BluetoothCentral {
   async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    if (this.options.adapterFromFleet && (await this.fleetConditions())?.phoneBluetooth === 'off') {
-      this.adapter = 'off';
+    if (this.options.adapterFromFleet) {
+      this.fleetSwitch = (await this.fleetConditions())?.phoneBluetooth;
+      if (this.fleetSwitch === 'off') this.adapter = 'off';
     }
     const unknownFor = this.options.unknownForMs;
     if (unknownFor <= 0) return;
@@ -156,6 +160,23 @@ export class SimulatedCentral extends ScanReports implements BluetoothCentral {
     if (this.enableAnswer === 'never') return new Promise(() => {});
     if (!this.enableAnswer) throw new Error('Bluetooth was not switched on');
     this.setAdapterState('on');
+  }
+
+  /**
+   * While a scan runs, the member may switch Bluetooth off (or on) in the fleet's conditions:
+   * the adapter follows the change. Tells whether it went off.
+   */
+  private async followFleetSwitch(): Promise<boolean> {
+    if (!this.options.adapterFromFleet) return false;
+    const now = (await this.fleetConditions())?.phoneBluetooth;
+    if (now === undefined || now === this.fleetSwitch) return false;
+    this.fleetSwitch = now;
+    if (now === 'off' && this.adapter === 'on') {
+      this.setAdapterState('off');
+      return true;
+    }
+    if (now === 'on' && this.adapter !== 'on') this.setAdapterState('on');
+    return false;
   }
 
   /** The fleet's conditions as they are now; none when the fleet cannot tell. */
@@ -249,17 +270,20 @@ export class SimulatedCentral extends ScanReports implements BluetoothCentral {
 
   private async tick(scan: RunningScan): Promise<void> {
     let heard: FleetAdvertisement[] = [];
-    try {
-      if (this.options.position) {
-        const near = await this.options.position();
-        heard = near ? await this.link.list({ near, radius: this.options.radius }) : [];
-      } else {
-        heard = await this.link.list();
+    const listening = (async () => {
+      try {
+        if (this.options.position) {
+          const near = await this.options.position();
+          heard = near ? await this.link.list({ near, radius: this.options.radius }) : [];
+        } else {
+          heard = await this.link.list();
+        }
+      } catch {
+        // A lost advertisement is normal radio life.
       }
-    } catch {
-      // A lost advertisement is normal radio life.
-    }
-    if (this.scan !== scan || scan.muted) return;
+    })();
+    const [switched] = await Promise.all([this.followFleetSwitch(), listening]);
+    if (switched || this.scan !== scan || scan.muted) return;
     const wanted = scan.request.serviceUUIDs.map((id) => id.toLowerCase());
     // What was heard in one moment is delivered whole, even if a listener stops the scan.
     for (const advertisement of heard) {

@@ -86,6 +86,25 @@ describe('the simulated central over the sandbox HTTP routes', () => {
     },
   );
 
+  it('follows the member switching Bluetooth off while it scans: the scan ends, the adapter is off', async () => {
+    scriptedLocation.defaultPosition = { ...sandbox.world.station('1')!.coordinate };
+    const central = getBluetoothCentral();
+    await startBluetoothReadiness(central);
+    const states: string[] = [];
+    central.onStateChange((state) => states.push(state));
+    const ended = new Promise<void>((resolve) => central.onScanEnded(resolve));
+    await central.startScan({
+      serviceUUIDs: ['b1c1'],
+      durationSeconds: 15,
+      allowDuplicates: false,
+      lowLatency: true,
+    });
+    sandbox.control.setDockConditions({ phoneBluetooth: 'off' });
+    await ended;
+    expect(states).toEqual(['off']);
+    expect(await central.state()).toBe('off');
+  }, 10_000);
+
   it('hears nothing without a position', async () => {
     scriptedLocation.defaultPosition = null;
     await expect(gateway().discoverNearByKiosks(1)).rejects.toBeUndefined();

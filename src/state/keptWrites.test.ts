@@ -1,0 +1,62 @@
+import { KEPT_WRITE_RETRY_MS, KeptWrites } from './keptWrites';
+
+/** A storage that refuses every write while it is full. */
+function phoneStorage() {
+  const kept = new Map<string, string>();
+  const storage = {
+    full: false,
+    kept,
+    setItem: async (key: string, value: string) => {
+      if (storage.full) throw new Error('QuotaExceededError');
+      kept.set(key, value);
+    },
+  };
+  return storage;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('kept writes', () => {
+  it('tells once that the storage refused, tries again, and keeps the newest record once it can', async () => {
+    const storage = phoneStorage();
+    const told = jest.fn();
+    const writes = new KeptWrites(told);
+    storage.full = true;
+    await writes.write(storage, 'AppReducer', 'favourites: 1');
+    await writes.write(storage, 'AppReducer', 'favourites: 1, 4');
+    await writes.write(storage, 'SecureReducer', 'member');
+    expect(told).toHaveBeenCalledTimes(1);
+
+    await jest.advanceTimersByTimeAsync(KEPT_WRITE_RETRY_MS);
+    expect(storage.kept.size).toBe(0);
+    expect(writes.isWaiting).toBe(true);
+
+    storage.full = false;
+    await jest.advanceTimersByTimeAsync(KEPT_WRITE_RETRY_MS);
+    expect(Object.fromEntries(storage.kept)).toEqual({
+      AppReducer: 'favourites: 1, 4',
+      SecureReducer: 'member',
+    });
+    expect(writes.isWaiting).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+
+    // A refusal after everything was kept is news again.
+    storage.full = true;
+    await writes.write(storage, 'AppReducer', 'favourites: 4');
+    expect(told).toHaveBeenCalledTimes(2);
+    writes.stop();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('drops a waiting record once a newer one of its key is kept', async () => {
+    const storage = phoneStorage();
+    const writes = new KeptWrites();
+    storage.full = true;
+    await writes.write(storage, 'AppReducer', 'old');
+    storage.full = false;
+    await writes.write(storage, 'AppReducer', 'new');
+    await jest.advanceTimersByTimeAsync(KEPT_WRITE_RETRY_MS);
+    expect(storage.kept.get('AppReducer')).toBe('new');
+  });
+});

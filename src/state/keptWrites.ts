@@ -1,0 +1,82 @@
+// What the phone's storage refused to keep. A full storage must not pass in silence: the member
+// is told once, and what could not be written is tried again until it is, so that what the app
+// shows as kept is kept as soon as the phone lets it.
+
+/** The part of a storage a kept write needs. */
+export interface WritableStorage {
+  setItem(key: string, value: string): Promise<unknown> | unknown;
+}
+
+/** How long, in ms, before a refused write is tried again. */
+export const KEPT_WRITE_RETRY_MS = 15_000;
+
+interface Pending {
+  storage: WritableStorage;
+  value: string;
+}
+
+/** The writes of the kept slices, with the refused ones remembered and tried again. */
+export class KeptWrites {
+  private readonly pending = new Map<string, Pending>();
+  private told = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    /** The member is to be told that the phone refused to keep something. */
+    private readonly onRefused: () => void = () => {},
+    private readonly retryMs: number = KEPT_WRITE_RETRY_MS,
+  ) {}
+
+  /** Writes the record; a refusal is remembered (the newest record of each key wins). */
+  async write(storage: WritableStorage, key: string, value: string): Promise<void> {
+    try {
+      await storage.setItem(key, value);
+    } catch {
+      this.refused(key, { storage, value });
+      return;
+    }
+    // A record older than this one, still waiting, is no longer wanted.
+    this.pending.delete(key);
+    this.settled();
+  }
+
+  /** Whether some record waits for the storage to take it. */
+  get isWaiting(): boolean {
+    return this.pending.size > 0;
+  }
+
+  /** Forgets the waiting records and stops trying (a new start of the app). */
+  stop(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.pending.clear();
+  }
+
+  private refused(key: string, write: Pending): void {
+    this.pending.set(key, write);
+    if (!this.told) {
+      this.told = true;
+      try {
+        this.onRefused();
+      } catch {
+        // Telling is best effort; the writes are still tried again.
+      }
+    }
+    this.retryLater();
+  }
+
+  private retryLater(): void {
+    if (this.timer) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      for (const [key, { storage, value }] of [...this.pending]) {
+        void this.write(storage, key, value);
+      }
+    }, this.retryMs);
+  }
+
+  /** Once nothing waits any more, a later refusal is told again. */
+  private settled(): void {
+    if (this.pending.size === 0) this.told = false;
+  }
+}
