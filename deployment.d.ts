@@ -28,6 +28,8 @@ export type DeploymentSettings = {
   /** Tile address template of the browser build's map; empty for none. */
   mapTileUrl: string;
   mapTileAttribution: string;
+  /** The application id the phone's contactless key answers to, in hex. */
+  nfcAid: string;
   /** The sandbox's address when the backend is the sandbox, else null. */
   sandboxUrl: string | null;
   /** The street map the browser build draws when no tiles are set, else null. */
@@ -46,3 +48,12 @@ export function settingsTable(
 >;
 export function sandboxBaseUrl(env: Env): string;
 export function readDeploymentSettings(env: Env): DeploymentSettings;
+
+export function isReleaseBuild(env: Env, argv?: readonly string[]): boolean;
+export function buildPlatform(argv?: readonly string[]): 'android' | 'web';
+export function releaseProblems(
+  env: Env,
+  platform: 'android' | 'web',
+): { name: string; problem: string }[];
+export function assertReleaseSettings(env: Env, platform: 'android' | 'web'): void;
+export function versionCode(env: Env): number;

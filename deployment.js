@@ -129,6 +129,11 @@ function settingsTable(sandbox) {
       '',
       'attribution text shown on the map beside those tiles',
     ],
+    nfcAid: [
+      'RODALO_NFC_AID',
+      'F0524F44414C4F01',
+      "application id (AID) to which the phone's contactless key answers a dock, 5 to 16 bytes in hex",
+    ],
   };
 }
 
@@ -164,10 +169,104 @@ function readDeploymentSettings(env) {
   return settings;
 }
 
+/**
+ * What a release build needs set, beyond the sandbox's defaults: every server's address and key,
+ * the store and password-recovery pages, and for the browser build its map tiles (the sandbox's
+ * street map is no basemap for members).
+ */
+const RELEASE_SETTINGS = [
+  'backendUrl',
+  'backendKey',
+  'googleMapUrl',
+  'googleMapKey',
+  'analyticsId',
+  'analyticsUrl',
+  'routingUrl',
+  'lumaraUrl',
+  'lumaraKey',
+  'remoteSettingsUrl',
+  'playStoreUrl',
+  'appStoreUrl',
+  'passwordRecoveryUrlCa',
+  'passwordRecoveryUrlEs',
+];
+const WEB_RELEASE_SETTINGS = ['mapTileUrl'];
+
+/** An address on this machine, which no member's phone or browser can reach. */
+const LOCAL_HOST =
+  /^[a-z][a-z0-9+.-]*:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\]|0\.0\.0\.0)(?=[:/?#]|$)/i;
+
+/**
+ * Whether this evaluation of the Expo config makes a release: asked for (RODALO_RELEASE=1, as
+ * the preview and production profiles of eas.json set it), or the JavaScript bundle that a
+ * native release build embeds (Gradle's release variant runs `expo export:embed` in production).
+ */
+function isReleaseBuild(env, argv = []) {
+  return (
+    env.RODALO_RELEASE === '1' || (argv.includes('export:embed') && env.NODE_ENV === 'production')
+  );
+}
+
+/** The platform an Expo command builds for, from its arguments (`--platform web`); Android else. */
+function buildPlatform(argv = []) {
+  const at = argv.findIndex((arg) => arg === '--platform' || arg === '-p');
+  return at >= 0 && argv[at + 1] === 'web' ? 'web' : 'android';
+}
+
+/**
+ * The settings that keep a release from being built, each with its variable and why: unset (the
+ * sandbox's default would be used), or naming this machine. Empty when the release may be built.
+ */
+function releaseProblems(env, platform) {
+  const table = settingsTable(sandboxBaseUrl(env));
+  const keys =
+    platform === 'web' ? [...RELEASE_SETTINGS, ...WEB_RELEASE_SETTINGS] : RELEASE_SETTINGS;
+  const problems = [];
+  for (const key of keys) {
+    const [name] = table[key];
+    const value = env[name];
+    if (value === undefined || value.trim() === '') problems.push({ name, problem: 'is not set' });
+    else if (LOCAL_HOST.test(value.trim()))
+      problems.push({ name, problem: `names this machine (${value})` });
+  }
+  if (env.RODALO_SANDBOX !== undefined && env.RODALO_SANDBOX !== '0' && env.RODALO_SANDBOX !== '') {
+    problems.push({ name: 'RODALO_SANDBOX', problem: "turns on the sandbox's test side" });
+  }
+  return problems;
+}
+
+/** Throws, listing every setting to give, when `releaseProblems` finds any. */
+function assertReleaseSettings(env, platform) {
+  const problems = releaseProblems(env, platform);
+  if (problems.length === 0) return;
+  throw new Error(
+    `A release build of Rodalo needs its deployment settings; fix these and build again:\n` +
+      problems.map(({ name, problem }) => `  ${name} ${problem}`).join('\n') +
+      `\n(.env.example lists every setting; the README's "Releasing the Android app" tells how to give them.)`,
+  );
+}
+
+/** The Android version code of this build: RODALO_VERSION_CODE, a positive whole number (1 unset). */
+function versionCode(env) {
+  const text = env.RODALO_VERSION_CODE;
+  if (text === undefined || text === '') return 1;
+  const value = Number(text);
+  // Google Play takes version codes up to 2100000000.
+  if (!/^\d+$/.test(text) || value < 1 || value > 2100000000) {
+    throw new Error(`RODALO_VERSION_CODE "${text}" is not a whole number from 1 to 2100000000`);
+  }
+  return value;
+}
+
 module.exports = {
   DEFAULT_SANDBOX_PORT,
   STREET_MAP_PATH,
   settingsTable,
   sandboxBaseUrl,
   readDeploymentSettings,
+  isReleaseBuild,
+  buildPlatform,
+  releaseProblems,
+  assertReleaseSettings,
+  versionCode,
 };

@@ -2,6 +2,9 @@
 const { withAndroidManifest } = require('expo/config-plugins');
 
 const UP_TO_ANDROID_11 = ['android.permission.BLUETOOTH', 'android.permission.BLUETOOTH_ADMIN'];
+// The CAMERA permission makes the store require a camera (with autofocus) unless the manifest
+// says otherwise; a member without one types the bike's code.
+const OPTIONAL_FEATURES = ['android.hardware.camera', 'android.hardware.camera.autofocus'];
 
 /**
  * - BLUETOOTH and BLUETOOTH_ADMIN only up to Android 11 (API 30): from Android 12 on,
@@ -10,6 +13,7 @@ const UP_TO_ANDROID_11 = ['android.permission.BLUETOOTH', 'android.permission.BL
  * - BLUETOOTH_SCAN without the "neverForLocation" flag of ble-plx's manifest, which the merge
  *   would otherwise carry into the app: the dock scan tells the app where the member stands,
  *   and Android leaves some advertisements out of a scan that disowns location.
+ * - the camera's features as not required.
  */
 module.exports = function withAndroidPermissionLimits(config) {
   return withAndroidManifest(config, (modified) => {
@@ -23,6 +27,13 @@ module.exports = function withAndroidPermissionLimits(config) {
         permission.$['tools:remove'] = 'android:usesPermissionFlags';
       }
     }
+    const features = manifest['uses-feature'] ?? [];
+    for (const name of OPTIONAL_FEATURES) {
+      const declared = features.find((feature) => feature.$['android:name'] === name);
+      if (declared) declared.$['android:required'] = 'false';
+      else features.push({ $: { 'android:name': name, 'android:required': 'false' } });
+    }
+    manifest['uses-feature'] = features;
     return modified;
   });
 };

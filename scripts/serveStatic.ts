@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { ROUTE_TABLE } from '../src/app/navigation/routes';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -16,6 +18,7 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
   '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json',
 };
 
 // Sent compressed to a browser that takes gzip, as a web server or CDN sends them.
@@ -31,10 +34,29 @@ interface Body {
   mtimeMs: number;
 }
 
+/** A route's address as a pattern: each `:parameter` stands for one path segment. */
+function addressPattern(path: string): RegExp {
+  const segments = path
+    .split('/')
+    .filter(Boolean)
+    .map((segment) =>
+      segment.startsWith(':') ? '[^/]+' : segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+    );
+  return new RegExp(`^/${segments.join('/')}/?$`);
+}
+
+const APP_ADDRESSES = ROUTE_TABLE.map((route) => addressPattern(route.path));
+
+/** Whether a path is one of the app's own pages (the page is index.html, the app routes itself). */
+export function isAppAddress(path: string): boolean {
+  return APP_ADDRESSES.some((pattern) => pattern.test(path));
+}
+
 /**
  * Serves an exported web build on 127.0.0.1 as a deployment would: gzip for the browser that
- * takes it, and the export's hashed files cached for good. Unknown paths get index.html (the
- * app routes itself).
+ * takes it, and the export's hashed files cached for good. The page answers the app's own
+ * addresses (the app routes itself); anything else is a 404 (a missing script must fail as such,
+ * not come back as a page).
  */
 export async function serveStatic(
   folder: string,
@@ -56,11 +78,21 @@ export async function serveStatic(
     return body;
   };
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    let file = normalize(join(root, path));
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('Bad address\n');
+      return;
+    }
     // never serve outside the build folder
-    if (file !== root && !file.startsWith(root + sep)) file = join(root, 'index.html');
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    const asked = normalize(join(root, path));
+    const isFile = asked.startsWith(root + sep) && existsSync(asked) && statSync(asked).isFile();
+    const file = isFile ? asked : isAppAddress(path) ? join(root, 'index.html') : null;
+    if (!file) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found\n');
+      return;
+    }
     const body = bodyOf(file);
     const gzip = body.gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     res.writeHead(200, {

@@ -9,6 +9,7 @@ import {
   type CatalogueImage,
 } from '../../src/images/tessaro/catalogue';
 
+import { writeAppIcons } from './appIcons';
 import { writeContactSheets } from './contactSheet';
 import { ARTWORK, type Artwork } from './drawings';
 import { GUIDANCE_FRAME_MS } from './guidance';
@@ -17,7 +18,9 @@ import { svgDocument } from './svg';
 
 /**
  * npm run artwork: draws every image of the catalogue in every density into
- * src/images/tessaro/, then the contact sheets into artifacts/ for a look at the whole family.
+ * src/images/tessaro/, the launcher icon and splash into assets/app/ and the browser build's
+ * icons into public/ (appIcons.ts), then the contact sheets into artifacts/ for a look at the
+ * whole family.
  */
 
 export const IMAGES_DIR = join(__dirname, '..', '..', 'src', 'images', 'tessaro');
@@ -88,6 +91,8 @@ async function main(): Promise<void> {
       }
     }
     console.log(`Drew ${files} files of ${pairs.length} images into ${IMAGES_DIR}`);
+    const icons = await writeAppIcons(raster);
+    console.log(`App icons and splash: ${icons.join(', ')}`);
     const sheets = await writeContactSheets(raster, IMAGES_DIR);
     console.log(`Contact sheets: ${sheets.join(', ')}`);
   } finally {

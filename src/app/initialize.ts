@@ -24,6 +24,8 @@ import { setUnlockFlowDependencies } from '../unlock/attempt/unlockWithCode';
 import { createAppWillStart, type AppWillStart, type StartUpServices } from './appWillStart';
 import { Configs } from './Configs';
 import { connectCustomerApi } from './customerApiSession';
+import { reportMissingNativePart } from './nativePartReport';
+import { followOtherTabs } from './otherTabsLogout';
 import { TaskRunner } from './TaskRunner';
 
 export interface StartOptions {
@@ -58,6 +60,9 @@ function tellNotKept(): void {
   );
 }
 
+/** The other tabs followed by the app started last; a new start follows them anew. */
+let stopFollowingTabs: (() => void) | null = null;
+
 function platformWindow(): Partial<WindowMetrics> {
   return {
     width: Dimensions.get('window').width,
@@ -71,9 +76,11 @@ function platformWindow(): Partial<WindowMetrics> {
  * window, starts the analytics tracker, makes every process-wide piece afresh (station index,
  * task runner, Bluetooth central, clients), starts the Bluetooth central and follows its state
  * (no system alert), and builds the store, connected to the customer API
- * client and restoring the kept slices. Nothing of this happens at import time.
+ * client and to the app's other tabs, and restoring the kept slices. A build that lacks the
+ * app's native part says so first. Nothing of this happens at import time.
  */
 export function initialize(options: StartOptions = {}): StartedApp {
+  reportMissingNativePart();
   const settings = AppSettings.initialize(options.configs ?? Configs);
   const { passwordRecovery, sandboxUrl, basemap } = settings.miscellaneous();
   setPasswordRecoveryAddresses(passwordRecovery);
@@ -100,6 +107,8 @@ export function initialize(options: StartOptions = {}): StartedApp {
   // Until the first answer, the phone's clock stands for the service's.
   serviceClock.reset();
   connectCustomerApi(store);
+  stopFollowingTabs?.();
+  stopFollowingTabs = followOtherTabs(store);
   const appWillStart = createAppWillStart({
     apiClient: KAVRNetworking,
     deviceLanguageTags: options.deviceLanguageTags,

@@ -1,5 +1,6 @@
 import { I18n, type TranslateOptions } from 'i18n-js';
 
+import { setPageLanguage } from '../platform/pageLanguage/pageLanguage';
 import ca from './ca.json';
 import es from './es.json';
 
@@ -49,6 +50,7 @@ export function setPasswordRecoveryAddresses(addresses: Partial<Record<Locale, s
 /** Only the SET_SELECTED_LOCALE action builder calls this. */
 export function setLocale(locale: Locale): void {
   i18n.locale = locale;
+  setPageLanguage(locale);
 }
 
 export function currentLocale(): Locale {

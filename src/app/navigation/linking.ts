@@ -1,5 +1,4 @@
 import type { LinkingOptions, PathConfig, PathConfigMap } from '@react-navigation/native';
-import { Platform } from 'react-native';
 
 import type { Station } from '../../services/stations/Station';
 import { INITIAL_ROUTE, ROUTE_TABLE, type RootStackParamList, type RouteEntry } from './routes';
@@ -30,12 +29,15 @@ const screens: PathConfigMap<RootStackParamList> = Object.fromEntries(
   ROUTE_TABLE.map((route) => [route.name, pathConfig(route)]),
 );
 
+/** The app's own links on the phone: the scheme app.config.ts registers (rodalo://station/12). */
+export const APP_LINK_PREFIX = 'rodalo://';
+
 /**
- * The browser build gives every route an address, so that the browser's back button and a reload
- * behave as on any web page; the phone's stack has none.
+ * Every route has an address: in the browser build the page's, so that the browser's back button
+ * and a reload behave as on any web page; on the phone the same path after the app's scheme, so
+ * that a link opens the same page.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
+  prefixes: [APP_LINK_PREFIX],
   config: { initialRouteName: INITIAL_ROUTE, screens },
 };

@@ -5,7 +5,7 @@
  */
 export function nativeModuleOrNull<T extends object>(
   lookup: () => unknown,
-  methods: readonly (keyof T & string)[],
+  methods: readonly string[],
 ): () => T | null {
   let found: T | null | undefined;
   const isComplete = (candidate: unknown): candidate is T =>
@@ -37,4 +37,20 @@ export function callAndForget(call: () => unknown): void {
   } catch {
     // See above.
   }
+}
+
+/** One module of the app's native part: its registered name and the methods the app calls. */
+export interface NativeModuleNeed {
+  name: string;
+  methods: readonly string[];
+}
+
+/** The modules of `needs` that the build lacks (absent, unloadable or missing a method). */
+export function missingModules(
+  needs: readonly NativeModuleNeed[],
+  lookup: (name: string) => unknown,
+): string[] {
+  return needs
+    .filter(({ name, methods }) => nativeModuleOrNull(() => lookup(name), methods)() === null)
+    .map(({ name }) => name);
 }
