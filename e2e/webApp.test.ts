@@ -13,6 +13,8 @@ import { buildUrl } from './builds';
 import { journeyFile } from './journey';
 
 const journey = journeyFile();
+/** Where the browser build keeps the logged-in member. */
+const MEMBER_RECORD = 'secure-reducer:SecureReducer';
 
 describe('the browser build as a web app', () => {
   it.each([
@@ -59,7 +61,12 @@ describe('the browser build as a web app', () => {
     const greeting = `Hola, ${ana.firstname}`;
     const { page, context } = await openApp(journey.browser);
     await logIn(page, ana);
-    // A tab opened from the app's own holds the member's login too.
+    // A tab opened from the app's own holds the member's login too, once it has been written
+    // (the new tab gets a copy of this one's session storage as it is when it opens).
+    await page.waitForFunction(
+      (args) => sessionStorage.getItem(args.key)?.includes(args.name) === true,
+      { key: MEMBER_RECORD, name: ana.firstname },
+    );
     const [other] = await Promise.all([
       context.waitForEvent('page'),
       page.evaluate(() => window.open(window.location.href)),
