@@ -1,3 +1,4 @@
+import { loadProjectEnv } from '@expo/env';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import {
@@ -14,6 +15,9 @@ export const APP_SCHEME = 'rodalo';
 export default ({ config }: ConfigContext): ExpoConfig => {
   // A release refuses the sandbox's defaults before anything is built.
   if (isReleaseBuild(process.env, process.argv)) {
+    // `expo export` reads this config once before it loads .env: the guard reads .env as Expo
+    // will (never over the environment's values; nothing when Expo has already loaded it).
+    loadProjectEnv(__dirname, { mode: 'production', silent: true });
     assertReleaseSettings(process.env, buildPlatform(process.argv));
   }
   const deployment = readDeploymentSettings(process.env);

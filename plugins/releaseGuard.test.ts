@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import { isReleaseBuild, releaseProblems, settingsTable } from '../deployment';
 
@@ -26,17 +27,46 @@ const PRODUCTION: Record<string, string> = {
   RODALO_MAP_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png',
 };
 
-/** The Expo config as a build reads it, with only `env` for settings (no .env, no RODALO_* of ours). */
-function expoConfig(env: Record<string, string>) {
-  const clean = Object.fromEntries(
+/** This process's environment without any RODALO_* of ours. */
+function cleanEnv() {
+  return Object.fromEntries(
     Object.entries(process.env).filter(([name]) => !name.startsWith('RODALO_')),
   );
+}
+
+/** The Expo config as a build reads it, with only `env` for settings (no .env, no RODALO_* of ours). */
+function expoConfig(env: Record<string, string>) {
   return spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
     cwd: ROOT,
-    env: { ...clean, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1', ...env },
+    env: { ...cleanEnv(), CI: '1', EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1', ...env },
     encoding: 'utf8',
     timeout: 60000,
   });
+}
+
+/**
+ * `expo export` in a copy of the project's config (its packages linked) holding `dotenv` as its
+ * .env file, with RODALO_RELEASE=1 the only setting of the environment.
+ */
+function releaseExportWithDotenv(dotenv: string) {
+  const project = mkdtempSync(join(tmpdir(), 'rodalo-release-'));
+  try {
+    for (const path of ['app.config.ts', 'deployment.js', 'package.json', 'plugins']) {
+      cpSync(join(ROOT, path), join(project, path), { recursive: true });
+    }
+    const plugin = 'modules/nfc-card-emulation/app.plugin.js';
+    cpSync(join(ROOT, plugin), join(project, plugin));
+    symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
+    writeFileSync(join(project, '.env'), dotenv);
+    return spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+      cwd: project,
+      env: { ...cleanEnv(), CI: '1', EXPO_OFFLINE: '1', RODALO_RELEASE: '1' },
+      encoding: 'utf8',
+      timeout: 60000,
+    });
+  } finally {
+    rmSync(project, { recursive: true, force: true });
+  }
 }
 
 describe('a release build', () => {
@@ -60,6 +90,19 @@ describe('a release build', () => {
       backendUrl: 'https://api.rodalo.example',
       lumaraKey: 'a'.repeat(32),
     });
+  });
+
+  it('reads the settings of a .env file, as the build itself will', () => {
+    // `expo export` reads the config before it loads .env. A version code no build takes
+    // stops the export right after the guard: it must be the next thing refused.
+    const dotenv = Object.entries({ ...PRODUCTION, RODALO_VERSION_CODE: '0' })
+      .map(([name, value]) => `${name}=${value}`)
+      .join('\n');
+    const result = releaseExportWithDotenv(dotenv);
+    expect(result.status).not.toBe(0);
+    const said = result.stderr + result.stdout;
+    expect(said).not.toMatch(/is not set/);
+    expect(said).toContain('RODALO_VERSION_CODE "0" is not a whole number');
   });
 
   it.each([
