@@ -35,6 +35,9 @@ import {
 } from './markerGroups';
 import { boundsToRegion, zoomForRegion, type ViewSize } from './regionMath';
 
+/** How long after a camera stop the markers are regrouped for it, unless new ones came. */
+const REGROUP_DELAY_MS = 150;
+
 /** What a marker calls back with; one stable record for all markers, so memo holds. */
 type MarkerEvents = {
   register(id: string, marker: NativeMarker | null): void;
@@ -143,7 +146,16 @@ function PhoneMapView(props: MapViewProps, ref: ForwardedRef<MapHandle>) {
   const map = useRef<NativeMap>(null);
   const markerViews = useRef(new Map<string, NativeMarker>());
   const [size, setSize] = useState<ViewSize | null>(null);
-  const [region, setRegion] = useState<Region | null>(null);
+  // The region of the last camera stop, and the one the markers are grouped for: the latter
+  // follows a moment later, or at once when the app sends the markers of the stop (grouping the
+  // last region's markers at the new zoom would put thousands on the map for a moment).
+  const [stopRegion, setStopRegion] = useState<Region | null>(null);
+  const [groupRegion, setGroupRegion] = useState<Region | null>(null);
+  const [seenMarkers, setSeenMarkers] = useState(props.markers);
+  if (props.markers !== seenMarkers) {
+    setSeenMarkers(props.markers);
+    setGroupRegion(stopRegion);
+  }
   const grouper = useGrouper(props.grouping);
   // The latest callbacks, read when an event comes, so markers need not redraw for new ones.
   const latest = useRef(props);
@@ -172,10 +184,11 @@ function PhoneMapView(props: MapViewProps, ref: ForwardedRef<MapHandle>) {
   );
 
   const markers = useMemo(() => uniqueById(props.markers ?? []), [props.markers]);
-  const zoom = region && size ? zoomForRegion(region, size, Infinity) : null;
+  const zoom = groupRegion && size ? zoomForRegion(groupRegion, size, Infinity) : null;
   const drawn = grouper && zoom !== null ? grouper.group(markers, zoom) : { markers, groups: [] };
   const stopped = (shown: Region) => {
-    setRegion(shown);
+    setStopRegion(shown);
+    setTimeout(() => setGroupRegion(shown), REGROUP_DELAY_MS);
     latest.current.onCameraStopped?.(shown);
   };
 

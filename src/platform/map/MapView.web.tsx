@@ -27,7 +27,8 @@ function WebMapView(props: MapViewProps, ref: ForwardedRef<MapHandle>) {
     latest.current = props;
   });
 
-  useEffect(() => {
+  // Made while React commits, before the layout effects below hand it its markers.
+  useLayoutEffect(() => {
     if (!element.current) return undefined;
     const map = new LeafletMap(
       element.current,
@@ -43,9 +44,11 @@ function WebMapView(props: MapViewProps, ref: ForwardedRef<MapHandle>) {
   }, []);
 
   const { markers = NONE, polylines = NONE, userPosition, grouping } = props;
-  // Before the markers, so that their first drawing is grouped.
-  useEffect(() => engine.current?.setGrouping(grouping), [grouping]);
-  useEffect(() => engine.current?.setMarkers(markers), [markers]);
+  // Before the markers, so that their first drawing is grouped; both while React commits, so
+  // that the markers of a camera stop land before the next frame (and before the map regroups
+  // the last stop's markers for the new zoom, see LeafletMap.regroupSoon).
+  useLayoutEffect(() => engine.current?.setGrouping(grouping), [grouping]);
+  useLayoutEffect(() => engine.current?.setMarkers(markers), [markers]);
   useEffect(() => engine.current?.setPolylines(polylines), [polylines]);
   useEffect(() => engine.current?.setUserPosition(userPosition), [userPosition]);
 

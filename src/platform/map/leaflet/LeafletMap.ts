@@ -24,6 +24,9 @@ import { GroupLayer } from './groupLayer';
 import { MarkerLayer, toLatLng } from './markerLayer';
 import { PolylineLayer } from './polylineLayer';
 
+/** How long after a camera stop the map regroups the markers it has, unless new ones came. */
+export const REGROUP_DELAY_MS = 150;
+
 /**
  * One Leaflet map behind the port: the camera in regions, the member's gestures as the port's
  * events (read from `props()` when they happen), the markers, lines and position dot as data.
@@ -45,6 +48,7 @@ export class LeafletMap implements MapHandle {
   private pendingRegion: Region | null;
   private ready = false;
   private frame: number | null = null;
+  private regroupTimer: ReturnType<typeof setTimeout> | null = null;
   private drawings = 0;
   private cameraStopped = false;
   /** The last camera move asked while the map was hidden. */
@@ -88,8 +92,7 @@ export class LeafletMap implements MapHandle {
       if (!this.ready || this.hidden()) return;
       performance.mark(CAMERA_STOPPED_MARK);
       this.cameraStopped = true;
-      // The groups of the zoom now shown, before the app hears of the stop.
-      this.drawMarkers();
+      this.regroupSoon();
       this.props().onCameraStopped?.(this.region());
     });
     this.pendingRegion = initialRegion;
@@ -110,6 +113,7 @@ export class LeafletMap implements MapHandle {
 
   setMarkers(markers: readonly MapMarker[]): void {
     this.markerData = markers;
+    this.cancelRegroup();
     this.drawMarkers();
     if (this.cameraStopped) {
       // What the screen and the markers took to follow the camera.
@@ -210,6 +214,7 @@ export class LeafletMap implements MapHandle {
 
   destroy(): void {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.cancelRegroup();
     this.resize.disconnect();
     this.stopGestures();
     this.markers.clear();
@@ -229,6 +234,26 @@ export class LeafletMap implements MapHandle {
         : { markers: this.markerData, groups: [] };
     this.markers.sync(grouped.markers);
     this.groups.sync(grouped.groups, this.grouping);
+  }
+
+  /**
+   * The markers grouped for the zoom the camera stopped at, a moment later unless the app has
+   * sent new markers by then: the app's markers for a stop come at once (those of the new
+   * region), and grouping the last region's at the new zoom would make and drop thousands of
+   * elements on coming close to a whole network. (Not on the next frame: a zoom ends in the
+   * frame's own steps, whose animation callbacks come before the app has drawn.)
+   */
+  private regroupSoon(): void {
+    this.cancelRegroup();
+    this.regroupTimer = setTimeout(() => {
+      this.regroupTimer = null;
+      this.drawMarkers();
+    }, REGROUP_DELAY_MS);
+  }
+
+  private cancelRegroup(): void {
+    if (this.regroupTimer !== null) clearTimeout(this.regroupTimer);
+    this.regroupTimer = null;
   }
 
   private zoomIntoGroup(group: MarkerGroup): void {

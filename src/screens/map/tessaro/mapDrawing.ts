@@ -63,13 +63,26 @@ export class MapDrawing {
     this.changed();
   }
 
-  /** The drawing now: the same record until something changes. */
+  /**
+   * The drawing now: the same record until something changes. Its lists are made when first read,
+   * so that the many changes of one commit (thousands of markers coming into view), each of which
+   * asks for the drawing anew, make them once, not once per change.
+   */
   current = (): Drawing => {
     if (this.stale) {
       this.stale = false;
+      const { markers, polylines } = this;
+      let markerList: readonly MapMarker[] | undefined;
+      let lineList: readonly MapPolyline[] | undefined;
       this.drawing = {
-        markers: Array.from(this.markers.values(), (entry) => entry.item),
-        polylines: Array.from(this.polylines.values(), (entry) => entry.item).flat(),
+        get markers() {
+          markerList ??= Array.from(markers.values(), (entry) => entry.item);
+          return markerList;
+        },
+        get polylines() {
+          lineList ??= Array.from(polylines.values(), (entry) => entry.item).flat();
+          return lineList;
+        },
       };
     }
     return this.drawing;
