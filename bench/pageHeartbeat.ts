@@ -108,6 +108,37 @@ export async function timeHeartbeat(
   return after - before - (looks + 1) * lookCost;
 }
 
+/**
+ * Main-thread time the browser spends receiving the feed's two answers as the app gets them,
+ * with nothing done with them: a plain fetch of each (its body read as text), started as a task
+ * of its own and timed as a heartbeat is. `headers` are sent with each (an entity tag, for a
+ * 304). What no page can do without, since the app's own work begins where it ends.
+ */
+export async function timeReceive(
+  page: Page,
+  meter: MainThreadMeter,
+  lookCost: number,
+  base: string,
+  headers: (path: string) => Record<string, string>,
+): Promise<number> {
+  const { time: before } = await meter.quiet();
+  const requests = [FEED_PATHS.information, FEED_PATHS.status].map((path) => ({
+    url: base + path,
+    headers: headers(path),
+  }));
+  await page.evaluate(`(() => {
+    window.__received = false;
+    setTimeout(() => {
+      Promise.all(${JSON.stringify(requests)}.map(({ url, headers }) =>
+        fetch(url, { headers, cache: 'no-store' }).then((answer) => answer.text()),
+      )).then(() => { window.__received = true; });
+    }, 0);
+  })()`);
+  await page.waitForFunction('window.__received === true');
+  const { time: after, looks } = await meter.quiet();
+  return after - before - (looks + 1) * lookCost;
+}
+
 let floorScript: Promise<string> | undefined;
 
 /** The floor's script, bundled once per process. */

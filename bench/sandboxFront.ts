@@ -21,6 +21,8 @@ export interface SandboxFront {
    * `etags`, each file has an entity tag of its bytes, and a request naming it gets a 304.
    */
   serveNetwork(network: NetworkFeed | null, options?: { etags?: boolean }): void;
+  /** The entity tag the front gives the file at `path` now, when it gives one. */
+  entityTagOf(path: string): string | undefined;
   /** The requests for the replaced feed files so far, and how many were answered 304. */
   feedRequests(): { answered: number; notModified: number };
   /** Closes the front and the sandbox. */
@@ -91,6 +93,10 @@ export async function startSandboxFront(): Promise<SandboxFront> {
       }
       files = served.get(network) ?? feedFiles(network);
       served.set(network, files);
+    },
+    entityTagOf(path) {
+      const body = files?.[path];
+      return body && etags ? entityTag(body) : undefined;
     },
     feedRequests: () => ({ ...counts }),
     async close() {

@@ -47,10 +47,20 @@ function inPackages(...names: string[]): (source: string) => boolean {
 
 const SCRIPTS = join('_expo', 'static', 'js', 'web');
 
-// The build's scripts and style sheets the page has fetched so far, by path.
-const FETCHED = `performance.getEntriesByType('resource')
-  .map((entry) => new URL(entry.name).pathname)
-  .filter((path) => path.startsWith('/_expo/static/') && /\\.(js|css)$/.test(path))`;
+// The build's scripts and style sheets the page has asked for by the time `selector` is first
+// drawn (what it fetches after that, such as pages fetched ahead, is not of its first load).
+const FETCHED_WHEN_DRAWN = (selector: string) => `
+  (() => {
+    const seen = () => {
+      if (window.__firstLoad === undefined && document.querySelector(${JSON.stringify(selector)})) {
+        window.__firstLoad = performance.getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.startsWith('/_expo/static/') && /\\.(js|css)$/.test(path));
+      }
+    };
+    new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+  })();
+`;
 
 /** The files of `build` that the page fetched until `selector` was drawn. */
 async function firstLoad(
@@ -62,10 +72,11 @@ async function firstLoad(
   const served = await serveStatic(build, port);
   const context = await phoneContext(browser);
   try {
+    await context.addInitScript(FETCHED_WHEN_DRAWN(selector));
     const page = await context.newPage();
     await page.goto(served.url);
-    await page.locator(selector).first().waitFor();
-    const paths = await page.evaluate<string[]>(FETCHED);
+    await page.waitForFunction('window.__firstLoad !== undefined');
+    const paths = await page.evaluate<string[]>('window.__firstLoad');
     return [...new Set(paths)].map((path) => join(build, path));
   } finally {
     await context.close();
