@@ -10,6 +10,7 @@ const LAYERS = [
   ['device'],
   ['state'],
   ['unlock'],
+  ['ui'],
   ['screens'],
   ['app'],
 ];
@@ -107,12 +108,6 @@ module.exports = defineConfig([
             ...layerZones,
             ...partZones,
             {
-              target: './src/screens/shared',
-              from: './src/screens',
-              except: ['./shared'],
-              message: 'Shared screen pieces serve every screen and import none.',
-            },
-            {
               target: ['./src', './index.ts'],
               from: './sandbox',
               message: 'The sandbox stands in for outside services in tests and scripts only.',
@@ -123,6 +118,48 @@ module.exports = defineConfig([
               message: 'Test support is for tests only.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // The screens' floor (src/ui) draws every text and field in the app's type: the screens and
+    // the shell use its AppText, TextField and Button, never React Native's bare ones.
+    files: ['src/screens/**/*.tsx', 'src/app/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput', 'Button'],
+              message: 'Use AppText, TextField or Button of src/ui: the type comes from the theme.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Colours are named once, in the theme (src/ui/theme/colours.ts); everything else uses them.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/ui/theme/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: String.raw`Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]`,
+          message: 'A colour is named in src/ui/theme/colours.ts; use it from there.',
+        },
+        {
+          selector: String.raw`Literal[value=/^(?:rgba?|hsla?)\(/]`,
+          message: 'A colour is named in src/ui/theme/colours.ts; use it from there.',
+        },
+        {
+          selector: String.raw`TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}|(?:rgba?|hsla?)\(/]`,
+          message: 'A colour is named in src/ui/theme/colours.ts; use it from there.',
         },
       ],
     },

@@ -12,9 +12,9 @@ import {
   getColorForValue,
   getElectricBikeIcon,
   getParkingIcon,
-} from '../../src/screens/shared/availabilityIcons';
-import { MenuItemHeader } from '../../src/screens/shared/MenuItemHeader';
-import { PageContainer } from '../../src/screens/shared/PageContainer';
+} from '../../src/ui/display/availabilityIcons';
+import { MenuItemHeader } from '../../src/ui/page/MenuItemHeader';
+import { PageContainer } from '../../src/ui/page/PageContainer';
 import {
   MESSAGE_LIST_MODE_BIKE,
   MESSAGE_LIST_MODE_PARKING,

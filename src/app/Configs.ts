@@ -1,5 +1,6 @@
 import type { ConfigTree } from '../services/settings/configTree';
 import { STATIC_GEOFENCING } from '../services/settings/geofencing';
+import { colours } from '../ui/theme/colours';
 import { DEFAULT_BLUETOOTH_UNLOCK_SETTINGS } from '../unlock/bluetooth/bluetoothUnlockSettings';
 import { buildDeployment, type DeploymentSettings } from './deployment';
 
@@ -71,7 +72,7 @@ export function buildConfigs(deployment: DeploymentSettings): ConfigTree {
         name: 'TessaroHeader',
         render: true,
         headerHeight: 55,
-        headerColour: '#f7f7f7',
+        headerColour: colours.header,
       },
       stationProfileComp: { name: 'StationProfileTessaro' },
       stationsListComp: { name: 'StationsListPageTessaro' },

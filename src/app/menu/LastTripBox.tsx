@@ -1,15 +1,18 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { responsive } from '../../device/windowMetrics';
 import { tsrArrow, tsrDockIcon } from '../../images/tessaro';
 import { translate } from '../../l10n/i18n';
-import { AppUtils } from '../../screens/shared/AppUtils';
-import { BRAND_RED } from '../../screens/shared/colours';
-import { ellipsifyToeighty } from '../../screens/shared/formatting';
 import { CLEAR_LAST_TRIP_INFO } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { LastTripEnd } from '../../state/lastTripInfo';
+import { AppText } from '../../ui/AppText';
+import { Button } from '../../ui/Button';
+import { ellipsifyToeighty } from '../../ui/display/formatting';
+import { Scrim } from '../../ui/Scrim';
+import { colours } from '../../ui/theme/colours';
+import { radii, spacing } from '../../ui/theme/metrics';
 
 const CARD_MAX_WIDTH = 338;
 
@@ -24,13 +27,19 @@ function TripEnd({
 }) {
   return (
     <View style={styles.column}>
-      <Text style={[styles.caption, styles.font]}>{caption}</Text>
+      <AppText size="sm" scale="layout" style={styles.caption}>
+        {caption}
+      </AppText>
       <Image source={tsrDockIcon} style={styles.dock} />
-      <Text style={[styles.station, styles.font]}>{ellipsifyToeighty(end.stationIdAndName)}</Text>
+      <AppText size="xs" scale="layout" style={styles.station}>
+        {ellipsifyToeighty(end.stationIdAndName)}
+      </AppText>
       {end.timestamp ? (
-        <Text style={[styles.time, styles.font]}>{ellipsifyToeighty(end.timestamp)}</Text>
+        <AppText size="xxs" scale="layout" style={styles.time}>
+          {ellipsifyToeighty(end.timestamp)}
+        </AppText>
       ) : (
-        <ActivityIndicator size="small" color="#444444" style={styles.pending} />
+        <ActivityIndicator size="small" color={colours.spinnerMuted} style={styles.pending} />
       )}
     </View>
   );
@@ -58,95 +67,77 @@ export function LastTripBox() {
   const title = translate('tessaro.menuItems.openTrips');
   const pending = !start.timestamp || !end.timestamp;
   return (
-    <View style={styles.backdrop} testID="last-trip-box">
+    <Scrim centred style={styles.above} testID="last-trip-box">
       <View style={styles.card} role="dialog" aria-modal aria-label={title}>
-        <Text role="heading" style={[styles.title, styles.font]}>
+        <AppText role="heading" size="xl" scale="layout" style={styles.title}>
           {title}
-        </Text>
+        </AppText>
         <View style={styles.columns}>
           <TripEnd caption={translate('tessaro.menu.startStation')} end={start} styles={styles} />
           <Image source={tsrArrow} style={styles.arrow} />
           <TripEnd caption={translate('tessaro.menu.finishStation')} end={end} styles={styles} />
         </View>
         {pending ? (
-          <Text style={[styles.notice, styles.font]}>
+          <AppText size="xxs" scale="layout" style={styles.notice}>
             {translate('tessaro.menu.pendingClosedTripNotice')}
-          </Text>
+          </AppText>
         ) : null}
-        <Pressable
+        <Button
           ref={okButton}
-          role="button"
-          aria-label="OK"
+          variant="filled"
+          text="OK"
+          size="md"
+          scale="layout"
           style={styles.button}
           onPress={() => dispatch(CLEAR_LAST_TRIP_INFO())}
-        >
-          <Text style={[styles.buttonText, styles.font]}>OK</Text>
-        </Pressable>
+        />
       </View>
-    </View>
+    </Scrim>
   );
 }
 
 // Every size scales with the screen's width, read at start.
 const boxStyles = () =>
   StyleSheet.create({
-    backdrop: {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      right: 0,
-      bottom: 0,
-      backgroundColor: 'rgba(0,0,0,0.5)',
-      alignItems: 'center',
-      justifyContent: 'center',
-      zIndex: 900,
-    },
+    // Over the side menu and the pages.
+    above: { zIndex: 900 },
     card: {
       width: '90%',
       maxWidth: CARD_MAX_WIDTH,
-      backgroundColor: '#ffffff',
-      borderRadius: responsive(8),
-      paddingVertical: responsive(20),
-      paddingHorizontal: responsive(16),
+      backgroundColor: colours.surface,
+      borderRadius: responsive(radii.md),
+      paddingVertical: responsive(spacing.xl),
+      paddingHorizontal: responsive(spacing.lg),
       alignItems: 'center',
     },
-    font: { fontFamily: AppUtils.getFontFamily() },
     title: {
-      fontSize: responsive(18),
       fontWeight: 'bold',
       textDecorationLine: 'underline',
-      color: '#000000',
-      marginBottom: responsive(16),
+      color: colours.text,
+      marginBottom: responsive(spacing.lg),
     },
     columns: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' },
     column: { flex: 1, alignItems: 'center' },
     caption: {
-      fontSize: responsive(14),
       textDecorationLine: 'underline',
-      color: '#000000',
-      marginBottom: responsive(8),
+      color: colours.text,
+      marginBottom: responsive(spacing.sm),
     },
-    dock: { width: responsive(48), height: responsive(48), marginBottom: responsive(8) },
+    dock: { width: responsive(48), height: responsive(48), marginBottom: responsive(spacing.sm) },
     arrow: { width: responsive(32), height: responsive(32), marginTop: responsive(40) },
-    station: { fontSize: responsive(13), color: '#212121', textAlign: 'center' },
-    time: { fontSize: responsive(12), color: '#616161', marginTop: responsive(4) },
+    station: { color: colours.textStrong, textAlign: 'center' },
+    time: { color: colours.textSubtle, marginTop: responsive(spacing.xs) },
     pending: { marginTop: responsive(6) },
-    notice: {
-      fontSize: responsive(12),
-      color: '#424242',
-      textAlign: 'center',
-      marginTop: responsive(14),
-    },
+    notice: { color: colours.textMuted, textAlign: 'center', marginTop: responsive(14) },
+    // Sized with the box, not by the touch target of the scanner's buttons.
     button: {
       marginTop: responsive(18),
       minWidth: responsive(120),
+      minHeight: 0,
       paddingVertical: responsive(10),
-      paddingHorizontal: responsive(24),
-      borderRadius: responsive(4),
-      backgroundColor: BRAND_RED,
-      alignItems: 'center',
+      paddingHorizontal: responsive(spacing.xxl),
+      borderRadius: responsive(radii.xs),
     },
-    buttonText: { fontSize: responsive(15), color: '#ffffff', fontWeight: 'bold' },
   });
 
 type BoxStyles = ReturnType<typeof boxStyles>;

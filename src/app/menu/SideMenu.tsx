@@ -5,7 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -16,8 +15,7 @@ import { menuLogout, rodaloLogo } from '../../images/tessaro';
 import { translate, type Locale } from '../../l10n/i18n';
 import { dialogs } from '../../platform/dialogs/dialogs';
 import type { MemberSummary } from '../../services/customerApi/customerApiAnswers';
-import { AppUtils } from '../../screens/shared/AppUtils';
-import { showSelectionAlert } from '../../screens/shared/selectionDialogs';
+import { showSelectionAlert } from '../../ui/dialogs/selectionDialogs';
 import {
   ADD_LAST_TRIP_INFO,
   CLEAR_RESERVATION_REQUEST,
@@ -28,6 +26,9 @@ import {
 } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { AppStore } from '../../state/store';
+import { AppText } from '../../ui/AppText';
+import { colours } from '../../ui/theme/colours';
+import { spacing } from '../../ui/theme/metrics';
 import { NAVIGATE_TO } from '../navigation/navigateTo';
 import { openCompanionGame } from './companionGame';
 import { focus, onEscape, rememberFocus } from './keyboardAccess';
@@ -93,8 +94,12 @@ function ItemRow({
       <View style={styles.iconBox}>
         <Image source={item.icon} style={item.iconSize ?? ITEM_ICON} resizeMode="contain" />
       </View>
-      <Text style={[styles.label, { fontFamily: AppUtils.getFontFamily() }]}>{label}</Text>
-      {busy ? <ActivityIndicator size="small" color="#db1a3e" style={styles.spinner} /> : null}
+      <AppText size="xs" style={styles.label}>
+        {label}
+      </AppText>
+      {busy ? (
+        <ActivityIndicator size="small" color={colours.spinner} style={styles.spinner} />
+      ) : null}
     </Pressable>
   );
 }
@@ -106,7 +111,6 @@ const SideMenuView = memo(function SideMenuView(drawing: MenuDrawing) {
   const headerText = user
     ? `${GREETING}${user.firstname ?? ''}`
     : translate('tessaro.menuItems.login');
-  const font = { fontFamily: AppUtils.getFontFamily() };
   return (
     <View
       style={[styles.menu, { paddingTop: insets.top ?? 0 }]}
@@ -122,12 +126,14 @@ const SideMenuView = memo(function SideMenuView(drawing: MenuDrawing) {
         testID="menu-header"
       >
         <Image source={menuLogout} style={styles.headerImage} />
-        <Text style={[styles.headerText, font]}>{headerText}</Text>
+        <AppText size="lg" style={styles.headerText}>
+          {headerText}
+        </AppText>
       </Pressable>
       {transitCard ? (
-        <Text style={[styles.card, font]} testID="menu-transit-card">
+        <AppText size="xs" style={styles.card} testID="menu-transit-card">
           {`${translate('tessaro.menuItems.transitCard')}: ${transitCard}`}
-        </Text>
+        </AppText>
       ) : null}
       <ScrollView style={styles.items}>
         {menuItems(user !== null).map((item) => (
@@ -259,31 +265,31 @@ export function SideMenu({ visible }: SideMenuProps) {
 }
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: '#ffffff' },
+  menu: { flex: 1, backgroundColor: colours.surface },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 18,
-    backgroundColor: '#f7f7f7',
+    backgroundColor: colours.header,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d6d6d6',
+    borderBottomColor: colours.separator,
   },
-  headerImage: { width: 24, height: 24, marginRight: 12 },
-  headerText: { fontSize: 17, color: '#212121', fontWeight: 'bold', flexShrink: 1 },
-  card: { fontSize: 13, color: '#616161', paddingHorizontal: 16, paddingTop: 10 },
-  items: { flex: 1, marginTop: 8 },
+  headerImage: { width: 24, height: 24, marginRight: spacing.md },
+  headerText: { color: colours.textStrong, fontWeight: 'bold', flexShrink: 1 },
+  card: { color: colours.textSubtle, paddingHorizontal: spacing.lg, paddingTop: 10 },
+  items: { flex: 1, marginTop: spacing.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e6e6e6',
+    borderBottomColor: colours.separatorLight,
   },
-  pressed: { backgroundColor: '#f2f2f2' },
+  pressed: { backgroundColor: colours.pressedRow },
   iconBox: { width: 24, alignItems: 'center', marginRight: 14 },
-  label: { fontSize: 13, color: '#212121', flexShrink: 1 },
+  label: { color: colours.textStrong, flexShrink: 1 },
   spinner: { marginLeft: 10 },
-  footer: { alignItems: 'center', justifyContent: 'flex-start', paddingTop: 16 },
+  footer: { alignItems: 'center', justifyContent: 'flex-start', paddingTop: spacing.lg },
   logo: { width: 150, height: 50 },
 });

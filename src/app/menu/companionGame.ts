@@ -6,7 +6,7 @@ import { dialogs } from '../../platform/dialogs/dialogs';
 import { linking } from '../../platform/linking/linking';
 import { AppSettings } from '../../services/settings/AppSettings';
 import type { ConfigTree } from '../../services/settings/configTree';
-import { storePageAddress } from '../../screens/shared/storePage';
+import { storePageAddress } from '../../ui/display/storePage';
 
 type GameSettings = ConfigTree['miscellaneous']['gamification'];
 

@@ -1,5 +1,5 @@
 import type { Trip, TripsAnswer } from '../../services/customerApi/customerApiAnswers';
-import { formatTimestampForLastTripInfo } from '../../screens/shared/formatting';
+import { formatTimestampForLastTripInfo } from '../../ui/display/formatting';
 import type { LastTripEnd, LastTripInfo } from '../../state/lastTripInfo';
 
 function end(

@@ -10,10 +10,10 @@ import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { translate } from '../../l10n/i18n';
-import { PAGE_BACKGROUND } from '../../screens/shared/colours';
 import { UPDATE_MENU_HEADER_TITLE, UPDATE_SIDE_MENU_FLAG } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useTranslate } from '../../ui/hooks/useTranslate';
+import { colours } from '../../ui/theme/colours';
 import { closeOnBack } from '../menu/menuBack';
 import { defaultHeaderOptions, homeHeaderOptions } from './headerOptions';
 import { linking } from './linking';
@@ -26,7 +26,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: PAGE_BACKGROUND },
+  colors: { ...DefaultTheme.colors, background: colours.page },
 };
 
 /** The `title` a menu entry handed to its page, when there is one. */
@@ -65,7 +65,7 @@ export function NavigationRoot({ menu }: NavigationRootProps) {
   const dispatch = useAppDispatch();
   const menuOpen = useAppSelector((state) => state.menuReducer.menuOpen);
   // The headers take their texts anew in a new language.
-  useAppSelector((state) => state.appReducer.locale);
+  const { t } = useTranslate();
   const { top } = useSafeAreaInsets();
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   // The closed menu is taken out of the page (and of the keyboard's way) once it has slid out.
@@ -103,7 +103,7 @@ export function NavigationRoot({ menu }: NavigationRootProps) {
       onReady={onReady}
       documentTitle={{
         formatter: (options, route) =>
-          (route?.name !== INITIAL_ROUTE && options?.title) || translate('tessaro.name'),
+          (route?.name !== INITIAL_ROUTE && options?.title) || t('tessaro.name'),
       }}
     >
       <Drawer
@@ -118,7 +118,7 @@ export function NavigationRoot({ menu }: NavigationRootProps) {
         drawerType="front"
         swipeEnabled={false}
         swipeEdgeWidth={0}
-        overlayAccessibilityLabel={translate('tessaro.homePage.title')}
+        overlayAccessibilityLabel={t('tessaro.homePage.title')}
         renderDrawerContent={() => (
           <View style={[styles.fill, !menuShown && styles.gone]} aria-hidden={!menuOpen}>
             {menu(menuOpen)}

@@ -2,15 +2,14 @@ import type { StackNavigationOptions, StackNavigationProp } from '@react-navigat
 import { StyleSheet } from 'react-native';
 
 import { translate } from '../../l10n/i18n';
-import { AppUtils } from '../../screens/shared/AppUtils';
-import { HEADER_TINT, PAGE_BACKGROUND } from '../../screens/shared/colours';
+import { AppUtils } from '../../ui/display/AppUtils';
+import { colours } from '../../ui/theme/colours';
 import { renderComponentWithProps } from './registryLookup';
 import type { RootStackParamList } from './routes';
 
 const DEFAULT_HEADER_HEIGHT = 55;
-const DEFAULT_HEADER_COLOUR = '#f7f7f7';
 /** The home header lies over the map, nearly opaque. */
-export const HOME_HEADER_COLOUR = '#FFFE';
+export const HOME_HEADER_COLOUR = colours.surfaceOverMap;
 
 /** The header's own height (below the status bar) from the configuration. */
 export function headerHeight(): number {
@@ -28,9 +27,9 @@ export function defaultHeaderOptions(statusBarHeight: number): StackNavigationOp
     headerStatusBarHeight: statusBarHeight,
     headerStyle: {
       height: headerHeight() + statusBarHeight,
-      backgroundColor: AppUtils.selectHeaderColor() ?? DEFAULT_HEADER_COLOUR,
+      backgroundColor: AppUtils.selectHeaderColor() ?? colours.header,
     },
-    headerTintColor: HEADER_TINT,
+    headerTintColor: colours.headerTint,
     headerTitleStyle: styles.title,
     headerBackButtonDisplayMode: 'minimal',
     headerBackAccessibilityLabel: translate('tessaro.homePage.title'),
@@ -64,8 +63,8 @@ export function homeHeaderOptions(
 }
 
 const styles = StyleSheet.create({
-  title: { color: '#000000', fontWeight: 'bold' },
-  page: { backgroundColor: PAGE_BACKGROUND },
+  title: { color: colours.text, fontWeight: 'bold' },
+  page: { backgroundColor: colours.page },
   wholeWidth: { flex: 1, maxWidth: '100%', marginHorizontal: 0, alignSelf: 'stretch' },
   noSide: { flexGrow: 0, flexBasis: 'auto' },
 });

@@ -7,8 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -20,13 +18,14 @@ import { dialogs } from '../../platform/dialogs/dialogs';
 import { linking } from '../../platform/linking/linking';
 import { isInvalidCredentials } from '../../services/customerApi/KAVRNetworking';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { AppUtils } from '../shared/AppUtils';
-import { BRAND_RED } from '../shared/colours';
+import { AppText, TextField, type TextFieldHandle } from '../../ui/AppText';
+import { Button } from '../../ui/Button';
+import { colours } from '../../ui/theme/colours';
+import { spacing } from '../../ui/theme/metrics';
 import { INCOMPLETE_AUTH_CREDENTIALS, LOG_IN, type LoginOutcome } from './logIn';
 
 /** The logo's artwork is three times as wide as high. */
 const LOGO_ASPECT = 3;
-const PLACEHOLDER = '#757575';
 
 function showFailure(failure: Exclude<LoginOutcome, 'LOGGED_IN' | 'ABANDONED'>): void {
   const title = translate('tessaro.loginScreen.Error');
@@ -62,7 +61,7 @@ export function AuthenticationTessaro() {
   const [autoFocus, setAutoFocus] = useState(true);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextFieldHandle>(null);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -86,7 +85,6 @@ export function AuthenticationTessaro() {
     showFailure(outcome);
   };
 
-  const font = { fontFamily: AppUtils.getFontFamily() };
   const logoWidth = width / 2;
   return (
     <ImageBackground source={backgroundLight} style={styles.page} resizeMode="cover">
@@ -103,20 +101,21 @@ export function AuthenticationTessaro() {
         {loading ? (
           <ActivityIndicator
             size="large"
-            color={BRAND_RED}
+            color={colours.spinner}
             style={styles.busy}
             aria-label={translate('tessaro.loginScreen.login')}
             testID="login-busy"
           />
         ) : (
           <View style={styles.form}>
-            <TextInput
+            <TextField
               accessible
-              style={[styles.field, font]}
+              size="base"
+              style={styles.field}
               value={email}
               onChangeText={setEmail}
               placeholder={translate('tessaro.loginScreen.username')}
-              placeholderTextColor={PLACEHOLDER}
+              placeholderTextColor={colours.placeholder}
               aria-label={translate('tessaro.loginScreen.username')}
               autoFocus={autoFocus}
               autoCorrect={false}
@@ -130,14 +129,15 @@ export function AuthenticationTessaro() {
               onSubmitEditing={() => passwordField.current?.focus()}
               testID="login-email"
             />
-            <TextInput
+            <TextField
               accessible
               ref={passwordField}
-              style={[styles.field, font]}
+              size="base"
+              style={styles.field}
               value={password}
               onChangeText={setPassword}
               placeholder={translate('tessaro.loginScreen.password')}
-              placeholderTextColor={PLACEHOLDER}
+              placeholderTextColor={colours.placeholder}
               aria-label={translate('tessaro.loginScreen.password')}
               secureTextEntry
               autoCorrect={false}
@@ -149,18 +149,15 @@ export function AuthenticationTessaro() {
               onSubmitEditing={() => void logIn()}
               testID="login-password"
             />
-            <Pressable
-              role="button"
-              aria-label={translate('tessaro.loginScreen.login')}
-              aria-disabled={loading}
+            <Button
+              variant="filled"
+              text={translate('tessaro.loginScreen.login')}
+              size="lg"
+              scale="fixed"
               disabled={loading}
               onPress={() => void logIn()}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            >
-              <Text style={[styles.buttonText, font]}>
-                {translate('tessaro.loginScreen.login')}
-              </Text>
-            </Pressable>
+              style={styles.button}
+            />
           </View>
         )}
       </ScrollView>
@@ -171,7 +168,9 @@ export function AuthenticationTessaro() {
         hitSlop={8}
         style={[styles.close, { top: insets.top + 8 }]}
       >
-        <Text style={styles.closeText}>⨉</Text>
+        <AppText size="huge" style={styles.closeText}>
+          ⨉
+        </AppText>
       </Pressable>
     </ImageBackground>
   );
@@ -185,23 +184,13 @@ const styles = StyleSheet.create({
   field: {
     height: 48,
     borderBottomWidth: 1,
-    borderBottomColor: '#9e9e9e',
-    fontSize: 16,
-    color: '#212121',
-    marginBottom: 20,
-    paddingHorizontal: 4,
-    backgroundColor: 'rgba(255,255,255,0.7)',
+    borderBottomColor: colours.fieldUnderline,
+    color: colours.textStrong,
+    marginBottom: spacing.xl,
+    paddingHorizontal: spacing.xs,
+    backgroundColor: colours.fieldOverPicture,
   },
-  button: {
-    marginTop: 12,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: BRAND_RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+  button: { marginTop: spacing.md },
   close: {
     position: 'absolute',
     right: 12,
@@ -210,5 +199,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { fontSize: 26, color: '#424242' },
+  closeText: { color: colours.textMuted },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { currentLocale, translate } from '../../l10n/i18n';
+import { currentLocale } from '../../l10n/i18n';
 import { linking } from '../../platform/linking/linking';
 import { AppSettings } from '../../services/settings/AppSettings';
 import {
@@ -10,11 +10,15 @@ import {
   SET_SELECTED_TYPE_OF_ROUTE,
 } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { AppUtils } from '../shared/AppUtils';
-import { useMenuPageHeader } from '../shared/menuPageHeader';
-import { PageContainer } from '../shared/PageContainer';
-import { storePageAddress } from '../shared/storePage';
-import { useScreenView } from '../shared/useScreenView';
+import { AppText } from '../../ui/AppText';
+import { AppUtils } from '../../ui/display/AppUtils';
+import { useMenuPageHeader } from '../../ui/hooks/useMenuPageHeader';
+import { PageContainer } from '../../ui/page/PageContainer';
+import { storePageAddress } from '../../ui/display/storePage';
+import { useScreenView } from '../../ui/hooks/useScreenView';
+import { useTranslate } from '../../ui/hooks/useTranslate';
+import { colours } from '../../ui/theme/colours';
+import { spacing } from '../../ui/theme/metrics';
 import {
   askLanguage,
   askRouteType,
@@ -41,7 +45,7 @@ export function ConfigurationPageTessaro() {
   useMenuPageHeader('tessaro.menuItemsHeader.config');
   useScreenView(CONFIGURATION_SCREEN_VIEW);
   const dispatch = useAppDispatch();
-  const locale = useAppSelector((state) => state.appReducer.locale) ?? currentLocale();
+  const { t, locale } = useTranslate();
   const typeOfRoute = useAppSelector((state) => state.appReducer.typeOfRoute);
   const walkingDistance = useAppSelector((state) => state.appReducer.routeMaximumWalkingDistance);
   const version = useVersionText();
@@ -83,35 +87,35 @@ export function ConfigurationPageTessaro() {
   return (
     <PageContainer>
       <ScrollView contentContainerStyle={styles.body}>
-        <Section title={translate(`${CONFIGURATION}.share.title`)}>
+        <Section title={t(`${CONFIGURATION}.share.title`)}>
           <Row
-            title={translate(`${CONFIGURATION}.share.rowTitle`)}
-            subtitle={translate(`${CONFIGURATION}.share.${shareDescription}`)}
+            title={t(`${CONFIGURATION}.share.rowTitle`)}
+            subtitle={t(`${CONFIGURATION}.share.${shareDescription}`)}
             onPress={rate}
           />
         </Section>
-        <Section title={translate(`${CONFIGURATION}.language.title`)}>
+        <Section title={t(`${CONFIGURATION}.language.title`)}>
           <Row
-            title={translate(`${CONFIGURATION}.language.title`)}
-            value={translate('tessaro.language')}
+            title={t(`${CONFIGURATION}.language.title`)}
+            value={t('tessaro.language')}
             onPress={chooseLanguage}
           />
         </Section>
-        <Section title={translate(`${CONFIGURATION}.routes.title`)}>
+        <Section title={t(`${CONFIGURATION}.routes.title`)}>
           <Row
-            title={translate(`${CONFIGURATION}.routes.type`)}
-            value={translate(`${CONFIGURATION}.routes.typesShort.${ROUTE_TYPE_NAMES[typeOfRoute]}`)}
+            title={t(`${CONFIGURATION}.routes.type`)}
+            value={t(`${CONFIGURATION}.routes.typesShort.${ROUTE_TYPE_NAMES[typeOfRoute]}`)}
             onPress={chooseRouteType}
           />
           <View style={styles.separator} />
           <Row
-            title={translate(`${CONFIGURATION}.routes.maxWalkingDistance`)}
-            value={translate(`${CONFIGURATION}.routes.meters`, { meters: walkingDistance ?? 0 })}
+            title={t(`${CONFIGURATION}.routes.maxWalkingDistance`)}
+            value={t(`${CONFIGURATION}.routes.meters`, { meters: walkingDistance ?? 0 })}
             onPress={chooseWalkingDistance}
           />
         </Section>
-        <Section title={translate(`${CONFIGURATION}.information.title`)}>
-          <Row title={translate(`${CONFIGURATION}.information.version`)} value={version} />
+        <Section title={t(`${CONFIGURATION}.information.title`)}>
+          <Row title={t(`${CONFIGURATION}.information.version`)} value={version} />
         </Section>
       </ScrollView>
     </PageContainer>
@@ -139,9 +143,9 @@ function useVersionText(): string {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View role="group" aria-label={title} style={styles.section}>
-      <Text role="heading" style={[styles.sectionTitle, { fontFamily: AppUtils.getFontFamily() }]}>
+      <AppText role="heading" size="xs" style={styles.sectionTitle}>
         {title}
-      </Text>
+      </AppText>
       <View style={styles.rows}>{children}</View>
     </View>
   );
@@ -157,16 +161,25 @@ interface RowProps {
 }
 
 function Row({ title, subtitle, value, onPress }: RowProps) {
-  const font = { fontFamily: AppUtils.getFontFamily() };
   // Read as one: the title, what it says below it and the value at its right.
   const label = [title, subtitle, value].filter((text) => text).join(', ');
   const content = (
     <>
       <View style={styles.titles}>
-        <Text style={[styles.title, font]}>{title}</Text>
-        {subtitle ? <Text style={[styles.subtitle, font]}>{subtitle}</Text> : null}
+        <AppText size="base" style={styles.title}>
+          {title}
+        </AppText>
+        {subtitle ? (
+          <AppText size="xs" style={styles.subtitle}>
+            {subtitle}
+          </AppText>
+        ) : null}
       </View>
-      {value !== undefined ? <Text style={[styles.value, font]}>{value}</Text> : null}
+      {value !== undefined ? (
+        <AppText size="base" style={styles.value}>
+          {value}
+        </AppText>
+      ) : null}
     </>
   );
   if (!onPress) {
@@ -188,38 +201,37 @@ function Row({ title, subtitle, value, onPress }: RowProps) {
   );
 }
 
-// The greys of the section titles, subtitles and values read at 4.5:1 or more on the page, the
-// rows and a pressed row.
-const SECONDARY_TEXT = '#636366';
-
 const styles = StyleSheet.create({
-  body: { paddingBottom: 32 },
+  body: { paddingBottom: spacing.xxxl },
   section: { marginTop: 22 },
   sectionTitle: {
-    fontSize: 13,
-    color: SECONDARY_TEXT,
+    color: colours.textSecondary,
     textTransform: 'uppercase',
-    marginHorizontal: 16,
+    marginHorizontal: spacing.lg,
     marginBottom: 6,
   },
   rows: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colours.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#C8C7CC',
+    borderColor: colours.settingsRule,
   },
   row: {
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: colours.surface,
   },
-  pressed: { backgroundColor: '#E5E5EA' },
-  titles: { flex: 1, paddingRight: 12 },
-  title: { fontSize: 16, color: '#000000' },
-  subtitle: { fontSize: 13, color: SECONDARY_TEXT, marginTop: 2 },
-  value: { fontSize: 16, color: SECONDARY_TEXT, textAlign: 'right' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#C8C7CC', marginLeft: 16 },
+  pressed: { backgroundColor: colours.pressedSettingsRow },
+  titles: { flex: 1, paddingRight: spacing.md },
+  title: { color: colours.text },
+  subtitle: { color: colours.textSecondary, marginTop: spacing.xxs },
+  value: { color: colours.textSecondary, textAlign: 'right' },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colours.settingsRule,
+    marginLeft: spacing.lg,
+  },
 });

@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { backgroundLight } from '../../images/tessaro';
-import { translate } from '../../l10n/i18n';
-import { useAppSelector } from '../../state/hooks';
-import { PageContainer } from '../shared/PageContainer';
-import { usePageTitle } from '../shared/usePageTitle';
-import { useScreenView } from '../shared/useScreenView';
+import { PageContainer } from '../../ui/page/PageContainer';
+import { usePageTitle } from '../../ui/hooks/usePageTitle';
+import { useScreenView } from '../../ui/hooks/useScreenView';
+import { useTranslate } from '../../ui/hooks/useTranslate';
+import { spacing } from '../../ui/theme/metrics';
 import { HelpSection } from './HelpSection';
 
 export const GAME_HELP_SCREEN_VIEW = 'GameHelp';
@@ -26,16 +26,16 @@ const SECTIONS: readonly { title: string; content: string; note?: string }[] = [
 export function GameHelp() {
   usePageTitle(`${GAME_HELP}.headerTitle`);
   useScreenView(GAME_HELP_SCREEN_VIEW);
-  useAppSelector((state) => state.appReducer.locale);
+  const { t } = useTranslate();
   return (
     <PageContainer backgroundImage={backgroundLight}>
       <ScrollView contentContainerStyle={styles.body}>
         {SECTIONS.map(({ title, content, note }) => (
           <HelpSection
             key={title}
-            title={translate(`${GAME_HELP}.${title}`)}
-            content={translate(`${GAME_HELP}.${content}`)}
-            note={note ? translate(`${GAME_HELP}.${note}`) : undefined}
+            title={t(`${GAME_HELP}.${title}`)}
+            content={t(`${GAME_HELP}.${content}`)}
+            note={note ? t(`${GAME_HELP}.${note}`) : undefined}
           />
         ))}
       </ScrollView>
@@ -43,4 +43,4 @@ export function GameHelp() {
   );
 }
 
-const styles = StyleSheet.create({ body: { padding: 20, paddingBottom: 40 } });
+const styles = StyleSheet.create({ body: { padding: spacing.xl, paddingBottom: 40 } });

@@ -1,6 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppUtils } from '../shared/AppUtils';
+import { AppText } from '../../ui/AppText';
+import { colours } from '../../ui/theme/colours';
+import { spacing } from '../../ui/theme/metrics';
 
 export interface HelpSectionProps {
   title: string;
@@ -11,27 +13,31 @@ export interface HelpSectionProps {
 
 /** A line of help text; one that begins with a tab is a point of a list. */
 function HelpLine({ line }: { line: string }) {
-  const font = { fontFamily: AppUtils.getFontFamily() };
   if (line.startsWith('\t')) {
     return (
       <View accessible style={styles.point} role="listitem">
         <View style={styles.bullet} />
-        <Text style={[styles.content, styles.pointText, font]}>{line.trimStart()}</Text>
+        <AppText size="md" style={[styles.content, styles.pointText]}>
+          {line.trimStart()}
+        </AppText>
       </View>
     );
   }
-  return <Text style={[styles.content, styles.paragraph, font]}>{line}</Text>;
+  return (
+    <AppText size="md" style={[styles.content, styles.paragraph]}>
+      {line}
+    </AppText>
+  );
 }
 
 /** One help topic: an underlined bold title over its paragraphs and, when given, a note. */
 export function HelpSection({ title, content, note }: HelpSectionProps) {
-  const font = { fontFamily: AppUtils.getFontFamily() };
   const lines = content.split('\n').filter((line) => line.trim() !== '');
   return (
     <View style={styles.section} role="group" aria-label={title}>
-      <Text role="heading" style={[styles.title, font]}>
+      <AppText role="heading" size="lg" style={styles.title}>
         {title}
-      </Text>
+      </AppText>
       {groupPoints(lines).map((group, index) =>
         Array.isArray(group) ? (
           <View key={index} role="list">
@@ -43,7 +49,11 @@ export function HelpSection({ title, content, note }: HelpSectionProps) {
           <HelpLine key={index} line={group} />
         ),
       )}
-      {note ? <Text style={[styles.note, font]}>{note}</Text> : null}
+      {note ? (
+        <AppText size="xxs" style={styles.note}>
+          {note}
+        </AppText>
+      ) : null}
     </View>
   );
 }
@@ -61,25 +71,29 @@ function groupPoints(lines: readonly string[]): (string | string[])[] {
 }
 
 const styles = StyleSheet.create({
-  section: { marginBottom: 20 },
+  section: { marginBottom: spacing.xl },
   title: {
-    fontSize: 17,
     fontWeight: 'bold',
     textDecorationLine: 'underline',
-    color: '#000000',
-    marginBottom: 8,
+    color: colours.text,
+    marginBottom: spacing.sm,
   },
-  content: { fontSize: 15, lineHeight: 21, color: '#000000' },
-  paragraph: { marginBottom: 8 },
-  point: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 12, marginBottom: 6 },
+  content: { lineHeight: 21, color: colours.text },
+  paragraph: { marginBottom: spacing.sm },
+  point: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingLeft: spacing.md,
+    marginBottom: 6,
+  },
   bullet: {
     width: 5,
     height: 5,
     borderRadius: 2.5,
-    backgroundColor: '#000000',
-    marginTop: 8,
-    marginRight: 8,
+    backgroundColor: colours.bullet,
+    marginTop: spacing.sm,
+    marginRight: spacing.sm,
   },
   pointText: { flex: 1 },
-  note: { fontSize: 12, lineHeight: 17, color: '#424242', marginTop: 2 },
+  note: { lineHeight: 17, color: colours.textMuted, marginTop: spacing.xxs },
 });

@@ -1,47 +1,49 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { backgroundLight } from '../../images/tessaro';
-import { translate } from '../../l10n/i18n';
-import { useAppSelector } from '../../state/hooks';
-import { AppUtils } from '../shared/AppUtils';
-import { ColourLegend } from '../shared/ColourLegend';
-import { PageContainer } from '../shared/PageContainer';
-import { usePageTitle } from '../shared/usePageTitle';
-import { useScreenView } from '../shared/useScreenView';
+import { AppText } from '../../ui/AppText';
+import { ColourLegend } from '../../ui/page/ColourLegend';
+import { PageContainer } from '../../ui/page/PageContainer';
+import { usePageTitle } from '../../ui/hooks/usePageTitle';
+import { useScreenView } from '../../ui/hooks/useScreenView';
+import { useTranslate } from '../../ui/hooks/useTranslate';
+import { colours } from '../../ui/theme/colours';
+import { spacing } from '../../ui/theme/metrics';
 import { HelpSection } from './HelpSection';
 
 export const ROUTE_HELP_SCREEN_VIEW = 'RouteHelp';
-
-// The help's own shades of the walking and city lines; the green is the map's.
-const WALKING_GREY = '#9c9c9c';
-const BIKE_LANE_GREEN = '#00ff00';
-const CITY_RED = '#d91c3c';
 
 /** How the route planner's settings work, and what the colours of a route on the map mean. */
 export function RouteHelp() {
   usePageTitle('tessaro.ruzorivadi.routeHelp.headerTitle');
   useScreenView(ROUTE_HELP_SCREEN_VIEW);
-  useAppSelector((state) => state.appReducer.locale);
-  const legend = translate('tessaro.ruzorivadi.routeHelp.routeColor');
+  const { t } = useTranslate();
+  const legend = t('tessaro.ruzorivadi.routeHelp.routeColor');
   return (
     <PageContainer backgroundImage={backgroundLight}>
       <ScrollView contentContainerStyle={styles.body}>
         <HelpSection
-          title={translate('tessaro.ruzorivadi.routeHelp.instructionRouteTitle')}
-          content={translate('tessaro.ruzorivadi.routeHelp.instructionRouteContent')}
+          title={t('tessaro.ruzorivadi.routeHelp.instructionRouteTitle')}
+          content={t('tessaro.ruzorivadi.routeHelp.instructionRouteContent')}
         />
-        <Text role="heading" style={[styles.heading, { fontFamily: AppUtils.getFontFamily() }]}>
+        <AppText role="heading" size="lg" style={styles.heading}>
           {legend}
-        </Text>
+        </AppText>
         <ColourLegend
           label={legend}
           rows={[
             {
-              colour: WALKING_GREY,
-              text: translate('tessaro.ruzorivadi.routeHelp.walkingSection'),
+              colour: colours.helpLegend.walking,
+              text: t('tessaro.ruzorivadi.routeHelp.walkingSection'),
             },
-            { colour: BIKE_LANE_GREEN, text: translate('tessaro.ruzorivadi.routeHelp.laneBike') },
-            { colour: CITY_RED, text: translate('tessaro.ruzorivadi.routeHelp.citySection') },
+            {
+              colour: colours.helpLegend.bikeLane,
+              text: t('tessaro.ruzorivadi.routeHelp.laneBike'),
+            },
+            {
+              colour: colours.helpLegend.city,
+              text: t('tessaro.ruzorivadi.routeHelp.citySection'),
+            },
           ]}
         />
       </ScrollView>
@@ -50,12 +52,11 @@ export function RouteHelp() {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 20, paddingBottom: 40 },
+  body: { padding: spacing.xl, paddingBottom: 40 },
   heading: {
-    fontSize: 17,
     fontWeight: 'bold',
     textDecorationLine: 'underline',
-    color: '#000000',
-    marginBottom: 8,
+    color: colours.text,
+    marginBottom: spacing.sm,
   },
 });

@@ -1,16 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { backgroundLight } from '../../images/tessaro';
-import { translate } from '../../l10n/i18n';
 import { linking } from '../../platform/linking/linking';
 import { useAppSelector } from '../../state/hooks';
-import { AppUtils } from '../shared/AppUtils';
-import { BRAND_RED } from '../shared/colours';
-import { useMenuPageHeader } from '../shared/menuPageHeader';
-import { PageContainer } from '../shared/PageContainer';
-import { getPhoneNumberFromObj } from '../shared/phoneNumbers';
-import { useScreenView } from '../shared/useScreenView';
+import { AppText } from '../../ui/AppText';
+import { Button } from '../../ui/Button';
+import { useMenuPageHeader } from '../../ui/hooks/useMenuPageHeader';
+import { PageContainer } from '../../ui/page/PageContainer';
+import { getPhoneNumberFromObj } from '../../ui/display/phoneNumbers';
+import { useScreenView } from '../../ui/hooks/useScreenView';
+import { useTranslate } from '../../ui/hooks/useTranslate';
+import { colours } from '../../ui/theme/colours';
+import { radii, spacing } from '../../ui/theme/metrics';
 import { dialAddress } from './incidentPhone';
 
 export const INFORMATION_SCREEN_VIEW = 'Ruzorivadi';
@@ -23,11 +25,10 @@ export function RuzorivadiTessaro() {
   useMenuPageHeader('tessaro.menuItemsHeader.info');
   useScreenView(INFORMATION_SCREEN_VIEW);
   const navigation = useNavigation();
-  useAppSelector((state) => state.appReducer.locale);
+  const { t } = useTranslate();
   const phoneNumbers = useAppSelector((state) => state.tessaroReducer.phoneNumbers);
   const incidentNumber = getPhoneNumberFromObj({ type: 'incident', phoneNumbers });
-  const phoneTitle = translate('tessaro.ruzorivadi.phoneBox.incidentPhoneTitle');
-  const font = { fontFamily: AppUtils.getFontFamily() };
+  const phoneTitle = t('tessaro.ruzorivadi.phoneBox.incidentPhoneTitle');
 
   const call = () => {
     // Without a dialler (a tablet, a browser that will not) there is nothing more to do.
@@ -37,29 +38,30 @@ export function RuzorivadiTessaro() {
   return (
     <PageContainer backgroundImage={backgroundLight}>
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={[styles.head, font]}>{translate('tessaro.ruzorivadi.infoHead')}</Text>
+        <AppText size="lg" style={styles.head}>
+          {t('tessaro.ruzorivadi.infoHead')}
+        </AppText>
         <Pressable
           role="link"
           aria-label={`${phoneTitle}, ${incidentNumber}`}
           onPress={call}
           style={styles.phoneBox}
         >
-          <Text style={[styles.phoneTitle, font]}>{phoneTitle}</Text>
-          <Text style={[styles.phoneNumber, font]} testID="incident-phone-number">
+          <AppText size="xs" style={styles.phoneTitle}>
+            {phoneTitle}
+          </AppText>
+          <AppText size="display" style={styles.phoneNumber} testID="incident-phone-number">
             {incidentNumber}
-          </Text>
+          </AppText>
         </Pressable>
         <View style={styles.buttons}>
-          <Pressable
-            role="button"
-            aria-label={translate('tessaro.ruzorivadi.buttons.helpRoute')}
+          <Button
+            variant="filled"
+            text={t('tessaro.ruzorivadi.buttons.helpRoute')}
+            scale="fixed"
             onPress={() => navigation.navigate('RouteHelp')}
             style={styles.button}
-          >
-            <Text style={[styles.buttonText, font]}>
-              {translate('tessaro.ruzorivadi.buttons.helpRoute')}
-            </Text>
-          </Pressable>
+          />
         </View>
       </ScrollView>
     </PageContainer>
@@ -67,34 +69,26 @@ export function RuzorivadiTessaro() {
 }
 
 const styles = StyleSheet.create({
-  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  head: { fontSize: 17, lineHeight: 24, color: '#000000', textAlign: 'center', marginBottom: 28 },
+  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  head: { lineHeight: 24, color: colours.text, textAlign: 'center', marginBottom: 28 },
   phoneBox: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
-    borderRadius: 6,
+    backgroundColor: colours.surface,
+    borderRadius: radii.sm,
     paddingVertical: 18,
-    paddingHorizontal: 12,
-    marginBottom: 32,
+    paddingHorizontal: spacing.md,
+    marginBottom: spacing.xxxl,
   },
-  phoneTitle: { fontSize: 13, color: '#424242', textAlign: 'center', marginBottom: 6 },
+  phoneTitle: { color: colours.textMuted, textAlign: 'center', marginBottom: 6 },
   // The app's font draws old-style figures; a number to read out stands on the line.
   phoneNumber: {
-    fontSize: 30,
     fontWeight: 'bold',
     fontVariant: ['lining-nums'],
-    color: BRAND_RED,
+    color: colours.brand,
     letterSpacing: 1,
   },
   buttons: { alignSelf: 'stretch', alignItems: 'center' },
-  button: {
-    minWidth: 200,
-    alignItems: 'center',
-    backgroundColor: BRAND_RED,
-    borderRadius: 22,
-    paddingVertical: 12,
-    paddingHorizontal: 24,
-  },
-  buttonText: { fontSize: 16, fontWeight: 'bold', color: '#ffffff' },
+  // Sized by its text, not by the touch target of the scanner's buttons.
+  button: { minWidth: 200, minHeight: 0, paddingHorizontal: spacing.xxl },
 });

@@ -5,7 +5,7 @@ import {
   TYPE_OF_ROUTE_OPTIMAL,
   type TypeOfRoute,
 } from '../../state/enums';
-import { showPrompAlert, showSelectionAlert } from '../shared/selectionDialogs';
+import { showPrompAlert, showSelectionAlert } from '../../ui/dialogs/selectionDialogs';
 import { newWalkingDistance } from './walkingDistance';
 
 // The configuration page's questions. Each answers the member's choice, or nothing when the

@@ -1,9 +1,9 @@
 import { mapUpdate, mapUpdateHidden } from '../../images/tessaro';
-import { translate } from '../../l10n/i18n';
 import { FETCH_DATA } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { clockTime, UNKNOWN_TEXT } from '../shared/formatting';
-import { MapImageButton } from './MapImageButton';
+import { Button } from '../../ui/Button';
+import { clockTime, UNKNOWN_TEXT } from '../../ui/display/formatting';
+import { useTranslate } from '../../ui/hooks/useTranslate';
 
 /**
  * The refresh button: the stations fetched from the server at once, bypassing the cache. While
@@ -17,11 +17,12 @@ export function FetchDataButton() {
     const time = state.appReducer.stations?.time;
     return typeof time === 'number' && Number.isFinite(time) ? time : undefined;
   });
-  useAppSelector((state) => state.appReducer.locale);
+  const { t } = useTranslate();
   const time = snapshotTime === undefined ? UNKNOWN_TEXT : clockTime(snapshotTime);
-  const label = translate('tessaro.stationDescriptionPage.sectionsFooter.details', { time });
+  const label = t('tessaro.stationDescriptionPage.sectionsFooter.details', { time });
   return (
-    <MapImageButton
+    <Button
+      variant="image"
       image={fetching ? mapUpdateHidden : mapUpdate}
       label={label}
       busy={fetching}

@@ -34,7 +34,7 @@ import { MAP_ROUTE } from '../../state/enums';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/rootReducer';
 import { selectInRouteMode, selectReservedStation } from '../../state/selectors';
-import { Message } from '../shared/Message';
+import { Message } from '../../ui/page/Message';
 import { MapOverlayMarkers } from './MapOverlayMarkers';
 import { MapOverlayPlaceMarker } from './MapOverlayPlaceMarker';
 import { MARKER_LAYER_PROFILE_ID, onMarkerRender } from './markerRenders';

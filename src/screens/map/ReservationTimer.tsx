@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { translate } from '../../l10n/i18n';
 import { serviceNow } from '../../services/customerApi/serviceClock';
 import { CLEAR_RESERVATION_REQUEST } from '../../state/actions';
 import { RESERVATION_TIMER_HEIGHT } from '../../state/enums';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { reservationExpiry, ttlOf } from '../../state/reservationRules';
 import { getDisplayReservationTimerSelector } from '../../state/selectors';
-import { AppUtils } from '../shared/AppUtils';
+import { AppText } from '../../ui/AppText';
+import { useTranslate } from '../../ui/hooks/useTranslate';
+import { colours } from '../../ui/theme/colours';
 import { countdownText, isOver, secondsLeft } from './reservationCountdown';
 
 export const TIMER_TICK_MS = 1000;
@@ -23,7 +24,7 @@ export function ReservationTimer() {
   const shown = useAppSelector(getDisplayReservationTimerSelector);
   const expiredAt = useAppSelector((state) => reservationExpiry(state.appReducer.reservation));
   const ttl = useAppSelector((state) => ttlOf(state.appReducer.reservation));
-  useAppSelector((state) => state.appReducer.locale);
+  const { t } = useTranslate();
   // The service's time: a phone whose clock is off still counts down what the server grants.
   const [now, setNow] = useState(serviceNow);
 
@@ -43,9 +44,9 @@ export function ReservationTimer() {
   return (
     <View style={styles.space}>
       <View style={styles.band} role="timer" accessible>
-        <Text style={[styles.text, { fontFamily: AppUtils.getFontFamily() }]}>
-          {`${translate('tessaro.reservation.reservationTime')} ${countdownText(secondsLeft(expiredAt, now, ttl))}`}
-        </Text>
+        <AppText size="sm" style={styles.text}>
+          {`${t('tessaro.reservation.reservationTime')} ${countdownText(secondsLeft(expiredAt, now, ttl))}`}
+        </AppText>
       </View>
     </View>
   );
@@ -53,6 +54,11 @@ export function ReservationTimer() {
 
 const styles = StyleSheet.create({
   space: { height: RESERVATION_TIMER_HEIGHT, paddingBottom: BAND_GAP },
-  band: { flex: 1, backgroundColor: '#f00', alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#ffffff', fontSize: 14 },
+  band: {
+    flex: 1,
+    backgroundColor: colours.reservationBand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: colours.textOnDark },
 });

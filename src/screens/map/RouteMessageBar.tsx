@@ -1,13 +1,15 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { getCurrentLocation } from '../../device/location/devicePosition';
 import { responsive } from '../../device/windowMetrics';
 import { mapStationDestination, mapStationOrigin } from '../../images/tessaro';
-import { translate } from '../../l10n/i18n';
 import type { Coordinate } from '../../platform/map/mapTypes';
 import { useAppSelector } from '../../state/hooks';
 import { selectInRouteMode } from '../../state/selectors';
-import { AppUtils, normalizeFontSize } from '../shared/AppUtils';
+import { AppText } from '../../ui/AppText';
+import { useTranslate } from '../../ui/hooks/useTranslate';
+import { colours } from '../../ui/theme/colours';
+import { radii, spacing } from '../../ui/theme/metrics';
 
 /** The bar's bottom edge stands this high above the bottom of the screen and its inset. */
 const BAR_BOTTOM = 120;
@@ -33,7 +35,7 @@ export function RouteMessageBar({
   const hasRoute = useAppSelector((state) => state.tessaroReducer.route !== null);
   const hasGPS = useAppSelector((state) => state.appReducer.hasGPS);
   const bottomInset = useAppSelector((state) => state.appReducer.safeAreaInsets.bottom ?? 0);
-  useAppSelector((state) => state.appReducer.locale);
+  const { t } = useTranslate();
   if (!inRouteMode || hasRoute) return null;
 
   const calculating = routeOriginCoordinate !== null && routeDestinationCoordinate !== null;
@@ -52,7 +54,6 @@ export function RouteMessageBar({
     }
   };
 
-  const font = { fontFamily: AppUtils.getFontFamily() };
   return (
     <View style={[styles.area, { bottom: BAR_BOTTOM + bottomInset }]} pointerEvents="box-none">
       <View
@@ -61,7 +62,7 @@ export function RouteMessageBar({
         testID="route-message-bar"
       >
         {calculating ? (
-          <ActivityIndicator color="#ffffff" style={styles.icon} />
+          <ActivityIndicator color={colours.textOnDark} style={styles.icon} />
         ) : (
           <Image
             source={routeOriginCoordinate ? mapStationDestination : mapStationOrigin}
@@ -70,17 +71,14 @@ export function RouteMessageBar({
             aria-hidden
           />
         )}
-        <Text style={[styles.text, font, { fontSize: normalizeFontSize(14) }]} numberOfLines={2}>
-          {translate(text)}
-        </Text>
+        <AppText size="sm" scale="screen" style={styles.text} numberOfLines={2}>
+          {t(text)}
+        </AppText>
         {!routeOriginCoordinate && hasGPS ? (
           <Pressable role="button" onPress={usePosition} style={styles.positionButton}>
-            <Text
-              style={[styles.positionText, font, { fontSize: normalizeFontSize(12) }]}
-              numberOfLines={2}
-            >
-              {translate('tessaro.RouteMessageBar.usePosition')}
-            </Text>
+            <AppText size="xxs" scale="screen" style={styles.positionText} numberOfLines={2}>
+              {t('tessaro.RouteMessageBar.usePosition')}
+            </AppText>
           </Pressable>
         ) : null}
       </View>
@@ -94,18 +92,18 @@ const styles = StyleSheet.create({
     width: '80%',
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 8,
-    backgroundColor: '#222C',
+    borderRadius: radii.md,
+    backgroundColor: colours.toast,
   },
   icon: { width: 28, height: 36 },
-  text: { flex: 1, color: '#ffffff' },
+  text: { flex: 1, color: colours.textOnDark },
   positionButton: {
     maxWidth: '38%',
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 6,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.sm,
     borderWidth: 1,
-    borderColor: '#ffffff',
+    borderColor: colours.textOnDark,
   },
-  positionText: { color: '#ffffff', textAlign: 'center' },
+  positionText: { color: colours.textOnDark, textAlign: 'center' },
 });

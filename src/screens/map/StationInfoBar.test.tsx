@@ -11,7 +11,7 @@ import {
 import { BIKE_PARKING_AVAILABILITY } from '../../state/enums';
 import { StationStore } from '../../services/stations/StationStore';
 import { loadStations, renderHome } from '../../testing/homeScreen';
-import { formatTimeInterval } from '../shared/formatting';
+import { formatTimeInterval } from '../../ui/display/formatting';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

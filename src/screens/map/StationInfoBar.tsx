@@ -6,30 +6,33 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type ImageSourcePropType,
 } from 'react-native';
 
 import { responsive } from '../../device/windowMetrics';
 import { icNext } from '../../images/tessaro';
-import { translate } from '../../l10n/i18n';
 import { displayAddress, type Station } from '../../services/stations/Station';
 import { useAppSelector } from '../../state/hooks';
 import {
   getDisplayReservationTimerSelector,
   getInfoBarHeightSelector,
 } from '../../state/selectors';
-import { getBikeIcon, getElectricBikeIcon, getParkingIcon } from '../shared/availabilityIcons';
-import { AppUtils, normalizeFontSize } from '../shared/AppUtils';
-import { formatTimeInterval } from '../shared/formatting';
+import {
+  getBikeIcon,
+  getElectricBikeIcon,
+  getParkingIcon,
+} from '../../ui/display/availabilityIcons';
+import { AppText } from '../../ui/AppText';
+import { formatTimeInterval } from '../../ui/display/formatting';
+import { useTranslate } from '../../ui/hooks/useTranslate';
+import { colours } from '../../ui/theme/colours';
+import { spacing } from '../../ui/theme/metrics';
 import { ReservationTimer } from './ReservationTimer';
 import { selectIsNonOperative } from './stationStatus';
 import { electricsText, mechanicalsText, slotsText } from './stationTexts';
 
 export const INFO_BAR_OPENING_MS = 240;
-const PROMOTED_DOT = '#84af6a';
-const GREY = '#9c9c9b';
 const useNativeDriver = Platform.OS !== 'web';
 
 /** A count with its availability icon. */
@@ -37,28 +40,31 @@ function Indicator({ icon, text }: { icon: ImageSourcePropType; text: string }) 
   return (
     <View style={styles.indicator}>
       <Image source={icon} style={styles.indicatorIcon} aria-hidden />
-      <Text style={[styles.indicatorText, font(12)]} numberOfLines={2}>
+      <AppText size="xxs" scale="screen" style={styles.indicatorText} numberOfLines={2}>
         {text}
-      </Text>
+      </AppText>
     </View>
   );
 }
 
 /** When taking or returning a bike at the station is promoted, running or still to come. */
 export function PromotionStub({ station }: { station: Station }) {
+  const { t } = useTranslate();
   const { undockingPromoted: rent, dockingPromoted: ret } = station;
   if (!rent && !ret) return null;
   const row = (key: string, interval: { start: number; end: number }) => (
-    <Text style={[styles.promotionRow, font(12)]}>
-      <Text style={styles.bold}>{`${translate(key)}: `}</Text>
+    <AppText size="xxs" scale="screen" style={styles.promotionRow}>
+      <AppText style={styles.bold}>{`${t(key)}: `}</AppText>
       {formatTimeInterval(interval.start, interval.end)}
-    </Text>
+    </AppText>
   );
   return (
     <View style={[styles.promotion, { marginTop: responsive(8), paddingTop: responsive(8) }]}>
       <View style={styles.promotionTitle}>
         <View style={styles.dot} />
-        <Text style={[styles.bold, font(13)]}>{translate('tessaro.infobar.promoted.title')}</Text>
+        <AppText size="xs" scale="screen" style={styles.bold}>
+          {t('tessaro.infobar.promoted.title')}
+        </AppText>
       </View>
       {rent ? row('tessaro.infobar.promoted.rent', rent) : null}
       {ret ? row('tessaro.infobar.promoted.return', ret) : null}
@@ -76,19 +82,22 @@ export function StationSummary({
   nonOperative: boolean;
   extra?: ReactNode;
 }) {
+  const { t } = useTranslate();
   return (
     <View style={styles.summary}>
-      <Text
-        style={[styles.title, font(16), nonOperative && styles.grey]}
+      <AppText
+        size="base"
+        scale="screen"
+        style={[styles.title, nonOperative && styles.grey]}
         numberOfLines={1}
         role="heading"
       >
         {displayAddress(station)}
-      </Text>
+      </AppText>
       {nonOperative ? (
-        <Text style={[styles.grey, font(14), { marginTop: responsive(10) }]}>
-          {translate('tessaro.infobar.closed')}
-        </Text>
+        <AppText size="sm" scale="screen" style={[styles.grey, { marginTop: responsive(10) }]}>
+          {t('tessaro.infobar.closed')}
+        </AppText>
       ) : (
         <>
           <View style={[styles.indicators, { marginTop: responsive(10) }]}>
@@ -151,7 +160,6 @@ export function StationInfoBar() {
   const height = useAppSelector(getInfoBarHeightSelector);
   const timerShown = useAppSelector(getDisplayReservationTimerSelector);
   const bottomInset = useAppSelector((state) => state.appReducer.safeAreaInsets.bottom ?? 0);
-  useAppSelector((state) => state.appReducer.locale);
   // The frame stays while the selection moves from station to station: only an opening slides.
   if (station === null && !timerShown) return null;
 
@@ -164,7 +172,7 @@ export function StationInfoBar() {
           disabled={nonOperative}
           aria-disabled={nonOperative}
           onPress={() => navigation.navigate('StationProfile', { station })}
-          style={[styles.row, { paddingHorizontal: responsive(16) }]}
+          style={[styles.row, { paddingHorizontal: responsive(spacing.lg) }]}
         >
           <StationSummary
             station={station}
@@ -180,36 +188,37 @@ export function StationInfoBar() {
   );
 }
 
-const font = (size: number) => ({
-  fontFamily: AppUtils.getFontFamily(),
-  fontSize: normalizeFontSize(size),
-});
-
 const styles = StyleSheet.create({
   frame: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFE',
-    shadowColor: '#000000',
+    backgroundColor: colours.surfaceOverMap,
+    shadowColor: colours.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
     elevation: 6,
   },
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md },
   summary: { flex: 1 },
-  title: { fontWeight: 'bold', color: '#000000' },
-  grey: { color: GREY },
+  title: { fontWeight: 'bold', color: colours.text },
+  grey: { color: colours.textInactive },
   bold: { fontWeight: 'bold' },
   indicators: { flexDirection: 'row', justifyContent: 'space-between', gap: 6 },
   indicator: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   indicatorIcon: { width: 20, height: 20, marginRight: 3 },
-  indicatorText: { color: '#212121', flexShrink: 1 },
-  next: { width: 20, height: 20, marginLeft: 12 },
-  promotion: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#c8c8c8' },
-  promotionTitle: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: PROMOTED_DOT, marginRight: 6 },
-  promotionRow: { color: '#212121', marginTop: 2 },
+  indicatorText: { color: colours.textStrong, flexShrink: 1 },
+  next: { width: 20, height: 20, marginLeft: spacing.md },
+  promotion: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colours.rule },
+  promotionTitle: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xs },
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: colours.promoted,
+    marginRight: 6,
+  },
+  promotionRow: { color: colours.textStrong, marginTop: spacing.xxs },
 });

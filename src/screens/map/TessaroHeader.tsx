@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { responsive } from '../../device/windowMetrics';
 import {
@@ -9,7 +9,6 @@ import {
   icBikeRedHeader,
   icParkingRedSmall,
 } from '../../images/tessaro';
-import { translate } from '../../l10n/i18n';
 import {
   SEARCH_PLACE,
   TOGGLE_BIKE_PARKING,
@@ -20,27 +19,27 @@ import {
 import { DISPLAY_STATION_TYPE, MAP_ROUTE } from '../../state/enums';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectInBikeAvailabilityMode } from '../../state/selectors';
-import { AppUtils, normalizeFontSize } from '../shared/AppUtils';
-import { BRAND_RED } from '../shared/colours';
-import { HamburgerMenu } from '../shared/HamburgerMenu';
-
-const font = (size: number) => ({
-  fontFamily: AppUtils.getFontFamily(),
-  fontSize: normalizeFontSize(size),
-});
+import { AppText, TextField } from '../../ui/AppText';
+import { useTranslate } from '../../ui/hooks/useTranslate';
+import { HamburgerMenu } from '../../ui/page/HamburgerMenu';
+import { colours } from '../../ui/theme/colours';
+import { radii, spacing } from '../../ui/theme/metrics';
 
 /** Station map or route planning; the text names the mode a tap switches to. */
 export function MapRoute() {
   const dispatch = useAppDispatch();
   const mode = useAppSelector((state) => state.tessaroReducer.selectedMapOrRoute);
-  const label = translate(mode === MAP_ROUTE.ROUTE ? 'tessaro.header.map' : 'tessaro.header.route');
+  const { t } = useTranslate();
+  const label = t(mode === MAP_ROUTE.ROUTE ? 'tessaro.header.map' : 'tessaro.header.route');
   return (
     <Pressable
       role="button"
       onPress={() => dispatch(TOGGLE_MAP_ROUTE(mode))}
       style={[styles.box, styles.textBox]}
     >
-      <Text style={[styles.red, styles.bold, font(14)]}>{label}</Text>
+      <AppText size="sm" scale="screen" style={[styles.red, styles.bold]}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -52,13 +51,14 @@ export function MapRoute() {
 export function SearchBar() {
   const dispatch = useAppDispatch();
   const [text, setText] = useState('');
-  const placeholder = translate('tessaro.header.search');
+  const { t } = useTranslate();
+  const placeholder = t('tessaro.header.search');
   return (
-    <TextInput
+    <TextField
       role="searchbox"
       aria-label={placeholder}
       placeholder={placeholder}
-      placeholderTextColor="#8a8a8a"
+      placeholderTextColor={colours.placeholderOnGrey}
       value={text}
       onChangeText={(next) => {
         setText(next);
@@ -68,7 +68,9 @@ export function SearchBar() {
       returnKeyType="search"
       enterKeyHint="search"
       autoCorrect={false}
-      style={[styles.search, font(14), { paddingHorizontal: responsive(8) }]}
+      size="sm"
+      scale="screen"
+      style={[styles.search, { paddingHorizontal: responsive(spacing.sm) }]}
     />
   );
 }
@@ -78,10 +80,11 @@ export function BikeParking() {
   const dispatch = useAppDispatch();
   const mode = useAppSelector((state) => state.tessaroReducer.selectedBikeOrParking);
   const inBikeMode = useAppSelector(selectInBikeAvailabilityMode);
+  const { t } = useTranslate();
   return (
     <Pressable
       role="button"
-      aria-label={translate(
+      aria-label={t(
         inBikeMode ? 'tessaro.messages.listModeBike' : 'tessaro.messages.listModeParking',
       )}
       onPress={() => dispatch(TOGGLE_BIKE_PARKING(mode))}
@@ -89,7 +92,7 @@ export function BikeParking() {
     >
       <Image
         source={inBikeMode ? icBikeRedHeader : icParkingRedSmall}
-        style={[styles.icon, { tintColor: BRAND_RED }]}
+        style={[styles.icon, { tintColor: colours.brand }]}
       />
     </Pressable>
   );
@@ -116,10 +119,11 @@ export function StationTypes() {
   const type = useAppSelector((state) => state.tessaroReducer.selectedStationType);
   const look =
     STATION_TYPE_LOOK[type] ?? STATION_TYPE_LOOK[DISPLAY_STATION_TYPE.ELECTRIC_AND_NORMAL_BIKES];
+  const { t } = useTranslate();
   return (
     <Pressable
       role="button"
-      aria-label={translate(look.name)}
+      aria-label={t(look.name)}
       onPress={() => dispatch(TOGGLE_STATION_TYPES(type))}
       style={styles.box}
     >
@@ -132,9 +136,8 @@ export function StationTypes() {
 export function TessaroHeader() {
   const dispatch = useAppDispatch();
   const menuOpen = useAppSelector((state) => state.menuReducer.menuOpen);
-  useAppSelector((state) => state.appReducer.locale);
   return (
-    <View style={[styles.row, { gap: responsive(6), paddingRight: responsive(8) }]}>
+    <View style={[styles.row, { gap: responsive(6), paddingRight: responsive(spacing.sm) }]}>
       <HamburgerMenu
         menuOpen={menuOpen}
         toggleSideMenu={(open) => dispatch(TOGGLE_SIDE_MENU(open))}
@@ -157,20 +160,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: BRAND_RED,
-    borderRadius: 4,
-    backgroundColor: '#ffffff',
+    borderColor: colours.brand,
+    borderRadius: radii.xs,
+    backgroundColor: colours.surface,
   },
-  textBox: { paddingHorizontal: 8 },
+  textBox: { paddingHorizontal: spacing.sm },
   icon: { width: 24, height: 24, resizeMode: 'contain' },
-  red: { color: BRAND_RED },
+  red: { color: colours.brand },
   bold: { fontWeight: 'bold' },
   search: {
     flex: 1,
     minWidth: 0,
     height: BOX_SIZE,
-    borderRadius: 4,
-    backgroundColor: '#efefef',
-    color: '#212121',
+    borderRadius: radii.xs,
+    backgroundColor: colours.field,
+    color: colours.textStrong,
   },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Image,
   Platform,
@@ -6,7 +6,6 @@ import {
   SectionList,
   StyleSheet,
   Switch,
-  Text,
   View,
   type ImageSourcePropType,
   type SectionListRenderItem,
@@ -20,17 +19,24 @@ import {
   icNext,
   icReserve,
 } from '../../images/tessaro';
-import { currentLocale, translate } from '../../l10n/i18n';
+import { translate } from '../../l10n/i18n';
 import { displayAddress, type Station } from '../../services/stations/Station';
-import { StationStore } from '../../services/stations/StationStore';
 import { PARTIAL_REFRESH_STATIONS_NEARBY_TO, TOOGLE_STATION_FAVOIRTE } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { canUserReserveBike } from '../../state/reservationRules';
-import { AppUtils } from '../shared/AppUtils';
-import { getBikeIcon, getElectricBikeIcon, getParkingIcon } from '../shared/availabilityIcons';
-import { BRAND_RED } from '../shared/colours';
-import { clockTime, DEFAULT_DISTANCE_LIMIT } from '../shared/formatting';
-import { reservationRequest } from '../shared/reservationRequest';
+import { AppText } from '../../ui/AppText';
+import { AppUtils } from '../../ui/display/AppUtils';
+import {
+  getBikeIcon,
+  getElectricBikeIcon,
+  getParkingIcon,
+} from '../../ui/display/availabilityIcons';
+import { clockTime, DEFAULT_DISTANCE_LIMIT } from '../../ui/display/formatting';
+import { reservationRequest } from '../../ui/dialogs/reservationRequest';
+import { useStation, useStationLookup } from '../../ui/hooks/useStation';
+import { useTranslate } from '../../ui/hooks/useTranslate';
+import { colours } from '../../ui/theme/colours';
+import { spacing } from '../../ui/theme/metrics';
 import {
   DETAIL_ROWS,
   generateSections,
@@ -64,14 +70,14 @@ interface DetailLook {
  */
 function useNearbyStations(station: Station, known: boolean): Station[] {
   const dispatch = useAppDispatch();
-  const locale = useAppSelector((state) => state.appReducer.locale);
+  const { locale } = useTranslate();
   const [nearby, setNearby] = useState<Station[]>([]);
   const [asked, setAsked] = useState(false);
   if (known && !asked) setAsked(true);
   useEffect(() => {
     if (!asked) return undefined;
     let shown = true;
-    dispatch(PARTIAL_REFRESH_STATIONS_NEARBY_TO(station, locale ?? currentLocale())).then(
+    dispatch(PARTIAL_REFRESH_STATIONS_NEARBY_TO(station, locale)).then(
       (stations) => {
         if (shown) setNearby(stations);
       },
@@ -105,14 +111,11 @@ export function StationDescriptionPage({
   const reservation = useAppSelector((state) => state.appReducer.reservation);
   const openTripsCount = useAppSelector((state) => state.appReducer.openTripsCount);
   const reservationConfig = useAppSelector((state) => state.appReducer.reservationConfig);
-  // The texts are taken anew in a new language.
-  useAppSelector((state) => state.appReducer.locale);
+  const { t } = useTranslate();
+  const findStation = useStationLookup();
 
   // Read again for every new content of the index; the record given until the index has it.
-  const indexed = useMemo(
-    () => (signature ? StationStore.getInstance().find(given.id) : undefined),
-    [signature, given.id],
-  );
+  const indexed = useStation(given.id);
   const station = indexed ?? given;
   const nearby = useNearbyStations(given, indexed !== undefined);
   // This page's station, whichever one the map has selected.
@@ -129,7 +132,7 @@ export function StationDescriptionPage({
   const sections = generateSections({
     offerReservation,
     // The index's records, as fresh as the details.
-    nearby: nearby.map((neighbour) => StationStore.getInstance().find(neighbour.id) ?? neighbour),
+    nearby: nearby.map((neighbour) => findStation(neighbour.id) ?? neighbour),
     dataTime,
   });
 
@@ -142,7 +145,7 @@ export function StationDescriptionPage({
         const count = inventory?.mechanicals ?? 0;
         return {
           icon: getBikeIcon(station),
-          title: translate('tessaro.stationDescriptionPage.mechBikes', { count }),
+          title: t('tessaro.stationDescriptionPage.mechBikes', { count }),
           value: String(count),
         };
       }
@@ -150,38 +153,38 @@ export function StationDescriptionPage({
         const count = inventory?.electrics ?? 0;
         return {
           icon: getElectricBikeIcon(station),
-          title: translate('tessaro.stationDescriptionPage.eBikes', { count }),
+          title: t('tessaro.stationDescriptionPage.eBikes', { count }),
           value: String(count),
         };
       }
       case DETAIL_ROWS.PARKING:
         return {
           icon: getParkingIcon(station),
-          title: translate('tessaro.stationDescriptionPage.parking'),
+          title: t('tessaro.stationDescriptionPage.parking'),
           value: String(inventory?.slots ?? 0),
         };
       case DETAIL_ROWS.ALTITUDE:
         return {
           icon: icHeight,
-          title: translate('tessaro.stationDescriptionPage.height'),
+          title: t('tessaro.stationDescriptionPage.height'),
           value: String(station.altitude ?? 0),
         };
       case DETAIL_ROWS.DISTANCE:
         return {
           icon: icDistance,
-          title: translate('tessaro.stationDescriptionPage.distance'),
+          title: t('tessaro.stationDescriptionPage.distance'),
           value: AppUtils.calculateDistance(station, userLocation, DEFAULT_DISTANCE_LIMIT),
         };
       case DETAIL_ROWS.MAP:
         return {
           icon: icMapMark,
-          title: translate('tessaro.stationDescriptionPage.map'),
+          title: t('tessaro.stationDescriptionPage.map'),
           onPress: () => onGoToMap(station),
         };
       case DETAIL_ROWS.RESERVE:
         return {
           icon: icReserve,
-          title: translate('tessaro.reservation.reserve'),
+          title: t('tessaro.reservation.reserve'),
           onPress: () => void reservationRequest(dispatch, station.id),
         };
     }
@@ -204,9 +207,9 @@ export function StationDescriptionPage({
       keyExtractor={itemKey}
       renderItem={renderItem}
       renderSectionHeader={({ section }) => (
-        <Text role="heading" style={[styles.sectionTitle, font()]}>
-          {translate(section.titleKey)}
-        </Text>
+        <AppText role="heading" size="sm" style={styles.sectionTitle}>
+          {t(section.titleKey)}
+        </AppText>
       )}
       renderSectionFooter={({ section }) => renderSectionFooter(section)}
       stickySectionHeadersEnabled={false}
@@ -228,14 +231,18 @@ function itemKey(item: ProfileItem): string {
   }
 }
 
-const font = () => ({ fontFamily: AppUtils.getFontFamily() });
-
 function renderDetailRow({ icon, title, value, onPress }: DetailLook) {
   const content = (
     <>
       <Image source={icon} style={styles.icon} aria-hidden />
-      <Text style={[styles.rowTitle, font()]}>{title}</Text>
-      {value !== undefined ? <Text style={[styles.value, font()]}>{value}</Text> : null}
+      <AppText size="md" style={styles.rowTitle}>
+        {title}
+      </AppText>
+      {value !== undefined ? (
+        <AppText size="md" style={styles.value}>
+          {value}
+        </AppText>
+      ) : null}
       {onPress ? <Image source={icNext} style={styles.next} aria-hidden /> : null}
     </>
   );
@@ -251,7 +258,9 @@ function renderFavoriteRow(isFavorite: boolean, onFavoriteChanged: () => void) {
   const text = translate('tessaro.stationDescriptionPage.favorite');
   return (
     <View style={styles.row}>
-      <Text style={[styles.rowTitle, font()]}>{text}</Text>
+      <AppText size="md" style={styles.rowTitle}>
+        {text}
+      </AppText>
       <Switch
         accessible
         aria-label={text}
@@ -260,7 +269,7 @@ function renderFavoriteRow(isFavorite: boolean, onFavoriteChanged: () => void) {
         aria-checked={Platform.OS === 'web' ? undefined : isFavorite}
         value={isFavorite}
         onValueChange={onFavoriteChanged}
-        trackColor={{ true: BRAND_RED }}
+        trackColor={{ true: colours.brand }}
       />
     </View>
   );
@@ -275,9 +284,9 @@ function renderNearbyRow(station: Station, onGoToStation: (station: Station) => 
       onPress={() => onGoToStation(station)}
       style={styles.row}
     >
-      <Text style={[styles.rowTitle, styles.plain, font()]} numberOfLines={1}>
+      <AppText size="md" style={[styles.rowTitle, styles.plain]} numberOfLines={1}>
         {title}
-      </Text>
+      </AppText>
       <Image source={icNext} style={styles.next} aria-hidden />
     </Pressable>
   );
@@ -287,39 +296,42 @@ function renderSectionFooter(section: ProfileSection) {
   if (section.key === 'nearby') return <View style={styles.footerSpace} />;
   if (section.key !== 'detail' || section.dataTime === undefined) return null;
   return (
-    <Text style={[styles.footer, font()]}>
+    <AppText size="xxs" style={styles.footer}>
       {translate('tessaro.stationDescriptionPage.sectionsFooter.details', {
         time: clockTime(section.dataTime),
       })}
-    </Text>
+    </AppText>
   );
 }
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
   sectionTitle: {
-    paddingHorizontal: 16,
-    paddingTop: 20,
-    paddingBottom: 8,
-    fontSize: 14,
-    color: '#6d6d72',
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.sm,
+    color: colours.textCaption,
     textTransform: 'uppercase',
   },
   row: {
     minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    backgroundColor: '#ffffff',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    backgroundColor: colours.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d6d6d6',
+    borderBottomColor: colours.separator,
   },
-  icon: { width: 24, height: 24, marginRight: 12 },
-  rowTitle: { flex: 1, fontSize: 15, fontWeight: 'bold', color: '#000000' },
+  icon: { width: 24, height: 24, marginRight: spacing.md },
+  rowTitle: { flex: 1, fontWeight: 'bold', color: colours.text },
   plain: { fontWeight: 'normal' },
-  value: { fontSize: 15, color: '#000000', marginLeft: 8 },
-  next: { width: 20, height: 20, marginLeft: 8 },
-  footer: { paddingHorizontal: 16, paddingVertical: 8, fontSize: 12, color: '#6d6d72' },
-  footerSpace: { height: 20 },
+  value: { color: colours.text, marginLeft: spacing.sm },
+  next: { width: 20, height: 20, marginLeft: spacing.sm },
+  footer: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    color: colours.textCaption,
+  },
+  footerSpace: { height: spacing.xl },
 });

@@ -1,20 +1,18 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { favorite, icNext } from '../../images/tessaro';
 import { translate, type Locale } from '../../l10n/i18n';
-import {
-  displayAddress,
-  STATION_OPERATION_STATUS,
-  type Station,
-} from '../../services/stations/Station';
-import { AppUtils } from '../shared/AppUtils';
+import { displayAddress, STATION_OPERATION_STATUS, type Station } from '../../services/stations/Station';
+import { AppText } from '../../ui/AppText';
 import {
   bikeCount,
   getBikeIconNoBackground,
   getColorForValue,
   getParkingIcon,
-} from '../shared/availabilityIcons';
+} from '../../ui/display/availabilityIcons';
+import { colours } from '../../ui/theme/colours';
+import { spacing } from '../../ui/theme/metrics';
 import { StationsListModes, type StationsListMode } from './stationListRows';
 
 /** Every row is this high, so that the list computes where a row lies instead of measuring it. */
@@ -51,7 +49,6 @@ function StationListRowView({ station, mode, isFavorite, onPressStation }: Stati
     ? translate('tessaro.stationsListPage.availableBikes', { count: bikes })
     : translate('tessaro.stationsListPage.availableParkings', { count: slots });
   const title = displayAddress(station);
-  const fontFamily = AppUtils.getFontFamily();
 
   return (
     <View role="listitem" style={styles.item}>
@@ -64,28 +61,29 @@ function StationListRowView({ station, mode, isFavorite, onPressStation }: Stati
         style={styles.row}
       >
         {isFavorite ? <Image source={favorite} style={styles.star} aria-hidden /> : null}
-        <Text
+        <AppText
           numberOfLines={1}
           adjustsFontSizeToFit
           minimumFontScale={0.7}
-          style={[styles.title, { fontFamily }, greyed && styles.greyed]}
+          size="md"
+          style={[styles.title, greyed && styles.greyed]}
         >
           {title}
-        </Text>
+        </AppText>
         <View style={styles.status}>
           <View style={styles.countLine}>
-            <Text style={[styles.count, { fontFamily, color: getColorForValue(count) }]}>
+            <AppText size="xl" style={[styles.count, { color: getColorForValue(count) }]}>
               {count}
-            </Text>
+            </AppText>
             <Image
               source={parking ? getParkingIcon(station) : getBikeIconNoBackground(station)}
               style={styles.icon}
               aria-hidden
             />
           </View>
-          <Text style={[styles.caption, { fontFamily }]} numberOfLines={1}>
+          <AppText size="xxs" style={styles.caption} numberOfLines={1}>
             {caption}
-          </Text>
+          </AppText>
         </View>
         <Image source={icNext} style={styles.next} aria-hidden />
       </Pressable>
@@ -96,26 +94,24 @@ function StationListRowView({ station, mode, isFavorite, onPressStation }: Stati
 /** Drawn again only when its own station record, mode, mark or language changes. */
 export const StationListRow = memo(StationListRowView);
 
-const GREY = '#8a8a8a';
-
 const styles = StyleSheet.create({
   item: { height: STATION_ROW_HEIGHT },
   row: {
     height: STATION_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    backgroundColor: '#ffffff',
+    paddingHorizontal: spacing.md,
+    backgroundColor: colours.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d6d6d6',
+    borderBottomColor: colours.separator,
   },
-  star: { width: 20, height: 20, marginRight: 8 },
-  title: { flex: 1, fontSize: 15, color: '#000000' },
-  greyed: { color: GREY },
-  status: { alignItems: 'flex-end', marginLeft: 8 },
+  star: { width: 20, height: 20, marginRight: spacing.sm },
+  title: { flex: 1, color: colours.text },
+  greyed: { color: colours.textDisabled },
+  status: { alignItems: 'flex-end', marginLeft: spacing.sm },
   countLine: { flexDirection: 'row', alignItems: 'center' },
-  count: { fontSize: 18, fontWeight: 'bold', marginRight: 4 },
+  count: { fontWeight: 'bold', marginRight: spacing.xs },
   icon: { width: 24, height: 24 },
-  caption: { fontSize: 12, color: GREY },
-  next: { width: 20, height: 20, marginLeft: 8 },
+  caption: { color: colours.textDisabled },
+  next: { width: 20, height: 20, marginLeft: spacing.sm },
 });

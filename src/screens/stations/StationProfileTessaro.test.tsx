@@ -18,7 +18,7 @@ import { backgroundFlowsSettled } from '../../state/flows/fireAndForget';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { logIn, screenTestbed } from '../../testing/sandboxFixture';
 import { until } from '../../testing/until';
-import { clockTime } from '../shared/formatting';
+import { clockTime } from '../../ui/display/formatting';
 
 const bed = screenTestbed();
 

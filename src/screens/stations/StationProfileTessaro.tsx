@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 
 import { backgroundLight } from '../../images/tessaro';
 import { displayAddress, type Station } from '../../services/stations/Station';
-import { StationStore } from '../../services/stations/StationStore';
 import { FOCUS_ON_STATION } from '../../state/actions';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { PAGE_BACKGROUND } from '../shared/colours';
-import { PageContainer } from '../shared/PageContainer';
+import { useAppDispatch } from '../../state/hooks';
+import { useStation } from '../../ui/hooks/useStation';
+import { PageContainer } from '../../ui/page/PageContainer';
+import { colours } from '../../ui/theme/colours';
 import { StationDescriptionPage } from './StationDescriptionPage';
 
 type StationProfileRoute = RouteProp<
@@ -26,8 +26,7 @@ export function StationProfileTessaro() {
   const dispatch = useAppDispatch();
   const station = useRoute<StationProfileRoute>().params?.station;
   // The title too takes the index's record: a page reloaded in the browser knows only the id.
-  const signature = useAppSelector((state) => state.appReducer.stations);
-  const indexed = station && signature ? StationStore.getInstance().find(station.id) : undefined;
+  const indexed = useStation(station?.id);
   const named = indexed ?? station;
   const title = named?.shortAddress !== undefined ? displayAddress(named) : '';
 
@@ -63,5 +62,5 @@ export function StationProfileTessaro() {
 
 const styles = StyleSheet.create({
   // The page is as high as the window, in the browser too: its list scrolls under the header.
-  card: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  card: { flex: 1, backgroundColor: colours.page },
 });

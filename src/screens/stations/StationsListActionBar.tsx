@@ -19,7 +19,8 @@ import {
   updateEmpty,
 } from '../../images/tessaro';
 import { translate } from '../../l10n/i18n';
-import { BRAND_RED } from '../shared/colours';
+import { colours } from '../../ui/theme/colours';
+import { radii, spacing } from '../../ui/theme/metrics';
 import {
   StationsListFilters,
   StationsListModes,
@@ -139,7 +140,9 @@ export function StationsListActionBar({
         style={styles.button}
       >
         <Image source={fetching ? updateEmpty : update} style={styles.icon} />
-        {fetching ? <ActivityIndicator size="small" color={BRAND_RED} style={styles.busy} /> : null}
+        {fetching ? (
+          <ActivityIndicator size="small" color={colours.spinner} style={styles.busy} />
+        ) : null}
       </Pressable>
     </View>
   );
@@ -150,9 +153,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     justifyContent: 'space-around',
-    backgroundColor: '#ffffff',
+    backgroundColor: colours.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#c8c8c8',
+    borderTopColor: colours.rule,
   },
   button: {
     height: ACTION_BAR_HEIGHT,
@@ -161,11 +164,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   frame: {
-    padding: 4,
+    padding: spacing.xs,
     borderWidth: 1,
-    borderColor: BRAND_RED,
-    borderRadius: 4,
-    backgroundColor: '#ffffff',
+    borderColor: colours.brand,
+    borderRadius: radii.xs,
+    backgroundColor: colours.surface,
   },
   icon: { width: 24, height: 24 },
   busy: { ...StyleSheet.absoluteFill },

@@ -3,9 +3,7 @@ import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { currentLocale, translate } from '../../l10n/i18n';
 import { STATION_OPERATION_STATUS, type Station } from '../../services/stations/Station';
-import { StationStore } from '../../services/stations/StationStore';
 import {
   FETCH_DATA,
   MESSAGE_SORT_FROM_CLOSEST_TO_FARTHEST,
@@ -13,10 +11,12 @@ import {
 } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/rootReducer';
-import { PAGE_BACKGROUND } from '../shared/colours';
-import { clockTime } from '../shared/formatting';
-import { useMenuPageHeader } from '../shared/menuPageHeader';
-import { PageContainer } from '../shared/PageContainer';
+import { clockTime } from '../../ui/display/formatting';
+import { useMenuPageHeader } from '../../ui/hooks/useMenuPageHeader';
+import { useStations } from '../../ui/hooks/useStation';
+import { useTranslate } from '../../ui/hooks/useTranslate';
+import { PageContainer } from '../../ui/page/PageContainer';
+import { colours } from '../../ui/theme/colours';
 import { StationsListActionBar } from './StationsListActionBar';
 import { nextFilter, nextMode } from './stationListControls';
 import {
@@ -50,7 +50,8 @@ export function StationsListPage({ favoriteMode }: StationsListPageProps) {
   const favoriteStations = useAppSelector((state) => state.appReducer.favoriteStations);
   const fetching = useAppSelector((state) => state.appReducer.dataIsFetching);
   const bottomInset = useAppSelector((state) => state.appReducer.safeAreaInsets.bottom ?? 0);
-  const locale = useAppSelector((state) => state.appReducer.locale) ?? currentLocale();
+  const { t, locale } = useTranslate();
+  const stations = useStations();
 
   const [mode, setMode] = useState<StationsListMode>(StationsListModes.BIKES);
   const [filter, setFilter] = useState<StationsListFilter>(StationsListFilters.NONE);
@@ -70,7 +71,7 @@ export function StationsListPage({ favoriteMode }: StationsListPageProps) {
   const rows = useMemo(
     () =>
       stationListRows({
-        stations: StationStore.getInstance().getAll(signature),
+        stations,
         favoriteMode,
         favoriteStations: listedFavourites ?? [],
         mode,
@@ -80,7 +81,7 @@ export function StationsListPage({ favoriteMode }: StationsListPageProps) {
         userLocation: store.getState().appReducer.userLocation,
         pageIndex,
       }),
-    [store, signature, favoriteMode, listedFavourites, mode, filter, sort, pageIndex],
+    [store, stations, favoriteMode, listedFavourites, mode, filter, sort, pageIndex],
   );
   const favoriteIds = useMemo(() => new Set(favoriteStations), [favoriteStations]);
 
@@ -117,7 +118,7 @@ export function StationsListPage({ favoriteMode }: StationsListPageProps) {
 
   const dataTime =
     signature && typeof signature.time === 'number' ? clockTime(signature.time) : undefined;
-  const label = translate(titleKey);
+  const label = t(titleKey);
 
   return (
     <PageContainer showMessage>
@@ -158,5 +159,5 @@ export function StationsListFavoritePageTessaro() {
 
 const styles = StyleSheet.create({
   // The page is as high as the window, in the browser too: the list scrolls, the bar stays.
-  card: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  card: { flex: 1, backgroundColor: colours.page },
 });

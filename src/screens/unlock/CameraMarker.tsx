@@ -1,6 +1,8 @@
 import { Fragment } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
+import { colours } from '../../ui/theme/colours';
+
 /** Share of the square darkened on each side. */
 const SHADED_EDGE = 0.15;
 /** Where a corner mark starts, from the two nearest edges. */
@@ -56,6 +58,6 @@ export function CameraMarker({ size }: { size: number }) {
 
 const styles = StyleSheet.create({
   frame: { ...StyleSheet.absoluteFill },
-  shade: { position: 'absolute', backgroundColor: '#0008' },
-  mark: { position: 'absolute', backgroundColor: '#ffffff' },
+  shade: { position: 'absolute', backgroundColor: colours.viewfinderShade },
+  mark: { position: 'absolute', backgroundColor: colours.viewfinderMark },
 });

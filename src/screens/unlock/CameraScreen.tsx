@@ -5,7 +5,6 @@ import {
   ScrollView,
   StyleSheet,
   Switch,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -13,11 +12,12 @@ import {
 import { translate } from '../../l10n/i18n';
 import type { CameraAccess } from '../../platform/camera/cameraTypes';
 import { QRCodeCamera } from '../../platform/camera/QRCodeCamera';
-import { AppUtils, normalizeFontSize } from '../shared/AppUtils';
-import { BRAND_RED } from '../shared/colours';
+import { AppText } from '../../ui/AppText';
+import { Button } from '../../ui/Button';
+import { colours } from '../../ui/theme/colours';
+import { spacing } from '../../ui/theme/metrics';
 import { CameraMarker } from './CameraMarker';
 import { QRCodeScannerNonOperational } from './QRCodeScannerNonOperational';
-import { ScannerButton } from './ScannerButton';
 
 /** The camera's picture shows after this pause, once the camera has settled. */
 export const CAMERA_FADE_IN_DELAY_MS = 550;
@@ -26,7 +26,7 @@ const CAMERA_FADE_MS = 250;
 const useNativeDriver = Platform.OS !== 'web';
 
 // The browser's switch takes the colour of its thumb when on from a prop of its own.
-const WHITE_THUMB_WHEN_ON = Platform.OS === 'web' ? { activeThumbColor: '#ffffff' } : {};
+const WHITE_THUMB_WHEN_ON = Platform.OS === 'web' ? { activeThumbColor: colours.switchThumb } : {};
 
 /** While the camera is allowed: its picture, fading in. */
 function CameraView({ torch, onCodeRead }: { torch: boolean; onCodeRead: (code: string) => void }) {
@@ -72,31 +72,30 @@ export function CameraScreen({
   onEnterCode,
 }: CameraScreenProps) {
   const { width } = useWindowDimensions();
-  const font = AppUtils.getFontFamily();
   const flashlight = translate('tessaro.qrScannerPage.flashlight');
   return (
     <ScrollView contentContainerStyle={styles.page} testID="unlock-camera-screen">
       <View style={styles.head}>
         <View style={styles.instructions}>
-          <Text style={[styles.instruction, { fontFamily: font, fontSize: normalizeFontSize(17) }]}>
+          <AppText size="lg" scale="screen" style={styles.instruction}>
             {translate('tessaro.qrScannerPage.instruction')}
-          </Text>
-          <Text style={[styles.hint, { fontFamily: font, fontSize: normalizeFontSize(14) }]}>
+          </AppText>
+          <AppText size="sm" scale="screen" style={styles.hint}>
             {translate('tessaro.qrScannerPage.instructionSubtitle')}
-          </Text>
+          </AppText>
         </View>
         <View style={styles.torch}>
-          <Text style={[styles.torchLabel, { fontFamily: font, fontSize: normalizeFontSize(13) }]}>
+          <AppText size="xs" scale="screen" style={styles.torchLabel}>
             {flashlight}
-          </Text>
+          </AppText>
           <Switch
             {...WHITE_THUMB_WHEN_ON}
             aria-label={flashlight}
             value={torch}
             onValueChange={onTorchChange}
             testID="unlock-torch"
-            trackColor={{ true: BRAND_RED, false: '#bdbdbd' }}
-            thumbColor="#ffffff"
+            trackColor={{ true: colours.brand, false: colours.switchTrackOff }}
+            thumbColor={colours.switchThumb}
           />
         </View>
       </View>
@@ -112,10 +111,10 @@ export function CameraScreen({
         )}
         <CameraMarker size={width} />
       </View>
-      <ScannerButton
+      <Button
+        variant="link"
         text={translate('tessaro.qrScannerPage.enterCode')}
         onPress={onEnterCode}
-        plain
         style={styles.enterCode}
       />
     </ScrollView>
@@ -127,15 +126,15 @@ const styles = StyleSheet.create({
   head: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 16,
-    gap: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.lg,
+    gap: spacing.md,
   },
   instructions: { flex: 1 },
-  instruction: { color: '#212121', fontWeight: 'bold' },
-  hint: { color: '#616161', marginTop: 4 },
-  torch: { alignItems: 'center', gap: 4 },
-  torchLabel: { color: '#212121' },
-  square: { overflow: 'hidden', backgroundColor: '#000000' },
-  enterCode: { marginVertical: 16, marginHorizontal: 16 },
+  instruction: { color: colours.textStrong, fontWeight: 'bold' },
+  hint: { color: colours.textSubtle, marginTop: spacing.xs },
+  torch: { alignItems: 'center', gap: spacing.xs },
+  torchLabel: { color: colours.textStrong },
+  square: { overflow: 'hidden', backgroundColor: colours.cameraSquare },
+  enterCode: { marginVertical: spacing.lg, marginHorizontal: spacing.lg },
 });

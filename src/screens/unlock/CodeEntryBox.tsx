@@ -1,9 +1,12 @@
-import { Animated, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { backgroundLightPopup } from '../../images/tessaro';
 import { translate } from '../../l10n/i18n';
-import { AppUtils, normalizeFontSize } from '../shared/AppUtils';
-import { ScannerButton } from './ScannerButton';
+import { AppText, TextField } from '../../ui/AppText';
+import { Button } from '../../ui/Button';
+import { Scrim } from '../../ui/Scrim';
+import { colours } from '../../ui/theme/colours';
+import { radii, spacing } from '../../ui/theme/metrics';
 
 /** The box shows after this pause, then fades in. */
 export const CODE_BOX_OPEN_DELAY_MS = 600;
@@ -29,9 +32,8 @@ export function CodeEntryBox({
   opacity,
 }: CodeEntryBoxProps) {
   const title = translate('tessaro.qrScannerPage.enterCodeTitle');
-  const font = AppUtils.getFontFamily();
   return (
-    <View style={styles.dimmed}>
+    <Scrim>
       <View style={[styles.area, height === null ? styles.fill : { height }]}>
         <Animated.View
           style={[styles.box, { opacity }]}
@@ -52,17 +54,14 @@ export function CodeEntryBox({
             hitSlop={12}
             style={styles.close}
           >
-            <Text style={[styles.closeMark, { fontFamily: font }]} aria-hidden>
+            <AppText size="xxl" style={styles.closeMark} aria-hidden>
               X
-            </Text>
+            </AppText>
           </Pressable>
-          <Text
-            role="heading"
-            style={[styles.title, { fontFamily: font, fontSize: normalizeFontSize(20) }]}
-          >
+          <AppText role="heading" size="xxl" scale="screen" style={styles.title}>
             {title}
-          </Text>
-          <TextInput
+          </AppText>
+          <TextField
             accessible
             value={code}
             onChangeText={onChangeCode}
@@ -75,54 +74,55 @@ export function CodeEntryBox({
             returnKeyType="go"
             aria-label={title}
             testID="unlock-code-field"
-            style={[styles.field, { fontSize: normalizeFontSize(20) }]}
+            family="code"
+            size="xxl"
+            scale="screen"
+            style={styles.field}
           />
-          <ScannerButton
+          <Button
+            variant="filled"
             text={translate('tessaro.qrScannerPage.enterCodeButton')}
             onPress={onSubmit}
           />
         </Animated.View>
       </View>
-    </View>
+    </Scrim>
   );
 }
 
 const styles = StyleSheet.create({
-  dimmed: { ...StyleSheet.absoluteFill, backgroundColor: '#0007' },
   area: { position: 'absolute', top: 0, left: 0, right: 0, justifyContent: 'center' },
   fill: { bottom: 0 },
   box: {
-    marginHorizontal: 24,
+    marginHorizontal: spacing.xxl,
     paddingTop: 40,
-    paddingBottom: 24,
-    paddingHorizontal: 20,
-    borderRadius: 12,
+    paddingBottom: spacing.xxl,
+    paddingHorizontal: spacing.xl,
+    borderRadius: radii.xl,
     overflow: 'hidden',
-    backgroundColor: '#ffffff',
-    gap: 16,
+    backgroundColor: colours.surface,
+    gap: spacing.lg,
   },
   background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   close: {
     position: 'absolute',
-    top: 8,
-    right: 8,
+    top: spacing.sm,
+    right: spacing.sm,
     width: 32,
     height: 32,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeMark: { fontSize: 20, fontWeight: 'bold', color: '#212121' },
-  title: { color: '#212121', fontWeight: 'bold', textAlign: 'center' },
+  closeMark: { fontWeight: 'bold', color: colours.textStrong },
+  title: { color: colours.textStrong, fontWeight: 'bold', textAlign: 'center' },
   field: {
     // Drawn over the box's background, which lies behind the content.
     position: 'relative',
     height: 48,
     borderBottomWidth: 2,
-    borderColor: '#212121',
-    color: '#212121',
+    borderColor: colours.textStrong,
+    color: colours.textStrong,
     textAlign: 'center',
     letterSpacing: 2,
-    // A code's zero must not read as the letter O, as it does in the app's own face.
-    fontFamily: 'monospace',
   },
 });

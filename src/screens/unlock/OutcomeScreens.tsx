@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { unlockError, unlockSuccess } from '../../images/tessaro';
 import { translate } from '../../l10n/i18n';
-import { AppUtils, normalizeFontSize } from '../shared/AppUtils';
-import { ScannerButton } from './ScannerButton';
-
-export const ERROR_MESSAGE_COLOUR = '#d61327';
+import { AppText } from '../../ui/AppText';
+import { Button } from '../../ui/Button';
+import { colours } from '../../ui/theme/colours';
+import { spacing } from '../../ui/theme/metrics';
 
 function Outcome({
   title,
@@ -21,15 +21,9 @@ function Outcome({
 }) {
   return (
     <ScrollView contentContainerStyle={styles.page} testID={testID}>
-      <Text
-        role="heading"
-        style={[
-          styles.title,
-          { fontFamily: AppUtils.getFontFamily(), fontSize: normalizeFontSize(22) },
-        ]}
-      >
+      <AppText role="heading" size="xxxl" scale="screen" style={styles.title}>
         {title}
-      </Text>
+      </AppText>
       <Image source={image} style={styles.picture} aria-hidden />
       {children}
     </ScrollView>
@@ -45,7 +39,8 @@ export function SuccessScreen({ onBackToMap }: { onBackToMap: () => void }) {
       testID="unlock-success"
     >
       <View style={styles.buttons}>
-        <ScannerButton
+        <Button
+          variant="filled"
           text={translate('tessaro.qrScannerPage.successButton')}
           onPress={onBackToMap}
         />
@@ -71,25 +66,20 @@ export function ErrorScreen({
       testID="unlock-error"
     >
       {message ? (
-        <Text
-          style={[
-            styles.message,
-            { fontFamily: AppUtils.getFontFamily(), fontSize: normalizeFontSize(17) },
-          ]}
-          testID="unlock-error-message"
-        >
+        <AppText size="lg" scale="screen" style={styles.message} testID="unlock-error-message">
           {message}
-        </Text>
+        </AppText>
       ) : null}
       <View style={styles.buttons}>
-        <ScannerButton
+        <Button
+          variant="filled"
           text={translate('tessaro.qrScannerPage.errorButtonTryAgain')}
           onPress={onScanAgain}
         />
-        <ScannerButton
+        <Button
+          variant="link"
           text={translate('tessaro.qrScannerPage.enterCode')}
           onPress={onEnterCode}
-          plain
         />
       </View>
     </Outcome>
@@ -97,9 +87,9 @@ export function ErrorScreen({
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { color: '#212121', fontWeight: 'bold', textAlign: 'center' },
-  picture: { width: 150, height: 150, marginVertical: 24 },
-  message: { color: ERROR_MESSAGE_COLOUR, textAlign: 'center' },
-  buttons: { marginTop: 32, alignSelf: 'stretch', gap: 12 },
+  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  title: { color: colours.textStrong, fontWeight: 'bold', textAlign: 'center' },
+  picture: { width: 150, height: 150, marginVertical: spacing.xxl },
+  message: { color: colours.alert, textAlign: 'center' },
+  buttons: { marginTop: spacing.xxxl, alignSelf: 'stretch', gap: spacing.md },
 });

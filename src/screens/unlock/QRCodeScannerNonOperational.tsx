@@ -1,19 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppUtils, normalizeFontSize } from '../shared/AppUtils';
+import { AppText } from '../../ui/AppText';
+import { colours } from '../../ui/theme/colours';
+import { spacing } from '../../ui/theme/metrics';
 
 /** A text in the middle of the camera's square, where the camera cannot show (yet). */
 export function QRCodeScannerNonOperational({ text }: { text: string }) {
   return (
     <View style={styles.centre} testID="camera-not-operational">
-      <Text
-        style={[
-          styles.text,
-          { fontFamily: AppUtils.getFontFamily(), fontSize: normalizeFontSize(18) },
-        ]}
-      >
+      <AppText size="xl" scale="screen" style={styles.text}>
         {text}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -23,7 +20,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#222222',
+    backgroundColor: colours.cameraOff,
   },
-  text: { color: '#ffffff', textAlign: 'center', paddingHorizontal: 24 },
+  text: { color: colours.textOnDark, textAlign: 'center', paddingHorizontal: spacing.xxl },
 });

@@ -6,7 +6,6 @@ import {
   Keyboard,
   Platform,
   StyleSheet,
-  Text,
   type LayoutChangeEvent,
 } from 'react-native';
 import { shallowEqual, useStore } from 'react-redux';
@@ -19,9 +18,11 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/rootReducer';
 import { typedUnlockCode } from '../../unlock/attempt/typedCode';
 import { UNLOCK_WITH_CODE, UNLOCK_WITH_CODE_RESET } from '../../unlock/attempt/unlockWithCode';
-import { PageContainer } from '../shared/PageContainer';
-import { getPhoneNumberFromObj } from '../shared/phoneNumbers';
-import { useScreenView } from '../shared/useScreenView';
+import { AppText } from '../../ui/AppText';
+import { useTranslate } from '../../ui/hooks/useTranslate';
+import { PageContainer } from '../../ui/page/PageContainer';
+import { getPhoneNumberFromObj } from '../../ui/display/phoneNumbers';
+import { useScreenView } from '../../ui/hooks/useScreenView';
 import { CameraScreen } from './CameraScreen';
 import { CODE_BOX_FADE_MS, CODE_BOX_OPEN_DELAY_MS, CodeEntryBox } from './CodeEntryBox';
 import { displayedErrorMessage } from './displayedErrorMessage';
@@ -49,7 +50,7 @@ export function ScanQRCodePageTessaro() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const unlock = useAppSelector(selectUnlock, shallowEqual);
-  const locale = useAppSelector((state) => state.appReducer.locale);
+  const { t, locale } = useTranslate();
   const phoneNumbers = useAppSelector((state) => state.tessaroReducer.phoneNumbers);
   const [rationale] = useState(() =>
     translate<CameraPermissionRationale>('tessaro.qrScannerPage.requestCameraPermission'),
@@ -64,8 +65,8 @@ export function ScanQRCodePageTessaro() {
   const [boxOpacity] = useState(() => new Animated.Value(0));
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: translate('tessaro.qrScannerPage.title') });
-  }, [navigation, locale]);
+    navigation.setOptions({ title: t('tessaro.qrScannerPage.title') });
+  }, [navigation, t]);
 
   useScreenView(SCANNER_SCREEN_NAME);
 
@@ -189,9 +190,9 @@ export function ScanQRCodePageTessaro() {
     <PageContainer backgroundImage={backgroundLight} onLayout={onLayout}>
       {screen}
       {Platform.OS === 'web' ? (
-        <Text role="alert" style={styles.announcement} testID="unlock-announcement">
+        <AppText role="alert" style={styles.announcement} testID="unlock-announcement">
           {announcement}
-        </Text>
+        </AppText>
       ) : null}
     </PageContainer>
   );

@@ -1,14 +1,18 @@
 import { useEffect, useState } from 'react';
-import { Animated, Image, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { unlockGuidance } from '../../images/tessaro';
 import { translate } from '../../l10n/i18n';
-import { AppUtils, normalizeFontSize } from '../shared/AppUtils';
+import { AnimatedAppText, AppText } from '../../ui/AppText';
+import { Scrim } from '../../ui/Scrim';
+import { colours } from '../../ui/theme/colours';
+import { radii, spacing } from '../../ui/theme/metrics';
+import { typeScale } from '../../ui/theme/typography';
 
 export const COUNTDOWN_START = 20;
 export const COUNTDOWN_STEP_MS = 1500;
 export const COUNTDOWN_SHRINK_MS = 450;
-export const COUNTDOWN_FONT_SIZE = 64;
+export const COUNTDOWN_FONT_SIZE = typeScale.countdown;
 /** 0.55 of the full size, rounded up. */
 export const COUNTDOWN_SHRUNK_FONT_SIZE = Math.ceil(COUNTDOWN_FONT_SIZE * 0.55);
 /** What the countdown shows once it has run down: the attempt goes on. */
@@ -47,12 +51,9 @@ function Countdown() {
 
   return (
     <View style={styles.countdownBox} aria-hidden>
-      <Animated.Text
-        style={[styles.countdown, { fontSize, fontFamily: AppUtils.getFontFamily() }]}
-        testID="unlock-countdown"
-      >
+      <AnimatedAppText style={[styles.countdown, { fontSize }]} testID="unlock-countdown">
         {count > 0 ? String(count) : COUNTDOWN_DONE_TEXT}
-      </Animated.Text>
+      </AnimatedAppText>
     </View>
   );
 }
@@ -61,42 +62,31 @@ function Countdown() {
 export function WaitingScreen() {
   const loading = translate('tessaro.qrScannerPage.loading');
   return (
-    <View style={styles.dimmed}>
+    <Scrim centred>
       <View style={styles.box} accessible role="progressbar" aria-label={loading} aria-busy>
         {/* The animation is drawn on white. */}
         <Image source={unlockGuidance} style={styles.guidance} aria-hidden />
-        <Text
-          style={[
-            styles.loading,
-            { fontFamily: AppUtils.getFontFamily(), fontSize: normalizeFontSize(18) },
-          ]}
-        >
+        <AppText size="xl" scale="screen" style={styles.loading}>
           {loading}
-        </Text>
+        </AppText>
         <Countdown />
       </View>
-    </View>
+    </Scrim>
   );
 }
 
 const styles = StyleSheet.create({
-  dimmed: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: '#0007',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: {
     width: '80%',
     maxWidth: 360,
-    paddingVertical: 24,
-    paddingHorizontal: 16,
-    borderRadius: 12,
-    backgroundColor: '#ffffff',
+    paddingVertical: spacing.xxl,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.xl,
+    backgroundColor: colours.surface,
     alignItems: 'center',
   },
   guidance: { width: 150, height: 150 },
-  loading: { marginTop: 12, color: '#212121', textAlign: 'center' },
+  loading: { marginTop: spacing.md, color: colours.textStrong, textAlign: 'center' },
   countdownBox: { height: COUNTDOWN_FONT_SIZE * 1.3, justifyContent: 'center' },
-  countdown: { color: '#212121', fontWeight: 'bold', textAlign: 'center' },
+  countdown: { color: colours.textStrong, fontWeight: 'bold', textAlign: 'center' },
 });

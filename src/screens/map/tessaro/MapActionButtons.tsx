@@ -8,10 +8,10 @@ import {
   mapActionRentalRentABike,
   mapActionTimeCredit,
 } from '../../../images/tessaro';
-import { translate } from '../../../l10n/i18n';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import { getUserCanReserveSelector, selectInRouteMode } from '../../../state/selectors';
-import { ActionButton } from './ActionButton';
+import { Button } from '../../../ui/Button';
+import { useTranslate } from '../../../ui/hooks/useTranslate';
 import { onRequestTimeCredit, onScanQRCode, reserveAt } from './actionLayerActions';
 
 /** A tap while the action before it is still under way (a dialog, a request) is dropped. */
@@ -45,7 +45,7 @@ export function MapActionButtons() {
   const canReserve = useAppSelector(getUserCanReserveSelector);
   const busy = useAppSelector((state) => state.unlockBikeReducer.isUnlocking);
   // The titles follow the language.
-  useAppSelector((state) => state.appReducer.locale);
+  const { t } = useTranslate();
 
   const scan = useOneAtATime(
     useCallback(() => onScanQRCode(() => navigation.navigate('ScanQRCodePage')), [navigation]),
@@ -63,24 +63,27 @@ export function MapActionButtons() {
   return (
     <View style={[styles.row, { gap: responsive(10) }]} testID="map-action-buttons">
       {timeCreditOffered ? (
-        <ActionButton
+        <Button
+          variant="action"
           image={mapActionTimeCredit}
-          title={translate('tessaro.actionLayer.timeCredit')}
+          text={t('tessaro.actionLayer.timeCredit')}
           onPress={timeCredit}
           busy={busy}
         />
       ) : (
-        <ActionButton
+        <Button
+          variant="action"
           image={mapActionRentalRentABike}
-          title={translate('tessaro.actionLayer.unlockBike')}
+          text={t('tessaro.actionLayer.unlockBike')}
           onPress={scan}
           busy={busy}
           empty={openTrips > 0}
         />
       )}
-      <ActionButton
+      <Button
+        variant="action"
         image={icReservePositive}
-        title={translate('tessaro.reservation.reserve')}
+        text={t('tessaro.reservation.reserve')}
         onPress={reserve}
         empty={!canReserve}
       />

@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { responsive } from '../../../device/windowMetrics';
 import { useAppSelector } from '../../../state/hooks';
 import { getInfoBarHeightSelector, selectInRouteMode } from '../../../state/selectors';
-import { AppUtils } from '../../shared/AppUtils';
+import { AppUtils } from '../../../ui/display/AppUtils';
+import { spacing } from '../../../ui/theme/metrics';
 import { FetchDataButton } from '../FetchDataButton';
 import { MapActionButtons } from './MapActionButtons';
 import { GPSButton, ResetRouteButton, RouteInstructionsButton } from './RouteButtons';
@@ -30,10 +31,9 @@ export function MapActionLayer({
   const infoBarHeight = useAppSelector(getInfoBarHeightSelector);
   const inRouteMode = useAppSelector(selectInRouteMode);
   const hasRoute = useAppSelector((state) => state.tessaroReducer.route !== null);
-  useAppSelector((state) => state.appReducer.locale);
   const { top } = useSafeAreaInsets();
   const headerBottom = top + (AppUtils.selectHeaderHeight() ?? HEADER_HEIGHT);
-  const margin = responsive(12);
+  const margin = responsive(spacing.md);
 
   return (
     <View style={[styles.layer, { bottom: infoBarHeight }]} pointerEvents="box-none">

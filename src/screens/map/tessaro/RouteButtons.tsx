@@ -1,42 +1,36 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { responsive } from '../../../device/windowMetrics';
 import { listIconListroute, mapLocate } from '../../../images/tessaro';
-import { translate } from '../../../l10n/i18n';
-import { AppUtils, normalizeFontSize } from '../../shared/AppUtils';
-import { MapImageButton } from '../MapImageButton';
+import { Button } from '../../../ui/Button';
+import { useTranslate } from '../../../ui/hooks/useTranslate';
 
 // The route-planning buttons that the action layer places over the map.
 
 /** "New route": shown while both end points are set; starts the planning over. */
 export function ResetRouteButton({ show, onPress }: { show: boolean; onPress: () => void }) {
+  const { t } = useTranslate();
   if (!show) return null;
   return (
-    <Pressable
-      role="button"
+    <Button
+      variant="outline"
+      text={t('tessaro.map.resetRoute')}
+      size="md"
       onPress={onPress}
-      style={[styles.reset, { paddingHorizontal: responsive(14) }]}
-    >
-      <Text
-        style={[
-          styles.resetText,
-          { fontFamily: AppUtils.getFontFamily(), fontSize: normalizeFontSize(15) },
-        ]}
-      >
-        {translate('tessaro.map.resetRoute')}
-      </Text>
-    </Pressable>
+      style={{ paddingHorizontal: responsive(14) }}
+    />
   );
 }
 
 /** Opens the leg-by-leg instructions of the route (also of one that failed). */
 export function RouteInstructionsButton() {
   const navigation = useNavigation();
+  const { t } = useTranslate();
   return (
-    <MapImageButton
+    <Button
+      variant="image"
       image={listIconListroute}
-      label={translate('tessaro.routeInstructionsPage.title')}
+      label={t('tessaro.routeInstructionsPage.title')}
       onPress={() => navigation.navigate('RouteInstructionsPage')}
     />
   );
@@ -44,23 +38,13 @@ export function RouteInstructionsButton() {
 
 /** Moves the map to the member's position. */
 export function GPSButton({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslate();
   return (
-    <MapImageButton
+    <Button
+      variant="image"
       image={mapLocate}
-      label={translate('tessaro.RouteMessageBar.usePosition')}
+      label={t('tessaro.RouteMessageBar.usePosition')}
       onPress={onPress}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  reset: {
-    height: 40,
-    justifyContent: 'center',
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: '#9c9c9b',
-    backgroundColor: '#FFFD',
-  },
-  resetText: { color: '#6b6b6b', fontWeight: 'bold' },
-});

@@ -4,10 +4,8 @@ import {
   Animated,
   Image,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -16,10 +14,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { unlockError, unlockSuccess } from '../../../images/tessaro';
 import { translate } from '../../../l10n/i18n';
 import { useAppSelector } from '../../../state/hooks';
-import { AppUtils, normalizeFontSize } from '../../shared/AppUtils';
+import { AppText } from '../../../ui/AppText';
+import { Button } from '../../../ui/Button';
+import { AppUtils } from '../../../ui/display/AppUtils';
+import { useTranslate } from '../../../ui/hooks/useTranslate';
+import { Scrim } from '../../../ui/Scrim';
+import { colours } from '../../../ui/theme/colours';
+import { radii, spacing } from '../../../ui/theme/metrics';
 
 export const TIME_CREDIT_FADE_MS = 400;
-export const TIME_CREDIT_BUTTON_COLOUR = '#d61327';
 const DEFAULT_HEADER_HEIGHT = 55;
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -52,7 +55,7 @@ const TEXTS = {
 export function TimeCreditLayer() {
   const result = useAppSelector((state) => state.appReducer.requestTimeCreditResult);
   // The texts follow the language; a new language opens nothing.
-  useAppSelector((state) => state.appReducer.locale);
+  const { t } = useTranslate();
   const { top } = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [opacity] = useState(() => new Animated.Value(0));
@@ -65,8 +68,8 @@ export function TimeCreditLayer() {
   }
 
   const texts = shown ? TEXTS[shown.refused ? 'refused' : 'granted'] : null;
-  const title = texts ? translate(texts.title) : '';
-  const message = texts ? translate(texts.message) : '';
+  const title = texts ? t(texts.title) : '';
+  const message = texts ? t(texts.message) : '';
 
   useEffect(() => {
     if (!shown) return undefined;
@@ -100,7 +103,6 @@ export function TimeCreditLayer() {
   };
 
   const headerBottom = top + (AppUtils.selectHeaderHeight() ?? DEFAULT_HEADER_HEIGHT);
-  const font = AppUtils.getFontFamily();
   return (
     <View
       style={[styles.layer, { top: headerBottom }]}
@@ -109,34 +111,37 @@ export function TimeCreditLayer() {
       testID="time-credit-layer"
     >
       {texts ? (
-        <Animated.View style={[styles.dimmed, { opacity }]} pointerEvents="box-none">
+        <Scrim centred style={{ opacity }} pointerEvents="box-none">
           <View
             style={[styles.card, { width: window.width * 0.9, height: window.height * 0.75 }]}
             role="dialog"
-            aria-label={translate(texts.heading)}
+            aria-label={t(texts.heading)}
             testID="time-credit-card"
           >
-            <Text
-              role="heading"
-              style={[styles.heading, { fontFamily: font, fontSize: normalizeFontSize(18) }]}
-            >
-              {translate(texts.heading)}
-            </Text>
+            <AppText role="heading" size="xl" scale="screen" style={styles.heading}>
+              {t(texts.heading)}
+            </AppText>
             <View style={styles.rule} />
             <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-              <Text style={[styles.title, { fontFamily: font, fontSize: normalizeFontSize(20) }]}>
+              <AppText size="xxl" scale="screen" style={styles.title}>
                 {title}
-              </Text>
+              </AppText>
               <Image source={texts.image} style={styles.picture} aria-hidden />
-              <Text style={[styles.message, { fontFamily: font, fontSize: normalizeFontSize(16) }]}>
+              <AppText size="base" scale="screen" style={styles.message}>
                 {message}
-              </Text>
+              </AppText>
             </ScrollView>
-            <Pressable role="button" aria-label="OK" onPress={close} style={styles.ok}>
-              <Text style={[styles.okText, { fontFamily: font }]}>OK</Text>
-            </Pressable>
+            <Button
+              variant="filled"
+              tone="alert"
+              text="OK"
+              size="lg"
+              scale="fixed"
+              onPress={close}
+              style={styles.ok}
+            />
           </View>
-        </Animated.View>
+        </Scrim>
       ) : null}
     </View>
   );
@@ -145,27 +150,19 @@ export function TimeCreditLayer() {
 const styles = StyleSheet.create({
   // Over the info bar too, which stands raised over the map.
   layer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 10, elevation: 10 },
-  dimmed: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: '#0007',
-    alignItems: 'center',
-    justifyContent: 'center',
+  card: {
+    backgroundColor: colours.surface,
+    borderRadius: radii.lg,
+    overflow: 'hidden',
+    padding: spacing.xl,
   },
-  card: { backgroundColor: '#ffffff', borderRadius: 10, overflow: 'hidden', padding: 20 },
-  heading: { color: '#212121', fontWeight: 'bold', textAlign: 'center' },
-  rule: { height: 1, marginTop: 12, backgroundColor: '#bdbdbd' },
+  heading: { color: colours.textStrong, fontWeight: 'bold', textAlign: 'center' },
+  rule: { height: 1, marginTop: spacing.md, backgroundColor: colours.ruleStrong },
   body: { flex: 1 },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  title: { color: '#212121', fontWeight: 'bold', textAlign: 'center' },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg },
+  title: { color: colours.textStrong, fontWeight: 'bold', textAlign: 'center' },
   picture: { width: 150, height: 150 },
-  message: { color: '#424242', textAlign: 'center' },
-  ok: {
-    marginTop: 16,
-    height: 48,
-    borderRadius: 6,
-    backgroundColor: TIME_CREDIT_BUTTON_COLOUR,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  okText: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+  message: { color: colours.textMuted, textAlign: 'center' },
+  // A dialog's button: square corners, the width of the card.
+  ok: { marginTop: spacing.lg, height: 48, borderRadius: radii.sm },
 });

@@ -3,7 +3,7 @@ import { dialogs } from '../../../platform/dialogs/dialogs';
 import type { Station } from '../../../services/stations/Station';
 import { REQUEST_TIME_CREDIT, type AppDispatch } from '../../../state/actions';
 import { ensureBluetooth } from '../../../unlock/bluetooth/bluetoothReadiness';
-import { reservationRequest } from '../../shared/reservationRequest';
+import { reservationRequest } from '../../../ui/dialogs/reservationRequest';
 
 // What the action buttons do. Each completes once the member has seen its outcome (or the page
 // it opens), so that a button can ignore taps until then.

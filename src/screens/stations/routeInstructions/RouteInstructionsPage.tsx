@@ -1,20 +1,23 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { backgroundLight } from '../../../images/tessaro';
-import { translate } from '../../../l10n/i18n';
 import type { RouteLeg } from '../../../services/routePlanning/routeRecord';
-import { LANE_COLOR_CITY, LANE_COLOR_REGULAR, LANE_COLOR_WALKING } from '../../../state/enums';
 import { useAppSelector } from '../../../state/hooks';
-import { AppUtils } from '../../shared/AppUtils';
-import { ColourLegend } from '../../shared/ColourLegend';
-import { PageContainer } from '../../shared/PageContainer';
-import { usePageTitle } from '../../shared/usePageTitle';
-import { useScreenView } from '../../shared/useScreenView';
-import { selectRouteInstructions } from './routeInstructions';
+import { AppText } from '../../../ui/AppText';
+import { ColourLegend } from '../../../ui/page/ColourLegend';
+import { PageContainer } from '../../../ui/page/PageContainer';
+import { usePageTitle } from '../../../ui/hooks/usePageTitle';
+import { useScreenView } from '../../../ui/hooks/useScreenView';
+import { useStation } from '../../../ui/hooks/useStation';
+import { useTranslate, type Translation } from '../../../ui/hooks/useTranslate';
+import { colours } from '../../../ui/theme/colours';
+import { radii, spacing } from '../../../ui/theme/metrics';
+import { routeInstructions } from './routeInstructions';
 
 export const ROUTE_INSTRUCTIONS_SCREEN_VIEW = 'RouteInstrcutions';
 
-const minutesText = (count: number) => translate('tessaro.routeInstructionsPage.time', { count });
+const minutesText = (t: Translation['t'], count: number) =>
+  t('tessaro.routeInstructionsPage.time', { count });
 
 /**
  * The planned route leg by leg: where the ride starts and ends and how long the trip takes, the
@@ -24,11 +27,12 @@ const minutesText = (count: number) => translate('tessaro.routeInstructionsPage.
 export function RouteInstructionsPage() {
   usePageTitle('tessaro.routeInstructionsPage.title');
   useScreenView(ROUTE_INSTRUCTIONS_SCREEN_VIEW);
-  // Every text is taken anew in a new language.
-  useAppSelector((state) => state.appReducer.locale);
-  const instructions = useAppSelector(selectRouteInstructions);
+  const { t } = useTranslate();
+  const route = useAppSelector((state) => state.tessaroReducer.route);
+  const originStation = useStation(route?.stationOrigin);
+  const destinationStation = useStation(route?.stationDestination);
+  const instructions = routeInstructions(route, originStation, destinationStation);
 
-  const font = { fontFamily: AppUtils.getFontFamily() };
   if (!instructions) return <PageContainer backgroundImage={backgroundLight} />;
   const { origin, destination, legs, durations } = instructions;
   const blocks = [
@@ -36,49 +40,48 @@ export function RouteInstructionsPage() {
     { titleKey: 'tessaro.routeInstructionsPage.titleT2', leg: legs[1], minutes: durations.t2 },
     { titleKey: 'tessaro.routeInstructionsPage.titleT3', leg: legs[2], minutes: durations.t3 },
   ];
-  const legend = translate('tessaro.routeInstructionsPage.titleColorCodes');
+  const legend = t('tessaro.routeInstructionsPage.titleColorCodes');
 
   return (
     <PageContainer backgroundImage={backgroundLight}>
       <View style={styles.summary} testID="route-summary">
-        <Text style={[styles.summaryLine, font]}>
-          <Text style={styles.bold}>{translate('tessaro.routeInstructionsPage.from')}</Text>{' '}
-          {origin}
-        </Text>
-        <Text style={[styles.summaryLine, font]}>
-          <Text style={styles.bold}>{translate('tessaro.routeInstructionsPage.to')}</Text>{' '}
+        <AppText size="md" style={styles.summaryLine}>
+          <AppText style={styles.bold}>{t('tessaro.routeInstructionsPage.from')}</AppText> {origin}
+        </AppText>
+        <AppText size="md" style={styles.summaryLine}>
+          <AppText style={styles.bold}>{t('tessaro.routeInstructionsPage.to')}</AppText>{' '}
           {destination}
-        </Text>
-        <Text style={[styles.time, font]} testID="route-total-time">
-          {minutesText(durations.total)}
-        </Text>
+        </AppText>
+        <AppText size="sm" style={styles.time} testID="route-total-time">
+          {minutesText(t, durations.total)}
+        </AppText>
       </View>
       <ScrollView contentContainerStyle={styles.scroll}>
         {blocks.map(({ titleKey, leg, minutes }) => (
           <InstructionBlock
             key={titleKey}
-            title={translate(titleKey)}
+            title={t(titleKey)}
             leg={leg}
-            minutes={minutes}
+            minutes={minutesText(t, minutes)}
           />
         ))}
-        <Text style={[styles.legendTitle, font]} role="heading">
+        <AppText size="md" style={styles.legendTitle} role="heading">
           {legend}
-        </Text>
+        </AppText>
         <ColourLegend
           label={legend}
           rows={[
             {
-              colour: LANE_COLOR_WALKING,
-              text: translate('tessaro.routeInstructionsPage.colorCodeWalking'),
+              colour: colours.lane.walking,
+              text: t('tessaro.routeInstructionsPage.colorCodeWalking'),
             },
             {
-              colour: LANE_COLOR_REGULAR,
-              text: translate('tessaro.routeInstructionsPage.colorCodeRegular'),
+              colour: colours.lane.regular,
+              text: t('tessaro.routeInstructionsPage.colorCodeRegular'),
             },
             {
-              colour: LANE_COLOR_CITY,
-              text: translate('tessaro.routeInstructionsPage.colorCodeCity'),
+              colour: colours.lane.city,
+              text: t('tessaro.routeInstructionsPage.colorCodeCity'),
             },
           ]}
         />
@@ -95,40 +98,49 @@ function InstructionBlock({
 }: {
   title: string;
   leg: RouteLeg;
-  minutes: number;
+  /** "5 minutes", in the language of the moment. */
+  minutes: string;
 }) {
-  const font = { fontFamily: AppUtils.getFontFamily() };
   const streets = leg.carrers ?? [];
   return (
     // Read as one: the title, the streets and the minutes.
     <View accessible role="group" aria-label={title} style={styles.block}>
-      <Text role="heading" style={[styles.blockTitle, font]}>
+      <AppText role="heading" size="md" style={styles.blockTitle}>
         {title}
-      </Text>
+      </AppText>
       {streets.length > 0 ? (
         <View role="list" aria-label={title}>
           {streets.map((street, index) => (
-            <Text key={index} role="listitem" style={[styles.street, font]}>
+            <AppText key={index} role="listitem" size="sm" style={styles.street}>
               {street}
-            </Text>
+            </AppText>
           ))}
         </View>
       ) : null}
-      <Text style={[styles.time, font]}>{minutesText(minutes)}</Text>
+      <AppText size="sm" style={styles.time}>
+        {minutes}
+      </AppText>
     </View>
   );
 }
 
-const GREY_TEXT = '#808B96';
-
 const styles = StyleSheet.create({
-  summary: { backgroundColor: '#ffffff', paddingHorizontal: 16, paddingVertical: 12 },
-  summaryLine: { fontSize: 15, color: '#000000', marginBottom: 4 },
+  summary: {
+    backgroundColor: colours.surface,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  summaryLine: { color: colours.text, marginBottom: spacing.xs },
   bold: { fontWeight: 'bold' },
-  time: { fontSize: 14, color: GREY_TEXT, marginTop: 4 },
-  scroll: { padding: 12, paddingBottom: 32 },
-  block: { backgroundColor: '#D7DBDD', borderRadius: 4, padding: 12, marginBottom: 12 },
-  blockTitle: { fontSize: 15, fontWeight: 'bold', color: '#000000', marginBottom: 6 },
-  street: { fontSize: 14, color: '#000000', paddingVertical: 1 },
-  legendTitle: { fontSize: 15, color: '#1F5FAD', marginTop: 8, marginBottom: 6 },
+  time: { color: colours.textTime, marginTop: spacing.xs },
+  scroll: { padding: spacing.md, paddingBottom: spacing.xxxl },
+  block: {
+    backgroundColor: colours.routeBlock,
+    borderRadius: radii.xs,
+    padding: spacing.md,
+    marginBottom: spacing.md,
+  },
+  blockTitle: { fontWeight: 'bold', color: colours.text, marginBottom: 6 },
+  street: { color: colours.text, paddingVertical: 1 },
+  legendTitle: { color: colours.link, marginTop: spacing.sm, marginBottom: 6 },
 });

@@ -1,8 +1,5 @@
-import { createSelector } from '@reduxjs/toolkit';
-
-import type { RouteLeg } from '../../../services/routePlanning/routeRecord';
-import { StationStore } from '../../../services/stations/StationStore';
-import type { RootState } from '../../../state/rootReducer';
+import type { RouteLeg, RouteRecord } from '../../../services/routePlanning/routeRecord';
+import type { Station } from '../../../services/stations/Station';
 import { getDurations, type RouteDurations } from './routeDurations';
 
 /** What the route instructions page lists of the planned route. */
@@ -14,32 +11,29 @@ export interface RouteInstructions {
   durations: RouteDurations;
 }
 
-function shortAddressOf(id: string | undefined): string | undefined {
-  const address = id === undefined ? undefined : StationStore.getInstance().find(id)?.shortAddress;
+function shortAddressOf(station: Station | undefined): string | undefined {
+  const address = station?.shortAddress;
   return address ? address : undefined;
 }
 
 /**
- * The planned route as the instructions page lists it; none without a route, for a route with
- * an error, or when the station index does not know either station. Read again for every new
- * station index.
+ * The planned route as the instructions page lists it, with the index's records of its two
+ * stations; none without a route, for a route with an error, or when the index does not know
+ * either station.
  */
-export const selectRouteInstructions = createSelector(
-  [
-    (state: RootState) => state.tessaroReducer.route,
-    // Not read: a new index may know (or no longer know) the route's stations.
-    (state: RootState) => state.appReducer.stations,
-  ],
-  (route): RouteInstructions | undefined => {
-    if (!route || route.hasError || !route.t1 || !route.t2 || !route.t3) return undefined;
-    const origin = shortAddressOf(route.stationOrigin);
-    const destination = shortAddressOf(route.stationDestination);
-    if (origin === undefined || destination === undefined) return undefined;
-    return {
-      origin,
-      destination,
-      legs: [route.t1, route.t2, route.t3],
-      durations: getDurations(route),
-    };
-  },
-);
+export function routeInstructions(
+  route: RouteRecord | null | undefined,
+  originStation: Station | undefined,
+  destinationStation: Station | undefined,
+): RouteInstructions | undefined {
+  if (!route || route.hasError || !route.t1 || !route.t2 || !route.t3) return undefined;
+  const origin = shortAddressOf(originStation);
+  const destination = shortAddressOf(destinationStation);
+  if (origin === undefined || destination === undefined) return undefined;
+  return {
+    origin,
+    destination,
+    legs: [route.t1, route.t2, route.t3],
+    durations: getDurations(route),
+  };
+}

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { TOGGLE_SIDE_MENU } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { AppUtils } from './AppUtils';
+import { AppText } from '../AppText';
+import { colours } from '../theme/colours';
 import { HamburgerMenu } from './HamburgerMenu';
 
 /**
@@ -21,13 +22,9 @@ export function MenuItemHeader() {
       />
       <View style={styles.titleBox}>
         {title ? (
-          <Text
-            role="heading"
-            numberOfLines={1}
-            style={[styles.title, { fontFamily: AppUtils.getFontFamily() }]}
-          >
+          <AppText role="heading" numberOfLines={1} size="xl" style={styles.title}>
             {title}
-          </Text>
+          </AppText>
         ) : null}
       </View>
     </View>
@@ -37,5 +34,5 @@ export function MenuItemHeader() {
 const styles = StyleSheet.create({
   row: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
   titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#000000' },
+  title: { fontWeight: 'bold', color: colours.text },
 });

@@ -1,19 +1,7 @@
-import { PixelRatio, Platform } from 'react-native';
-
-import { fontSizeFor, getScreenWidth } from '../../device/windowMetrics';
 import { deviceInfo } from '../../platform/deviceInfo/deviceInfo';
 import { AppSettings } from '../../services/settings/AppSettings';
 import type { Station } from '../../services/stations/Station';
 import { DEFAULT_DISTANCE_LIMIT, distanceText } from './formatting';
-
-/** A font size for this screen (see `fontSizeFor`). */
-export function normalizeFontSize(size: number): number {
-  return fontSizeFor(size, {
-    width: getScreenWidth(),
-    pixelRatio: PixelRatio.get(),
-    os: Platform.OS,
-  });
-}
 
 /** Display values shared by the screens: header, font, version and distance texts. */
 export const AppUtils = {
@@ -25,6 +13,7 @@ export const AppUtils = {
     return AppSettings.getInstance().ui().navigationHeader?.headerHeight;
   },
 
+  /** Only the theme's type (`appFontFamily`) reads it: texts take their font from there. */
   getFontFamily(): string | undefined {
     return AppSettings.getInstance().ux().styles?.font;
   },

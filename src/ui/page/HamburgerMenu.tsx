@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { menuIcon } from '../../images/tessaro';
 import { translate } from '../../l10n/i18n';
+import { spacing } from '../theme/metrics';
 
 export interface HamburgerMenuProps {
   /** Whether the side menu is open now. */
@@ -10,7 +11,10 @@ export interface HamburgerMenuProps {
   toggleSideMenu: (menuOpen: boolean) => void;
 }
 
-/** The button that opens and closes the side menu, at the left of a header. */
+/**
+ * The button that opens and closes the side menu, at the left of a header. It reads nothing of
+ * the store: its name is the service's, the same in every language.
+ */
 export function HamburgerMenu({ menuOpen, toggleSideMenu }: HamburgerMenuProps) {
   return (
     <Pressable
@@ -28,6 +32,6 @@ export function HamburgerMenu({ menuOpen, toggleSideMenu }: HamburgerMenuProps) 
 
 const styles = StyleSheet.create({
   // A 48-point touch target around the 24-point icon.
-  button: { padding: 12, alignItems: 'center', justifyContent: 'center' },
+  button: { padding: spacing.md, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
 });

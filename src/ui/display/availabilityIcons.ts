@@ -14,12 +14,12 @@ import {
   icParkingRed,
 } from '../../images/tessaro';
 import type { Station } from '../../services/stations/Station';
-import { AVAILABILITY_COLOURS } from './colours';
+import { colours } from '../theme/colours';
 
 // How many bikes or docks a station offers, as its icons and numbers show it: none (0), a few
 // (1 to 4) or enough (5 or more). A count the feed did not give counts as none.
 
-type Availability = keyof typeof AVAILABILITY_COLOURS;
+type Availability = keyof typeof colours.availability;
 
 function availabilityOf(count: number | undefined): Availability {
   const value = count ?? 0;
@@ -70,7 +70,7 @@ export function getParkingIcon(station: StationCounts): ImageSourcePropType {
 
 /** The colour a count of bikes or docks is written in. */
 export function getColorForValue(count: number | undefined): string {
-  return AVAILABILITY_COLOURS[availabilityOf(count)];
+  return colours.availability[availabilityOf(count)];
 }
 
 /** Mechanical and electric bikes together; a missing count adds nothing. */

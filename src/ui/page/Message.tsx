@@ -4,7 +4,6 @@ import {
   Image,
   Platform,
   StyleSheet,
-  Text,
   View,
   type ImageSourcePropType,
 } from 'react-native';
@@ -33,7 +32,9 @@ import {
   type MessageType,
 } from '../../state/actions';
 import { useAppSelector } from '../../state/hooks';
-import { AppUtils, normalizeFontSize } from './AppUtils';
+import { AppText } from '../AppText';
+import { colours } from '../theme/colours';
+import { radii, spacing } from '../theme/metrics';
 
 export const BANNER_FADE_IN_MS = 200;
 export const BANNER_HOLD_MS = 3000;
@@ -113,17 +114,12 @@ export function Message() {
         <Animated.View style={[styles.box, scaledBox(), { opacity }]}>
           <Image
             source={shown.icon}
-            style={[styles.icon, { marginRight: responsive(12) }]}
+            style={[styles.icon, { marginRight: responsive(spacing.md) }]}
             aria-hidden
           />
-          <Text
-            style={[
-              styles.text,
-              { fontFamily: AppUtils.getFontFamily(), fontSize: normalizeFontSize(16) },
-            ]}
-          >
+          <AppText size="base" scale="screen" style={styles.text}>
             {translate(shown.textKey)}
-          </Text>
+          </AppText>
         </Animated.View>
       ) : null}
     </View>
@@ -137,14 +133,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'none',
   },
-  box: { width: '90%', flexDirection: 'row', alignItems: 'center', backgroundColor: '#222C' },
+  box: { width: '90%', flexDirection: 'row', alignItems: 'center', backgroundColor: colours.toast },
   icon: { width: 24, height: 24, resizeMode: 'contain' },
-  text: { flex: 1, color: '#ffffff' },
+  text: { flex: 1, color: colours.textOnDark },
 });
 
 // Scaled to the screen, which start-up measures after this module has loaded.
 const scaledBox = () => ({
-  borderRadius: responsive(8),
-  paddingVertical: responsive(12),
-  paddingHorizontal: responsive(16),
+  borderRadius: responsive(radii.md),
+  paddingVertical: responsive(spacing.md),
+  paddingHorizontal: responsive(spacing.lg),
 });

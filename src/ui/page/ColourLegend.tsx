@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppUtils } from './AppUtils';
+import { AppText } from '../AppText';
+import { colours } from '../theme/colours';
 
 export interface ColourLegendRow {
   colour: string;
@@ -20,7 +21,9 @@ export function ColourLegend({ rows, label }: ColourLegendProps) {
       {rows.map(({ colour, text }) => (
         <View key={colour} accessible role="listitem" aria-label={text} style={styles.row}>
           <View style={[styles.square, { backgroundColor: colour }]} testID={`legend-${colour}`} />
-          <Text style={[styles.text, { fontFamily: AppUtils.getFontFamily() }]}>{text}</Text>
+          <AppText size="sm" style={styles.text}>
+            {text}
+          </AppText>
         </View>
       ))}
     </View>
@@ -31,5 +34,5 @@ const styles = StyleSheet.create({
   list: { paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
   square: { width: 14, height: 14, marginRight: 10 },
-  text: { flex: 1, fontSize: 14, color: '#000000' },
+  text: { flex: 1, color: colours.text },
 });

@@ -3,10 +3,10 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { translate } from '../../l10n/i18n';
 import { UPDATE_MENU_HEADER_TITLE } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { MenuItemHeader } from './MenuItemHeader';
+import { MenuItemHeader } from '../page/MenuItemHeader';
+import { useTranslate } from './useTranslate';
 
 /**
  * The header of a page opened from the side menu: the menu-item header over the whole width and
@@ -17,9 +17,8 @@ import { MenuItemHeader } from './MenuItemHeader';
 export function useMenuPageHeader(titleKey: string): void {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const dispatch = useAppDispatch();
-  // Taken anew in a new language.
-  useAppSelector((state) => state.appReducer.locale);
-  const title = translate(titleKey);
+  const { t } = useTranslate();
+  const title = t(titleKey);
 
   useLayoutEffect(() => {
     navigation.setOptions({
