@@ -3,7 +3,11 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { favorite, icNext } from '../../images/tessaro';
 import { translate, type Locale } from '../../l10n/i18n';
-import { displayAddress, STATION_OPERATION_STATUS, type Station } from '../../services/stations/Station';
+import {
+  displayAddress,
+  STATION_OPERATION_STATUS,
+  type Station,
+} from '../../services/stations/Station';
 import { AppText } from '../../ui/AppText';
 import {
   bikeCount,
