@@ -49,8 +49,12 @@ async function openProfile(id: string, beforeOpening: () => void = () => undefin
   });
 }
 
-/** The row a detail's title is drawn in (its text, the text's view, the row). */
-const detailRow = (title: string) => screen.getByText(title).parent!.parent!;
+/** The row a detail's title is drawn in: the first view that holds the title's text. */
+function detailRow(title: string) {
+  let node = screen.getByText(title).parent;
+  while (node && typeof node.type !== 'string') node = node.parent;
+  return node!;
+}
 
 /** Metres north of a point, as a position. */
 const north = (from: Station, metres: number) => ({
