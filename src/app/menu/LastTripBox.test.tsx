@@ -2,11 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import { translate } from '../../l10n/i18n';
-import type { TripsAnswer } from '../../services/customerApi/customerApiAnswers';
 import { ADD_LAST_TRIP_INFO } from '../../state/actions';
+import { lastTripRecord } from '../../state/lastTripInfo';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { LastTripBox } from './LastTripBox';
-import { lastTripRecord } from './lastTripRecord';
 
 const trip = (n: number, over: Record<string, string> = {}) => ({
   startStationId: n,
@@ -16,32 +15,6 @@ const trip = (n: number, over: Record<string, string> = {}) => ({
   endStationName: `End ${n}`,
   endTime: `2026-12-17T08:3${n}:00.000Z`,
   ...over,
-});
-
-describe('last-trip record', () => {
-  it('takes the trip at position tripCount − 1, with local times', () => {
-    const answer: TripsAnswer = { tripCount: 3, trips: [trip(1), trip(2), trip(3)] };
-    // The tests run in Madrid's time zone, an hour ahead of UTC in December.
-    expect(lastTripRecord(answer)).toEqual({
-      startStation: { timestamp: '09h03 - 17/12/2026', stationIdAndName: '3 - Start 3' },
-      endStation: { timestamp: '09h33 - 17/12/2026', stationIdAndName: '103 - End 3' },
-    });
-  });
-
-  it.each([
-    ['no trips', { tripCount: 0, trips: [] }],
-    ['no count', { trips: [trip(1)] }],
-    ['a count beyond the list', { tripCount: 2, trips: [trip(1)] }],
-  ])('is the empty record for %s', (_, answer: TripsAnswer) => {
-    expect(lastTripRecord(answer)).toEqual({});
-  });
-
-  it('has no time for an end whose time is missing or cannot be read', () => {
-    const { endStation } = lastTripRecord({ tripCount: 1, trips: [trip(1, { endTime: '' })] });
-    expect(endStation?.timestamp).toBeNull();
-    const unreadable = lastTripRecord({ tripCount: 1, trips: [trip(1, { endTime: 'soon' })] });
-    expect(unreadable.endStation?.timestamp).toBeNull();
-  });
 });
 
 describe('last-trip box', () => {

@@ -15,10 +15,10 @@ import {
   UPDATE_SIDE_MENU_FLAG,
 } from '../../state/actions';
 import { backgroundFlowsSettled } from '../../state/flows/fireAndForget';
+import { lastTripRecord } from '../../state/lastTripInfo';
 import { fakeStack } from '../../testing/fakeStack';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { logIn, screenTestbed } from '../../testing/sandboxFixture';
-import { lastTripRecord } from './lastTripRecord';
 import { SideMenu } from './SideMenu';
 
 const bed = screenTestbed();

@@ -13,17 +13,9 @@ import { useStore } from 'react-redux';
 import type { SafeAreaInsets } from '../../device/windowMetrics';
 import { menuLogout, rodaloLogo } from '../../images/tessaro';
 import { translate, type Locale } from '../../l10n/i18n';
-import { dialogs } from '../../platform/dialogs/dialogs';
 import type { MemberSummary } from '../../services/customerApi/customerApiAnswers';
 import { showSelectionAlert } from '../../ui/dialogs/selectionDialogs';
-import {
-  ADD_LAST_TRIP_INFO,
-  CLEAR_RESERVATION_REQUEST,
-  SET_USER,
-  STATION_SELECTED,
-  TOGGLE_SIDE_MENU,
-  UPDATE_SIDE_MENU_FLAG,
-} from '../../state/actions';
+import { CHECK_TRIPS, LOG_OUT, UPDATE_SIDE_MENU_FLAG } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { AppStore } from '../../state/store';
 import { AppText } from '../../ui/AppText';
@@ -33,7 +25,6 @@ import { NAVIGATE_TO } from '../navigation/navigateTo';
 import { openCompanionGame } from './companionGame';
 import { focus, onEscape, rememberFocus } from './keyboardAccess';
 import { menuItems, menuRowHeight, type MenuItem } from './menuItems';
-import { checkTrips } from './tripCheck';
 
 export interface SideMenuProps {
   /** Whether the menu is on screen. */
@@ -161,20 +152,6 @@ const SideMenuView = memo(function SideMenuView(drawing: MenuDrawing) {
   );
 }, sameDrawing);
 
-/** After the member has said yes: forgets them on this phone only and lands on the home page. */
-async function logOut(store: AppStore): Promise<void> {
-  const { dispatch } = store;
-  await dispatch(SET_USER(null));
-  dispatch(CLEAR_RESERVATION_REQUEST());
-  // Its panel is drawn again for a member who is not logged in.
-  const selected = store.getState().mapReducer.selectedStation;
-  if (selected) await dispatch(STATION_SELECTED(selected));
-  dialogs.alert(translate('tessaro.loginScreen.afterLogoutMessage'), null, [
-    { text: translate('tessaro.loginScreen.ok') },
-  ]);
-  await dispatch(NAVIGATE_TO('Home'));
-}
-
 /**
  * The side menu: the header greets the member and logs in or out, the transit card, the items
  * (the trip check with its spinner), the brand at the foot.
@@ -205,21 +182,13 @@ export function SideMenu({ visible }: SideMenuProps) {
     if (checking.current) return;
     checking.current = true;
     setCheckingTrips(true);
-    try {
-      const outcome = await checkTrips();
+    // The spinner stops as soon as the answers are in, before the menu closes.
+    const answered = () => {
       checking.current = false;
       setCheckingTrips(false);
-      dispatch(TOGGLE_SIDE_MENU(true));
-      if (outcome.openTrip) {
-        dialogs.alert('', translate('tessaro.menu.hasOpenTrip'), [], { cancelable: true });
-      } else {
-        dispatch(ADD_LAST_TRIP_INFO(outcome.lastTrip));
-      }
-    } catch {
-      // The member can try again; the menu stays open.
-      checking.current = false;
-      setCheckingTrips(false);
-    }
+    };
+    // The member can try again; the menu stays open.
+    await dispatch(CHECK_TRIPS(answered)).catch(answered);
   }, [dispatch]);
 
   // The handlers read the state when used: the view keeps them across the redraws it skips.
@@ -234,7 +203,11 @@ export function SideMenu({ visible }: SideMenuProps) {
       [{ text: translate('tessaro.configuration.other.accept'), value: true }],
       translate('tessaro.configuration.other.cancel'),
     ).then(
-      (accepted) => (accepted ? logOut(store) : undefined),
+      async (accepted) => {
+        if (!accepted) return;
+        await dispatch(LOG_OUT());
+        await dispatch(NAVIGATE_TO('Home'));
+      },
       () => undefined,
     );
   }, [store, dispatch]);

@@ -1,14 +1,19 @@
+import { translate } from '../../l10n/i18n';
+import { dialogs } from '../../platform/dialogs/dialogs';
 import type { MemberSummary } from '../../services/customerApi/customerApiAnswers';
 import { getCriticalInfo, KAVRNetworking } from '../../services/customerApi/KAVRNetworking';
 import { VirtualKeyAgent } from '../../services/VirtualKeyAgent';
 import {
+  ADD_LAST_TRIP_INFO,
   CLEAR_RESERVATION_REQUEST,
   SET_OPEN_TRIP,
   SET_OPEN_TRIPS_COUNT,
   SET_TRANSIT_CARD,
   SET_TRIP_HISTORY,
   SET_USER_ACTION,
+  UPDATE_SIDE_MENU_FLAG,
 } from '../actionBuilders';
+import { lastTripRecord } from '../lastTripInfo';
 import {
   withOpenTripRule,
   withOpenTripsCountRule,
@@ -18,6 +23,7 @@ import {
 import { currentTrip, newestFirst } from '../tripHistory';
 import type { Flow } from '../store';
 import { fireAndForget } from './fireAndForget';
+import { STATION_SELECTED } from './map';
 import { askForMember, isMemberChanged } from './memberRequest';
 import { GET_USER_RESERVATION } from './reservation';
 
@@ -134,3 +140,40 @@ export const GET_TRIP_HISTORY = (): Flow<Promise<void>> => async (dispatch, getS
     dispatch(SET_TRIP_HISTORY({ status: 'failed', trips: before }));
   }
 };
+
+/**
+ * Logs the member out, once they have said yes: forgotten on this phone only (the server is not
+ * told), the reservation request cleared, the selected station drawn again for a visitor, and an
+ * alert says so. Where the app goes next is the caller's.
+ */
+export const LOG_OUT = (): Flow<Promise<void>> => async (dispatch, getState) => {
+  await dispatch(SET_USER(null));
+  dispatch(CLEAR_RESERVATION_REQUEST());
+  const selected = getState().mapReducer.selectedStation;
+  if (selected) await dispatch(STATION_SELECTED(selected));
+  dialogs.alert(translate('tessaro.loginScreen.afterLogoutMessage'), null, [
+    { text: translate('tessaro.loginScreen.ok') },
+  ]);
+};
+
+/**
+ * The side menu's trip check: whether the member rides now and their last trip, both asked at
+ * once. Once both answers are in, `answered` is told, the menu closes, and an alert says that a
+ * trip is open or the last-trip box shows the last one. Fails, changing nothing, when either
+ * answer cannot be had.
+ */
+export const CHECK_TRIPS =
+  (answered: () => void = () => undefined): Flow<Promise<void>> =>
+  async (dispatch) => {
+    const [openTrips, closedTrips] = await Promise.all([
+      KAVRNetworking.getOpenTripsCount(),
+      KAVRNetworking.getLastStations(),
+    ]);
+    answered();
+    dispatch(UPDATE_SIDE_MENU_FLAG(false));
+    if (openTrips > 0) {
+      dialogs.alert('', translate('tessaro.menu.hasOpenTrip'), [], { cancelable: true });
+    } else {
+      dispatch(ADD_LAST_TRIP_INFO(lastTripRecord(closedTrips)));
+    }
+  };

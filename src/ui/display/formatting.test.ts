@@ -1,25 +1,9 @@
 import { responsive, scaleToWidth, fontSizeFor, setScreenWidth } from '../../device/windowMetrics';
 import { translate } from '../../l10n/i18n';
-import {
-  distanceText,
-  ellipsifyToeighty,
-  formatTimeInterval,
-  formatTimestampForLastTripInfo,
-} from './formatting';
+import { distanceText, ellipsifyToeighty, formatTimeInterval } from './formatting';
 
 // Jest runs in Europe/Madrid (jest.config.js).
 describe('date formats', () => {
-  it.each([
-    ['9:05 on 17 December', new Date(2026, 11, 17, 9, 5), '09h05 - 17/12/2026'],
-    ['23:59 on 31 December', new Date(2026, 11, 31, 23, 59, 59), '23h59 - 31/12/2026'],
-    ['a UTC text read in local time', '2026-12-31T23:30:00Z', '00h30 - 01/01/2027'],
-    ['milliseconds', Date.UTC(2026, 5, 1, 6, 0), '08h00 - 01/06/2026'],
-    ['a text that is not a date', 'yesterday', ''],
-    ['nothing', undefined, ''],
-  ])('last-trip time of %s', (_, value, text) => {
-    expect(formatTimestampForLastTripInfo(value)).toBe(text);
-  });
-
   it('formats an interval of instants in seconds as local clock times', () => {
     const start = new Date(2026, 11, 17, 8, 0).getTime() / 1000;
     const end = new Date(2026, 11, 17, 9, 30).getTime() / 1000;

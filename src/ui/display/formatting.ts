@@ -64,21 +64,6 @@ export function distanceText(
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
-function toDate(value: Date | number | string | null | undefined): Date | null {
-  if (value === null || value === undefined || value === '') return null;
-  const date = value instanceof Date ? value : new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-/** Local time as "09h05 - 17/12/2026"; the empty text for a value that is not a date. */
-export function formatTimestampForLastTripInfo(value: Date | number | string | null | undefined) {
-  const date = toDate(value);
-  if (!date) return '';
-  const time = `${twoDigits(date.getHours())}h${twoDigits(date.getMinutes())}`;
-  const day = `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
-  return `${time} - ${day}`;
-}
-
 /** The local time of an instant (milliseconds since the epoch) as "HH:mm". */
 export function clockTime(milliseconds: number): string {
   const date = new Date(milliseconds);
