@@ -54,6 +54,13 @@ const partZones = Object.entries(PARTS).flatMap(([layer, ranks]) => [
   }),
 ]);
 
+// React Native's own text, field and button, which the screens' floor replaces.
+const BARE_CONTROLS = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput', 'Button'],
+  message: 'Use AppText, TextField or Button of src/ui: the type comes from the theme.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -125,17 +132,23 @@ module.exports = defineConfig([
   {
     // The screens' floor (src/ui) draws every text and field in the app's type: the screens and
     // the shell use its AppText, TextField and Button, never React Native's bare ones.
-    files: ['src/screens/**/*.tsx', 'src/app/**/*.tsx'],
+    files: ['src/app/**/*.tsx'],
     ignores: ['**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [BARE_CONTROLS] }] },
+  },
+  {
+    // The screens also read the stations through the floor's hooks, never the index itself.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: [BARE_CONTROLS],
+          patterns: [
             {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput', 'Button'],
-              message: 'Use AppText, TextField or Button of src/ui: the type comes from the theme.',
+              group: ['**/services/stations/StationStore'],
+              message: 'Screens read stations with useStation/useStations of src/ui/hooks.',
             },
           ],
         },
