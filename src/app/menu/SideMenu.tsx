@@ -19,6 +19,7 @@ import { CHECK_TRIPS, LOG_OUT, UPDATE_SIDE_MENU_FLAG } from '../../state/actions
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { AppStore } from '../../state/store';
 import { AppText } from '../../ui/AppText';
+import { useTranslate } from '../../ui/hooks/useTranslate';
 import { colours } from '../../ui/theme/colours';
 import { spacing } from '../../ui/theme/metrics';
 import { NAVIGATE_TO } from '../navigation/navigateTo';
@@ -42,7 +43,7 @@ interface MenuDrawing {
   visible: boolean;
   user: MemberSummary | null;
   transitCard: string | null;
-  locale: Locale | null | undefined;
+  locale: Locale;
   insets: Partial<SafeAreaInsets>;
   checkingTrips: boolean;
   headerRef: RefObject<View | null>;
@@ -161,7 +162,7 @@ export function SideMenu({ visible }: SideMenuProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.secureReducer.user);
   const transitCard = useAppSelector((state) => state.secureReducer.transitCard);
-  const locale = useAppSelector((state) => state.appReducer.locale);
+  const { locale } = useTranslate();
   const insets = useAppSelector((state) => state.appReducer.safeAreaInsets);
   const [checkingTrips, setCheckingTrips] = useState(false);
   const checking = useRef(false);
