@@ -7,6 +7,7 @@ import { isScenarioName, SCENARIO_NAMES, type ScenarioName } from './world/scena
 import type { Outcome } from './world/outcome';
 import type { ServerUnlockRequest } from './world/rides';
 import type { PromotionPlan } from './world/network';
+import type { FeedSettings } from './world/feed';
 import type { Trip } from './world/trips';
 import type { World } from './world/World';
 
@@ -85,6 +86,10 @@ export interface SandboxControl {
   setDockConditions(patch: Partial<DockConditions>): DockConditions;
   /** Replaces fields of the remote settings file ("config.json"). */
   patchRemoteSettings(patch: Record<string, unknown>): void;
+  /** How the GBFS feed is published: the version gbfs.json names, a fixed `last_updated`. */
+  feed(): FeedSettings;
+  /** Changes some of them; a reset brings back the start's. */
+  setFeed(patch: Partial<FeedSettings>): FeedSettings;
   /** Docks the member's bike at a station, closing the open trip. */
   returnBike(memberId: number, stationId: string): Outcome<unknown>;
   /**
@@ -170,6 +175,8 @@ export function createControl(parts: {
     dockConditions: () => fleet.conditions(),
     setDockConditions: (patch) => fleet.setConditions(patch),
     patchRemoteSettings: (patch) => world.patchRemoteSettings(patch),
+    feed: () => world.feedSettings(),
+    setFeed: (patch) => world.setFeedSettings(patch),
     returnBike: (memberId, stationId) => world.returnBike(memberId, stationId),
     promote(stationId, promotion) {
       const station = world.station(stationId);

@@ -6,12 +6,14 @@ import { createControl, RecordStore, type SandboxControl } from './control';
 import { SimulatedDockFleet } from './docks/DockFleet';
 import { bleRoutes } from './http/bleApi';
 import { controlRoutes } from './http/controlApi';
-import { customerApiRoutes, feedRoutes, type ServiceKeys } from './http/customerApi';
+import { customerApiRoutes, type ServiceKeys } from './http/customerApi';
+import { feedRoutes } from './http/gbfsApi';
 import { FaultTable, type Fault } from './http/faults';
 import { HoldTable } from './http/holds';
 import { outsideServiceRoutes, type AnalyticsHit } from './http/outsideServices';
 import { errorAnswer, Router, type Answer, type SandboxRequest } from './http/router';
 import { streetMapRoutes } from './http/streetMapApi';
+import { isGbfsVersion, type GbfsVersion } from './world/gbfs';
 import { World } from './world/World';
 
 export const DEFAULT_SEED = 1;
@@ -30,6 +32,11 @@ export interface SandboxOptions {
   clock?: () => number;
   /** One line per answered request (method, path without query, status, time). Default: none. */
   log?: (line: string) => void;
+  /**
+   * The GBFS version that gbfs.json at /ube/gbfs/gbfs.json names after each reset. Default:
+   * RODALO_SANDBOX_GBFS_VERSION, else 1.1.
+   */
+  gbfsVersion?: GbfsVersion;
 }
 
 export interface Sandbox {
@@ -52,6 +59,7 @@ const ALLOWED_HEADERS = [
   'authorization',
   'cache-control',
   'content-type',
+  'if-modified-since',
   'if-none-match',
   'x-api-key',
   'x-auth-token',
@@ -64,8 +72,9 @@ function corsHeaders(request: IncomingMessage): Record<string, string> {
   return {
     'Access-Control-Allow-Origin': origin,
     Vary: 'Origin',
-    // The app reads the service's time from the Date header.
-    'Access-Control-Expose-Headers': 'Content-Length, Content-Type, Date, WWW-Authenticate',
+    // The app reads the service's time from the Date header, and a feed file's validators.
+    'Access-Control-Expose-Headers':
+      'Content-Length, Content-Type, Date, ETag, Last-Modified, WWW-Authenticate',
   };
 }
 
@@ -171,11 +180,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     lumaraKey: settings.lumaraKey,
     googleMapKey: settings.googleMapKey,
   };
+  const gbfsVersion = options.gbfsVersion ?? env.RODALO_SANDBOX_GBFS_VERSION ?? '1.1';
+  if (!isGbfsVersion(gbfsVersion)) {
+    throw new Error(`The sandbox serves GBFS 1.1, 2.3 or 3.0, not ${gbfsVersion}`);
+  }
   const world = new World({
     seed: options.seed ?? DEFAULT_SEED,
     centre: { latitude: settings.cityLatitude, longitude: settings.cityLongitude },
     clock: options.clock ?? (() => Date.now()),
     phones: { information: settings.phoneInformation, incident: settings.phoneIncident },
+    feed: { version: gbfsVersion, lastUpdated: null },
   });
   const fleet = new SimulatedDockFleet(world);
   const analytics: AnalyticsHit[] = [];
@@ -192,8 +206,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     analytics,
     records,
   });
+  // Known once the server listens; gbfs.json names its files under it.
+  let baseUrl = `http://${SANDBOX_HOST}`;
   router.addAll([
-    ...feedRoutes(world),
+    ...feedRoutes(world, () => baseUrl),
     ...customerApiRoutes(world, keys),
     ...outsideServiceRoutes(world, keys, analytics),
     ...controlRoutes(world, control, records),
@@ -282,6 +298,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     });
   });
   const port = (server.address() as AddressInfo).port;
+  baseUrl = `http://${SANDBOX_HOST}:${port}`;
 
   let closing: Promise<void> | undefined;
   return {

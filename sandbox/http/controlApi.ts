@@ -6,6 +6,8 @@ import {
 } from '../control';
 import type { DockBehaviour, DockConditions } from '../docks/dockFleetTypes';
 import { readFault } from './faults';
+import type { FeedSettings } from '../world/feed';
+import { GBFS_VERSIONS, isGbfsVersion } from '../world/gbfs';
 import type { World } from '../world/World';
 import { errorAnswer, outcomeAnswer, json, type Answer, type Route } from './router';
 
@@ -66,6 +68,28 @@ function readBehaviour(input: unknown): DockBehaviour | string {
     if (!check(value)) return `bad value for "${field}"`;
   }
   return input as DockBehaviour;
+}
+
+/** `{ version?, lastUpdated? }`: a version the sandbox serves; whole seconds, or null. */
+function readFeedSettings(input: unknown): Partial<FeedSettings> | string {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) {
+    return 'feed settings are a JSON object';
+  }
+  const patch: Partial<FeedSettings> = {};
+  for (const [field, value] of Object.entries(input)) {
+    if (field === 'version') {
+      if (!isGbfsVersion(value)) return `version is one of ${GBFS_VERSIONS.join(', ')}`;
+      patch.version = value;
+    } else if (field === 'lastUpdated') {
+      if (value !== null && !(typeof value === 'number' && Number.isInteger(value) && value > 0)) {
+        return 'lastUpdated is whole seconds since the epoch, or null';
+      }
+      patch.lastUpdated = value;
+    } else {
+      return `unknown field "${field}"`;
+    }
+  }
+  return patch;
 }
 
 const badRequest = (message: string) => errorAnswer(400, 'BAD_REQUEST', message);
@@ -226,6 +250,12 @@ export function controlRoutes(
         return badRequest('a JSON object of fields');
       }
       return attempt(() => control.patchRemoteSettings(patch as Record<string, unknown>));
+    }),
+    route('GET', '/feed', () => json(200, control.feed())),
+    route('PUT', '/feed', (request) => {
+      const patch = readFeedSettings(request.body);
+      if (typeof patch === 'string') return badRequest(patch);
+      return attempt(() => control.setFeed(patch));
     }),
     route('GET', '/unlock-requests', () => json(200, { requests: control.unlockRequests() })),
     route('GET', '/analytics', () => json(200, { hits: control.analyticsHits() })),

@@ -1,3 +1,4 @@
+import { isFeedLanguage } from '../world/gbfs';
 import { TIME_CREDIT_MINUTES } from '../world/rides';
 import type { World } from '../world/World';
 import {
@@ -149,7 +150,7 @@ export function customerApiRoutes(world: World, keys: ServiceKeys): Route[] {
       handle(request) {
         const refused = checkApiKey(request, keys);
         if (refused) return refused;
-        if (!FEED_LANGUAGES.includes(request.params.lang!)) {
+        if (!isFeedLanguage(request.params.lang)) {
           return errorAnswer(404, 'NOT_FOUND', 'Unknown feed language');
         }
         const body = world.nearbyStationsJson(request.params.stationId!);
@@ -157,26 +158,5 @@ export function customerApiRoutes(world: World, keys: ServiceKeys): Route[] {
         return { status: 200, text: body, contentType: 'application/json; charset=utf-8' };
       },
     },
-  ];
-}
-
-export const FEED_LANGUAGES = ['en', 'es', 'ca'];
-
-/** The public GBFS files (the app reads them without a key). */
-export function feedRoutes(world: World): Route[] {
-  const feed = (name: string, read: () => Buffer): Route => ({
-    name,
-    method: 'GET',
-    pattern: `/ube/gbfs/v1/{lang}/${name}`,
-    handle(request) {
-      if (!FEED_LANGUAGES.includes(request.params.lang!)) {
-        return errorAnswer(404, 'NOT_FOUND', 'Unknown feed language');
-      }
-      return { status: 200, bytes: read(), contentType: 'application/json; charset=utf-8' };
-    },
-  });
-  return [
-    feed('station_information', () => world.stationInformationBytes()),
-    feed('station_status', () => world.stationStatusBytes()),
   ];
 }

@@ -1,6 +1,7 @@
 import type { DemoMember } from '../demoMembers';
 import type { Point } from '../geo';
-import { Feed } from './feed';
+import { Feed, type FeedSettings, type PublishedFile } from './feed';
+import type { FeedLanguage, GbfsFile, GbfsVersion } from './gbfs';
 import { Members, type TokenCheck } from './members';
 import { buildNetwork, type SandboxBike, type SandboxStation } from './network';
 import type { Outcome } from './outcome';
@@ -21,6 +22,8 @@ export interface WorldOptions {
   centre: Point;
   clock: () => number;
   phones: { information: string; incident: string };
+  /** How the station feed is published after each reset (default GBFS 1.1, real times). */
+  feed?: FeedSettings;
 }
 
 /**
@@ -60,7 +63,7 @@ export class World implements WorldParts {
     this.trips = new Trips(this.network, () => this.takeId());
     this.reservations = new Reservations(this);
     this.rides = new Rides(this);
-    this.feed = new Feed(this);
+    this.feed = new Feed(this, options.feed);
     this.reset(options.seed);
   }
 
@@ -153,6 +156,24 @@ export class World implements WorldParts {
   }
 
   // ---- feed -----------------------------------------------------------------------------
+
+  /** One file of the GBFS feed in one version (gbfs.json names files under `baseUrl`). */
+  feedFile(
+    version: GbfsVersion,
+    file: GbfsFile,
+    language: FeedLanguage,
+    baseUrl: string,
+  ): PublishedFile {
+    return this.feed.file(version, file, language, baseUrl);
+  }
+
+  feedSettings(): FeedSettings {
+    return this.feed.feedSettings();
+  }
+
+  setFeedSettings(patch: Partial<FeedSettings>): FeedSettings {
+    return this.feed.setFeedSettings(patch);
+  }
 
   stationInformationJson(): string {
     return this.feed.stationInformationJson();
