@@ -1,5 +1,7 @@
 export type DeploymentSettings = {
   backendUrl: string;
+  /** The station feed's own address (a gbfs.json, or the folder of its files); empty for the backend's. */
+  feedUrl: string;
   backendKey: string;
   googleMapUrl: string;
   googleMapKey: string;

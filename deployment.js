@@ -15,6 +15,11 @@ function settingsTable(sandbox) {
       sandbox,
       "base address of the vendor's backend (customer API and GBFS feed), no path",
     ],
+    feedUrl: [
+      'RODALO_FEED_URL',
+      '',
+      "the station feed: a GBFS gbfs.json (its files found in it, in the app's language, else English), or the folder holding {lang}/station_information; unset, /ube/gbfs/v1/ under the backend",
+    ],
     backendKey: [
       'RODALO_BACKEND_KEY',
       'sandbox0backend0key000000000000000000040',

@@ -5,6 +5,7 @@ describe('deployment settings', () => {
   it('point every address at the sandbox on 127.0.0.1:4010 when nothing is set', () => {
     const tree = buildConfigs(readDeploymentSettings({}));
     expect(tree.api.BACKEND.url).toBe('http://127.0.0.1:4010');
+    expect(tree.api.GBFS.url).toBe('http://127.0.0.1:4010/ube/gbfs/v1/');
     expect(tree.api.GOOGLE_MAP.url).toBe('http://127.0.0.1:4010/maps/api');
     expect(tree.api.ROUTING.url).toMatch(/^http:\/\/127\.0\.0\.1:4010\/.*RouteServlet\.json$/);
     expect(tree.api.LUMARA.url).toBe('http://127.0.0.1:4010/api');
@@ -40,6 +41,11 @@ describe('deployment settings', () => {
     expect(settings.remoteSettingsUrl).toBe('http://127.0.0.1:5000/tessaro-mobile/config.json');
     // The sandbox's own side is used only when the backend is the sandbox.
     expect(settings.sandboxUrl).toBeNull();
+    expect(buildConfigs(settings).api.GBFS.url).toBe('https://backend.example/ube/gbfs/v1/');
+    const feedUrl = 'https://gbfs.operator.example/gbfs.json';
+    expect(buildConfigs(readDeploymentSettings({ RODALO_FEED_URL: feedUrl })).api.GBFS.url).toBe(
+      feedUrl,
+    );
   });
 
   it('draw the sandbox street map in the browser until map tiles are set', () => {

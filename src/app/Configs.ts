@@ -1,4 +1,6 @@
+import { joinPath } from '../services/http/createApiClient';
 import type { ConfigTree } from '../services/settings/configTree';
+import { FEED_PATH } from '../services/stations/stationFeed';
 import { STATIC_GEOFENCING } from '../services/settings/geofencing';
 import { colours } from '../ui/theme/colours';
 import { DEFAULT_BLUETOOTH_UNLOCK_SETTINGS } from '../unlock/bluetooth/bluetoothUnlockSettings';
@@ -9,6 +11,8 @@ export function buildConfigs(deployment: DeploymentSettings): ConfigTree {
   return {
     api: {
       BACKEND: { url: deployment.backendUrl, key: deployment.backendKey },
+      // Unset, the vendor's feed under its backend's address.
+      GBFS: { url: deployment.feedUrl || joinPath(deployment.backendUrl, FEED_PATH) },
       GOOGLE_MAP: { url: deployment.googleMapUrl, key: deployment.googleMapKey },
       KAVR_ANALYTICS: { id: deployment.analyticsId, collectorUrl: deployment.analyticsUrl },
       ROUTING: { url: deployment.routingUrl },

@@ -13,6 +13,7 @@ import { AppSettings } from '../services/settings/AppSettings';
 import type { ConfigTree } from '../services/settings/configTree';
 import { KAVRNetworking } from '../services/customerApi/KAVRNetworking';
 import { resetPlaceSearch } from '../services/routePlanning/placeSearch';
+import { resetStationFeed } from '../services/stations/stationFeed';
 import { StationStore } from '../services/stations/StationStore';
 import { serviceClock } from '../services/customerApi/serviceClock';
 import { resetRemoteSettingsFetch } from '../state/flows/data';
@@ -89,6 +90,7 @@ export function initialize(options: StartOptions = {}): StartedApp {
   setWindowMetrics(options.window ?? platformWindow());
 
   StationStore.resetInstance();
+  resetStationFeed();
   TaskRunner.resetInstance();
   resetBluetoothCentral();
   // Started now, so that its state has settled by the first unlock.

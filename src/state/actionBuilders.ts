@@ -98,6 +98,12 @@ export const RECEIVED_STATIONS = actionBuilder(
   (stations: StationSignature | null | undefined) => ({ stations }),
 );
 
+/** When the stations shown are from, while that is too long ago (ms); null while fresh. */
+export const RECEIVED_STALE_STATIONS_TIME = actionBuilder(
+  ActionTypes.RECEIVED_STALE_STATIONS_TIME,
+  (time: number | null) => ({ time }),
+);
+
 export const TOOGLE_STATION_FAVOIRTE = actionBuilder(
   ActionTypes.TOOGLE_STATION_FAVORITE,
   (id: string) => ({ id }),

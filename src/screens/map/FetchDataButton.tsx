@@ -26,7 +26,7 @@ export function FetchDataButton() {
       image={fetching ? mapUpdateHidden : mapUpdate}
       label={label}
       busy={fetching}
-      onPress={() => void dispatch(FETCH_DATA(true))}
+      onPress={() => void dispatch(FETCH_DATA(true, false, true))}
     />
   );
 }

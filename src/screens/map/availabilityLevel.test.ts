@@ -31,6 +31,13 @@ describe('availabilityLevel', () => {
     expect(availabilityLevel(true, { mechanicals: bikes, slots: 10000 - bikes })).toBe(level);
   });
 
+  it('counts bikes of neither kind among the bikes', () => {
+    expect(availabilityLevel(true, { mechanicals: 0, electrics: 0, others: 5, slots: 15 })).toBe(
+      50,
+    );
+    expect(availabilityLevel(false, { others: 20 })).toBe(0);
+  });
+
   it('counts a missing count as none', () => {
     expect(availabilityLevel(true, undefined)).toBe(0);
     expect(availabilityLevel(true, { electrics: 3 })).toBe(100);

@@ -1,11 +1,11 @@
 import type { AvailabilityLevel } from '../../images/tessaro/catalogue';
-import type { StationInventory } from '../../services/stations/Station';
+import { bikesAvailable, type StationInventory } from '../../services/stations/Station';
 
 export type { AvailabilityLevel };
 
 /**
  * How full a station is of what the member looks for, as one of the five marker levels: bikes
- * (mechanical and electric) in bike mode, free docks in parking mode, against all three counts.
+ * (of every kind) in bike mode, free docks in parking mode, against all three counts.
  * A missing count counts as none. The step below 50 is taken under 5 %, so that a station with
  * a single bike among many docks still tells "nearly none" apart from "none".
  */
@@ -13,7 +13,7 @@ export function availabilityLevel(
   inBikeMode: boolean,
   inventory: StationInventory | null | undefined,
 ): AvailabilityLevel {
-  const bikes = (inventory?.mechanicals ?? 0) + (inventory?.electrics ?? 0);
+  const bikes = bikesAvailable(inventory);
   const slots = inventory?.slots ?? 0;
   const total = bikes + slots;
   if (!(total > 0)) return 0;

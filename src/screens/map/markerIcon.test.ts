@@ -38,6 +38,20 @@ describe('selectMarkerIcon', () => {
       'manual',
     ],
     [
+      'taking no bike back, in parking mode',
+      { returning: false, dockingPromoted: running },
+      false,
+      TYPE.ELECTRIC_AND_NORMAL_BIKES,
+      'closed',
+    ],
+    [
+      'taking no bike back, in bike mode',
+      { returning: false },
+      true,
+      TYPE.ELECTRIC_AND_NORMAL_BIKES,
+      'manual',
+    ],
+    [
       'promoted (docking), both kinds',
       { dockingPromoted: running },
       true,

@@ -36,7 +36,10 @@ export function isPromotedNow(
  */
 export function selectMarkerIcon(
   { inBikeMode, stationType, now }: MarkerIconInputs,
-  station: Pick<Station, 'status' | 'inventory' | 'dockingPromoted' | 'undockingPromoted'>,
+  station: Pick<
+    Station,
+    'status' | 'returning' | 'inventory' | 'dockingPromoted' | 'undockingPromoted'
+  >,
 ): MarkerIcon {
   const level = availabilityLevel(inBikeMode, station.inventory);
   const electric = stationType === DISPLAY_STATION_TYPE.ELECTRIC_BIKE;
@@ -47,6 +50,8 @@ export function selectMarkerIcon(
       // Docks of a station under repair still take bikes back.
       return inBikeMode ? { family: 'closed', level } : { family: 'manual', level };
     default:
+      // A station that takes no bike back has no dock to offer.
+      if (!inBikeMode && station.returning === false) return { family: 'closed', level };
       if (isPromotedNow(station, now)) {
         return { family: electric ? 'electric_promoted' : 'promoted', level };
       }

@@ -14,6 +14,24 @@ describe('isNonOperative', () => {
     expect(isNonOperative({ status }, false)).toBe(parking);
   });
 
+  it.each([
+    [
+      'in service, taking no bike back',
+      { status: STATUS.IN_SERVICE, returning: false },
+      false,
+      true,
+    ],
+    [
+      'in service, taking bikes back',
+      { status: STATUS.IN_SERVICE, returning: undefined },
+      false,
+      false,
+    ],
+  ] as const)('%s: %s in bike mode, %s in parking mode', (_case, station, bike, parking) => {
+    expect(isNonOperative(station, true)).toBe(bike);
+    expect(isNonOperative(station, false)).toBe(parking);
+  });
+
   it('holds for no station', () => {
     expect(isNonOperative(null, true)).toBe(false);
   });

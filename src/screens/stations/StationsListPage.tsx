@@ -113,7 +113,7 @@ export function StationsListPage({ favoriteMode }: StationsListPageProps) {
     dispatch(SHOW_MESSAGE(next.message));
   };
   const onRefresh = () => {
-    if (!store.getState().appReducer.dataIsFetching) void dispatch(FETCH_DATA(true));
+    if (!store.getState().appReducer.dataIsFetching) void dispatch(FETCH_DATA(true, false, true));
   };
 
   const dataTime =

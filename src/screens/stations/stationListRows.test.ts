@@ -36,6 +36,11 @@ const STATIONS: Station[] = [
   station('7', 500),
   station('25', 2000, { mechanicals: 0, electrics: 0, slots: 0 }),
   station('100', 300, { mechanicals: 0, electrics: 0, slots: 9 }, 4),
+  // Docks free, but the feed says it takes no bike back; one bike of neither kind.
+  {
+    ...station('55', 700, { mechanicals: 1, electrics: 0, others: 1, slots: 4 }),
+    returning: false,
+  },
 ];
 
 const query = (overrides: Partial<StationListQuery> = {}): StationListQuery => ({
@@ -57,24 +62,28 @@ const { NONE, KAVR, MECHANICAL, EBIKE } = StationsListFilters;
 describe('the order and the filters of the station lists', () => {
   it.each<[string, Partial<StationListQuery>, string[]]>([
     // By id, as numbers: 3 before 12, 12 before 100.
-    ['bike mode, no filter: every station, by id', {}, ['3', '7', '12', '25', '40', '100']],
-    ['mechanical filter: a mechanical bike', { filter: MECHANICAL }, ['12', '40']],
+    ['bike mode, no filter: every station, by id', {}, ['3', '7', '12', '25', '40', '55', '100']],
+    ['mechanical filter: a mechanical bike', { filter: MECHANICAL }, ['12', '40', '55']],
     ['electric filter: an electric bike', { filter: EBIKE }, ['3', '12']],
     // The filter never picks KAVR; given it, it keeps all, like none.
-    ['the KAVR value keeps all', { filter: KAVR }, ['3', '7', '12', '25', '40', '100']],
-    ['parking mode: a free dock', { mode: PARKING }, ['3', '12', '100']],
+    ['the KAVR value keeps all', { filter: KAVR }, ['3', '7', '12', '25', '40', '55', '100']],
+    [
+      'parking mode: a free dock, at a station taking bikes back',
+      { mode: PARKING },
+      ['3', '12', '100'],
+    ],
     ['parking mode ignores the filter', { mode: PARKING, filter: EBIKE }, ['3', '12', '100']],
     // 3 and 40 lie as far: they keep the index's order (40 first), not the id order.
     [
       'sorted: by distance, ties in the index order',
       { sort: SORT },
-      ['12', '100', '7', '40', '3', '25'],
+      ['12', '100', '7', '55', '40', '3', '25'],
     ],
     // Every distance unknown counts as 0: the index's order as it stands.
     [
       'sorted, position unknown: the index order',
       { sort: SORT, userLocation: null },
-      ['40', '3', '12', '7', '25', '100'],
+      ['40', '3', '12', '7', '25', '100', '55'],
     ],
     ['sorted, parking mode', { sort: SORT, mode: PARKING }, ['12', '100', '3']],
     [

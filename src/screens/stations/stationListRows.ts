@@ -75,9 +75,9 @@ function stableSortBy(stations: readonly Station[], key: (station: Station) => n
 /**
  * Every row the list would show with all its pages, in order: the favourites (in the order they
  * were added, leaving out those the index no longer holds) or every station; in parking mode only
- * those with a free dock that take bikes back, in bike mode those the filter keeps; by station id, or by distance from
- * the member when sorted, where an unknown distance counts as 0 and equal distances keep the
- * order before the sort.
+ * those with a free dock that take bikes back, in bike mode those the filter keeps; by station
+ * id, or by distance from the member when sorted, where an unknown distance counts as 0 and
+ * equal distances keep the order before the sort.
  */
 export function stationListOrder(query: Omit<StationListQuery, 'pageIndex'>): Station[] {
   const { stations, favoriteMode, favoriteStations, mode, filter, sort, userLocation } = query;

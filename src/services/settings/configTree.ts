@@ -38,6 +38,8 @@ export interface ScreenEntry {
 export interface ConfigTree {
   api: {
     BACKEND: KeyedApiEntry;
+    /** The station feed: a GBFS gbfs.json (followed), or the folder of its files. */
+    GBFS: { url: string };
     GOOGLE_MAP: KeyedApiEntry;
     KAVR_ANALYTICS: AnalyticsEntry;
     ROUTING: { url: string };
@@ -99,4 +101,4 @@ export interface ConfigTree {
 }
 
 /** The API entries a client is made for (the analytics entry has no address of its own). */
-export type HttpApiName = 'BACKEND' | 'GOOGLE_MAP' | 'ROUTING' | 'LUMARA';
+export type HttpApiName = 'BACKEND' | 'GBFS' | 'GOOGLE_MAP' | 'ROUTING' | 'LUMARA';

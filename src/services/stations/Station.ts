@@ -18,7 +18,14 @@ export const STATION_STATUS_EOL = 'END_OF_LIFE';
 export interface StationInventory {
   mechanicals?: number;
   electrics?: number;
+  /** Vehicles of neither kind (a propulsion other than human or electric): in the total only. */
+  others?: number;
   slots?: number;
+}
+
+/** Every bike available, of whatever kind; a missing count adds nothing. */
+export function bikesAvailable(inventory: StationInventory | null | undefined): number {
+  return (inventory?.mechanicals ?? 0) + (inventory?.electrics ?? 0) + (inventory?.others ?? 0);
 }
 
 /** An interval in seconds since the epoch. */
@@ -36,6 +43,11 @@ export interface Station {
   altitude?: number;
   inventory?: StationInventory;
   status?: StationOperationStatus;
+  /**
+   * False when the feed says the station takes no bike back (GBFS's `is_returning`, read where
+   * the feed has no vendor status); absent otherwise.
+   */
+  returning?: boolean;
   dockingPromoted?: PromotionInterval;
   undockingPromoted?: PromotionInterval;
   /** Transient, attached by the lists: metres from the member. */
@@ -63,6 +75,19 @@ export function sameSignature(
   );
 }
 
+/** The ids members read as a station's number as they are: short whole numbers ("7", "2351"). */
+const SHORT_NUMBER = /^\d{1,6}$/;
+
+/**
+ * The number a station is shown with: its id zero-padded when the id is a short number (as
+ * the vendor's are); else the feed's `short_name`, meant for display; else none (the empty
+ * text), and the station goes by its name alone. A UUID or a 19-digit id is no number to read.
+ */
+export function stationNumber(id: string, shortName: string | undefined): string {
+  if (SHORT_NUMBER.test(id)) return zeroPrefixedId({ id });
+  return shortName ?? '';
+}
+
 /** The id padded with leading zeros to at least `width` characters (7 → "007", 1234 stays). */
 export function zeroPrefixedId(station: Pick<Station, 'id'>, width = 3): string {
   const id = String(station.id);
@@ -73,10 +98,15 @@ export function zeroPrefixedId(station: Pick<Station, 'id'>, width = 3): string 
   return padded.slice(Math.max(0, padded.length - Math.max(width, id.length)));
 }
 
-/** A station's title: display id, " - ", short address. */
+/**
+ * A station's title: display id, " - ", short address. A station without a number to show goes
+ * by its address alone, and one without an address by its number (or, lacking both, its id).
+ */
 export function displayAddress(
   station: Pick<Station, 'id' | 'displayId' | 'shortAddress'>,
 ): string {
   const displayId = station.displayId ?? zeroPrefixedId(station);
-  return `${displayId} - ${station.shortAddress ?? ''}`;
+  const address = station.shortAddress ?? '';
+  if (address === '') return displayId === '' ? station.id : displayId;
+  return displayId === '' ? address : `${displayId} - ${address}`;
 }

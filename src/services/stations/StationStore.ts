@@ -6,10 +6,10 @@ import {
 } from './Station';
 import {
   asList,
-  asRecord,
-  readInventory,
-  readOperationStatus,
-  readStationId,
+  readStationInformation,
+  readStationStatus,
+  type StationInformation,
+  type StationStatusReading,
 } from './stationFeedRecords';
 import { mergeStations, sameContent } from './stationMerge';
 
@@ -50,9 +50,22 @@ export class StationStore {
     informationRecords: unknown,
     promotedRecords: unknown,
   ): StationStore {
+    return StationStore.createFromReadings(
+      readAll(statusRecords, (record) => readStationStatus(record)),
+      readAll(informationRecords, (record) => readStationInformation(record)),
+      promotedRecords,
+    );
+  }
+
+  /** The same, from the records as read already (the station feed keeps them between loads). */
+  static createFromReadings(
+    statusReadings: readonly StationStatusReading[],
+    informationReadings: readonly StationInformation[],
+    promotedRecords: unknown,
+  ): StationStore {
     const stations = mergeStations(
-      asList(statusRecords),
-      asList(informationRecords),
+      statusReadings,
+      informationReadings,
       asList(promotedRecords),
       StationStore.current?.stations,
     );
@@ -65,6 +78,12 @@ export class StationStore {
 
   /** The signature of the current content; none until one is made. */
   signature: StationSignature | undefined;
+
+  /**
+   * When the feed says the stations' state is from (its station_status `last_updated`, in this
+   * phone's clock, ms); none when it did not say.
+   */
+  dataTime: number | undefined;
 
   get size(): number {
     return this.stations.size;
@@ -132,22 +151,32 @@ export class StationStore {
   partialRefresh(statusRecords: unknown): string[] {
     const ids: string[] = [];
     for (const item of asList(statusRecords)) {
-      const record = asRecord(item);
-      if (!record) continue;
-      const id = readStationId(record.station_id);
-      if (id === undefined) continue;
-      ids.push(id);
-      const station = this.stations.get(id);
+      const reading = readStationStatus(item);
+      if (!reading) continue;
+      ids.push(reading.id);
+      const station = this.stations.get(reading.id);
       if (!station) continue;
       const refreshed: Station = {
         ...station,
-        inventory: readInventory(record),
-        status: readOperationStatus(record),
+        inventory: reading.inventory,
+        status: reading.status,
       };
-      if (!sameContent(station, refreshed)) this.stations.set(id, refreshed);
+      if (reading.returning === false) refreshed.returning = false;
+      else delete refreshed.returning;
+      if (!sameContent(station, refreshed)) this.stations.set(reading.id, refreshed);
     }
     return ids;
   }
+}
+
+/** The records of a list that can be read, in their order. */
+function readAll<T>(records: unknown, read: (record: unknown) => T | undefined): T[] {
+  const readings: T[] = [];
+  for (const record of asList(records)) {
+    const reading = read(record);
+    if (reading !== undefined) readings.push(reading);
+  }
+  return readings;
 }
 
 export { STATION_OPERATION_STATUS };

@@ -117,13 +117,14 @@ const changedIds = (before: Station[], after: Station[]) => {
 };
 
 describe('station records from one heartbeat to the next', () => {
-  it('keeps every record while the network is unchanged, under a new signature', async () => {
+  it('keeps the index and its signature while the network is unchanged: the feed answers 304', async () => {
     const first = await heartbeat();
+    const index = StationStore.getInstance();
     const second = await heartbeat();
     expect(second.stations.length).toBeGreaterThan(100);
     expect(changedIds(first.stations, second.stations)).toEqual([]);
-    expect(second.signature).not.toEqual(first.signature);
-    expect(StationStore.getInstance().getAll(first.signature)).toEqual([]);
+    expect(second.signature).toBe(first.signature);
+    expect(StationStore.getInstance()).toBe(index);
   });
 
   it('gives a new record only to the station a bike was taken from', async () => {

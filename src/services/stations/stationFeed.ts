@@ -1,31 +1,47 @@
 import type { AxiosInstance } from 'axios';
 
 import { createApiClient } from '../http/createApiClient';
-import { getPromotedStations } from './promotedStations';
 import {
   FEED_RETRIES,
   FEED_TIMEOUT_MS,
   PROMOTED_STATIONS_RETRIES,
   PROMOTED_STATIONS_TIMEOUT_MS,
 } from '../serviceTimeouts';
+import { FeedFile, type FetchedFile } from './feedFile';
+import { isDiscoveryAddress, readDiscovery, type FeedAddresses } from './gbfsDiscovery';
+import type { GbfsEnvelope } from './gbfsEnvelope';
+import { getPromotedStations } from './promotedStations';
 import type { StationSignature } from './Station';
-import { asRecord, readStationId, readStationInformation } from './stationFeedRecords';
+import {
+  asList,
+  DEFAULT_LANGUAGES,
+  readStationInformation,
+  readStationStatus,
+  readVehicleTypes,
+  type LanguagePreference,
+  type StationInformation,
+  type StationStatusReading,
+  type VehicleKinds,
+} from './stationFeedRecords';
 import { StationStore } from './StationStore';
 
+/** Where the vendor's feed lies under its backend's address, when the feed has none of its own. */
 export const FEED_PATH = '/ube/gbfs/v1/';
 export const PROMOTED_STATIONS_CLIENT_PATH = '/v1/';
+/** The language of the files under a feed address that is a folder (the vendor's). */
 export const FEED_LANGUAGE = 'en';
 export const STATIONS_INFORMATION_NO_DATA = 'GBFSNetworking - Stations informations no data';
 export const STATIONS_STATUS_NO_DATA = 'GBFSNetworking - Stations status no data';
+export const DISCOVERY_NO_DATA = 'GBFSNetworking - gbfs.json no data';
+export const VEHICLE_TYPES_NO_DATA = 'GBFSNetworking - vehicle_types no data';
 export const NO_READABLE_STATION = 'GBFSNetworking - no station can be read';
 
-/** The vendor's GBFS feed: no key, three retries, each try with its own time-out. */
+/**
+ * The station feed: its own address (a gbfs.json, or the folder of the files), no key, three
+ * retries, each try with its own time-out.
+ */
 export function createFeedClient(): AxiosInstance {
-  return createApiClient('BACKEND', {
-    path: FEED_PATH,
-    retries: FEED_RETRIES,
-    timeout: FEED_TIMEOUT_MS,
-  });
+  return createApiClient('GBFS', { retries: FEED_RETRIES, timeout: FEED_TIMEOUT_MS });
 }
 
 /** The developer's promoted-station service: bearer key, one retry, 10 s time-out. */
@@ -41,66 +57,213 @@ export function createPromotedStationsClient(): AxiosInstance {
   });
 }
 
-const hasBody = (data: unknown) => data !== undefined && data !== null && data !== '';
+/** A list inside a GBFS file's data; fails when the file has no such list. */
+function dataList(envelope: GbfsEnvelope, file: string, field: string): unknown[] {
+  const list = envelope.data[field];
+  if (!Array.isArray(list)) throw new Error(`GBFSNetworking - ${file} without data.${field}`);
+  return list;
+}
 
-/** The `stations` list inside a GBFS envelope; fails when the body has no such list. */
-function readFeedStations(body: unknown, file: string): unknown[] {
-  const stations = asRecord(asRecord(body)?.data)?.stations;
-  if (!Array.isArray(stations)) throw new Error(`GBFSNetworking - ${file} without data.stations`);
-  return stations;
+/** The records that can be read; a file in which none can is broken, not an empty network. */
+function readStations<T>(
+  envelope: GbfsEnvelope,
+  file: string,
+  read: (record: unknown) => T | undefined,
+): T[] {
+  const readings: T[] = [];
+  for (const record of dataList(envelope, file, 'stations')) {
+    const reading = read(record);
+    if (reading !== undefined) readings.push(reading);
+  }
+  if (readings.length === 0) throw new Error(NO_READABLE_STATION);
+  return readings;
+}
+
+/** What the vehicle types were, as a key: a status read with other types is read again. */
+function kindsKey(kinds: VehicleKinds | undefined): string {
+  if (!kinds) return 'no vehicle types';
+  return [...kinds].map(([id, kind]) => `${id}=${kind}`).join(',');
+}
+
+/** The feed's files as last read, and what was last merged from them. */
+function newFeedState() {
+  return {
+    discovery: new FeedFile<FeedAddresses>('gbfs.json', DISCOVERY_NO_DATA),
+    vehicleTypes: new FeedFile<VehicleKinds>('vehicle_types', VEHICLE_TYPES_NO_DATA),
+    information: new FeedFile<StationInformation[]>(
+      'station_information',
+      STATIONS_INFORMATION_NO_DATA,
+    ),
+    status: new FeedFile<StationStatusReading[]>('station_status', STATIONS_STATUS_NO_DATA),
+    merged: undefined as
+      | {
+          index: StationStore;
+          information: StationInformation[];
+          status: StationStatusReading[];
+          promoted: string;
+        }
+      | undefined,
+  };
+}
+
+let feed = newFeedState();
+
+/** Forgets every file read and its validators: the next load asks for all of it anew. */
+export function resetStationFeed(): void {
+  feed = newFeedState();
+}
+
+export interface StationLoadOptions {
+  /** The language of the files under a feed address that is a folder (default "en"). */
+  lang?: string;
+  /** The languages of gbfs.json's choice and of localized names, the most wanted first. */
+  languages?: LanguagePreference;
+  /** Asked by the member: the files' ttl is not waited for (default true). */
+  force?: boolean;
+}
+
+/** Where the files are: under the folder, or where gbfs.json says. */
+async function feedAddresses(
+  client: AxiosInstance,
+  lang: string,
+  languages: LanguagePreference,
+  force: boolean,
+): Promise<FeedAddresses> {
+  const address = client.defaults.baseURL ?? '';
+  if (!isDiscoveryAddress(address)) {
+    const language = encodeURIComponent(lang);
+    return {
+      station_information: `${language}/station_information`,
+      station_status: `${language}/station_status`,
+    };
+  }
+  const fetched = await feed.discovery.fetch(
+    client,
+    address,
+    (envelope) => readDiscovery(envelope, address, languages),
+    { force, readWith: languages.join(',') },
+  );
+  return fetched.kept.reading;
+}
+
+/** The feed's vehicle types; the last ones read stand in while the file cannot be had. */
+async function loadVehicleTypes(
+  client: AxiosInstance,
+  address: string,
+  force: boolean,
+): Promise<FetchedFile<VehicleKinds>> {
+  try {
+    return await feed.vehicleTypes.fetch(
+      client,
+      address,
+      (envelope) => readVehicleTypes(dataList(envelope, 'vehicle_types', 'vehicle_types')),
+      { force, readWith: '' },
+    );
+  } catch (error) {
+    const kept = feed.vehicleTypes.current(address);
+    if (kept) return { kept, changed: false };
+    throw error;
+  }
 }
 
 /**
- * Loads station_information, station_status and the promoted list at once, merges them into a
- * new current index and returns its signature. Fails when either feed file fails, is empty or
- * has no station that can be read; a failing promoted list only leaves the stations without
- * promotions.
+ * Loads station_information, station_status (with vehicle_types where the feed has them) and
+ * the promoted list at once, merges them into a new current index and returns its signature.
+ * A file is asked for again only once its `ttl` has passed, unless forced, and conditionally;
+ * when nothing changed (still valid, or 304) and the promotions are the same, the index and
+ * its signature stay as they are. Fails when a feed file fails, is empty, is of a GBFS version
+ * the app does not read or has no station that can be read; a failing promoted list only
+ * leaves the stations without promotions.
  */
 export async function getStationNodes(
   feedClient: AxiosInstance,
   promotedClient: AxiosInstance,
   refreshPromoted: boolean,
-  { lang = FEED_LANGUAGE }: { lang?: string } = {},
+  { lang = FEED_LANGUAGE, languages = DEFAULT_LANGUAGES, force = true }: StationLoadOptions = {},
 ): Promise<StationSignature> {
-  const language = encodeURIComponent(lang);
-  const [information, status, promoted] = await Promise.all([
-    feedClient.get<unknown>(`${language}/station_information`),
-    feedClient.get<unknown>(`${language}/station_status`),
-    getPromotedStations((path) => promotedClient.get<unknown>(path), refreshPromoted),
+  const promotedLoad = getPromotedStations(
+    (path) => promotedClient.get<unknown>(path),
+    refreshPromoted,
+  ).catch(() => []);
+  const addresses = await feedAddresses(feedClient, lang, languages, force);
+  const typesAddress = addresses.vehicle_types;
+  const loadStatus = (kinds: VehicleKinds | undefined) =>
+    feed.status.fetch(
+      feedClient,
+      addresses.station_status,
+      (envelope) =>
+        readStations(envelope, 'station_status', (record) => readStationStatus(record, kinds)),
+      { force, readWith: kindsKey(kinds) },
+    );
+  const typesLoad = typesAddress ? loadVehicleTypes(feedClient, typesAddress, force) : undefined;
+  const knownKinds = typesAddress ? feed.vehicleTypes.current(typesAddress)?.reading : undefined;
+  const [types, information, firstStatus, promoted] = await Promise.all([
+    typesLoad,
+    feed.information.fetch(
+      feedClient,
+      addresses.station_information,
+      (envelope) =>
+        readStations(envelope, 'station_information', (record) =>
+          readStationInformation(record, languages),
+        ),
+      { force, readWith: languages.join(',') },
+    ),
+    // The first load of a feed with vehicle types reads its status with them.
+    typesLoad && !knownKinds
+      ? typesLoad.then((fetched) => loadStatus(fetched.kept.reading))
+      : loadStatus(knownKinds),
+    promotedLoad,
   ]);
-  if (!hasBody(information.data)) throw new Error(STATIONS_INFORMATION_NO_DATA);
-  if (!hasBody(status.data)) throw new Error(STATIONS_STATUS_NO_DATA);
-  const informationRecords = readFeedStations(information.data, 'station_information');
-  const statusRecords = readFeedStations(status.data, 'station_status');
-  // A feed that names no station is broken, not a network without stations: the index and
-  // the map keep what they had.
+  const kinds = types?.kept.reading;
+  // The vehicle types changed since the status was read: read it again with the new ones.
+  const status =
+    firstStatus.kept.readWith === kindsKey(kinds) ? firstStatus : await loadStatus(kinds);
+
+  const promotedText = JSON.stringify(promoted);
+  const current = StationStore.getInstance();
+  const merged = feed.merged;
   if (
-    !informationRecords.some((record) => readStationInformation(record)) ||
-    !statusRecords.some((record) => readStationId(asRecord(record)?.station_id) !== undefined)
+    merged &&
+    merged.index === current &&
+    merged.information === information.kept.reading &&
+    merged.status === status.kept.reading &&
+    merged.promoted === promotedText
   ) {
-    throw new Error(NO_READABLE_STATION);
+    return current.signature ?? current.createSignature();
   }
   // Merge and signature run without a pause in between, so an overlapping load cannot slip in:
   // whichever load gets here last leaves its index current, with its own signature.
-  const store = StationStore.createFromApiResponse(statusRecords, informationRecords, promoted);
+  const store = StationStore.createFromReadings(
+    status.kept.reading,
+    information.kept.reading,
+    asList(promoted),
+  );
+  store.dataTime = status.kept.dataTime;
+  feed.merged = {
+    index: store,
+    information: information.kept.reading,
+    status: status.kept.reading,
+    promoted: promotedText,
+  };
   return store.createSignature();
 }
 
 /**
- * The whole network, read in the feed's "en" variant with fresh clients: the new index's
- * signature, or nothing when the load failed (the current index then stays as it was).
- * Every load goes to the network; no copy of the index is kept, so `force` changes nothing.
+ * The whole network with fresh clients: the index's signature (a new one when anything
+ * changed), or nothing when the load failed (the current index then stays as it was). Without
+ * `force` (the heartbeat) the feed's ttl is honoured; the member's refresh forces.
  */
 export async function getAllStations(
   force = true,
   refreshPromoted = false,
+  { languages = DEFAULT_LANGUAGES }: { languages?: LanguagePreference } = {},
 ): Promise<StationSignature | undefined> {
-  void force;
   try {
     return await getStationNodes(
       createFeedClient(),
       createPromotedStationsClient(),
       refreshPromoted,
+      { force, languages },
     );
   } catch {
     return undefined;

@@ -1,7 +1,6 @@
 import type { Coordinate } from '../coordinate';
 import {
-  STATION_STATUS_EOL,
-  zeroPrefixedId,
+  STATION_OPERATION_STATUS,
   type PromotionInterval,
   type Station,
   type StationInventory,
@@ -9,14 +8,14 @@ import {
 import {
   asRecord,
   readInterval,
-  readInventory,
-  readOperationStatus,
   readStationId,
-  readStationInformation,
+  type StationInformation,
+  type StationStatusReading,
 } from './stationFeedRecords';
 
-// The merge of the feed's information and status records and the promoted list into station
-// records, one per station, in the order of the information records. The lists are applied one
+// The merge of what the feed's information and status records say (read by
+// stationFeedRecords.ts) and the promoted list into station records, one per station, in the
+// order of the information records. The lists are applied one
 // after the other, each record onto the draft of its station; then a station that the index
 // before holds with the same content keeps that record, so that what did not change keeps its
 // identity, and the drafts of the others become their new records.
@@ -29,14 +28,14 @@ type Draft = { -readonly [K in keyof Station]: Station[K] };
  * wherever the station says the same.
  */
 export function mergeStations(
-  statusRecords: readonly unknown[],
-  informationRecords: readonly unknown[],
+  statusReadings: readonly StationStatusReading[],
+  informationReadings: readonly StationInformation[],
   promotedRecords: readonly unknown[],
   previous: ReadonlyMap<string, Station> | undefined,
 ): Map<string, Station> {
   const drafts = new Map<string, Draft>();
-  mergeInformation(drafts, informationRecords);
-  mergeStatus(drafts, statusRecords);
+  mergeInformation(drafts, informationReadings);
+  mergeStatus(drafts, statusReadings);
   mergePromotions(drafts, promotedRecords);
   const stations: Map<string, Station> = drafts;
   if (previous) {
@@ -50,12 +49,11 @@ export function mergeStations(
 }
 
 /** Finds or creates each station; a later record of the same station overwrites its fields. */
-function mergeInformation(drafts: Map<string, Draft>, records: readonly unknown[]): void {
-  for (const item of records) {
-    const information = readStationInformation(item);
-    if (!information) continue;
-    const { id, shortAddress, coordinate, altitude } = information;
-    const displayId = zeroPrefixedId({ id });
+function mergeInformation(
+  drafts: Map<string, Draft>,
+  readings: readonly StationInformation[],
+): void {
+  for (const { id, shortAddress, displayId, coordinate, altitude } of readings) {
     const draft = drafts.get(id);
     if (!draft) {
       // All fields at once: one shape for every record, no growing of its field store.
@@ -76,18 +74,18 @@ function mergeInformation(drafts: Map<string, Draft>, records: readonly unknown[
 }
 
 /** Sets inventory and status; an end-of-life station leaves; a station without information is ignored. */
-function mergeStatus(drafts: Map<string, Draft>, records: readonly unknown[]): void {
-  for (const item of records) {
-    const record = asRecord(item);
-    const id = record && readStationId(record.station_id);
-    const draft = id === undefined ? undefined : drafts.get(id);
-    if (!record || !draft) continue;
-    if (record.status === STATION_STATUS_EOL) {
+function mergeStatus(drafts: Map<string, Draft>, readings: readonly StationStatusReading[]): void {
+  for (const reading of readings) {
+    const draft = drafts.get(reading.id);
+    if (!draft) continue;
+    if (reading.status === STATION_OPERATION_STATUS.END_OF_LIFE) {
       drafts.delete(draft.id);
       continue;
     }
-    draft.inventory = readInventory(record);
-    draft.status = readOperationStatus(record);
+    draft.inventory = reading.inventory;
+    draft.status = reading.status;
+    if (reading.returning === false) draft.returning = false;
+    else delete draft.returning;
   }
 }
 
@@ -117,6 +115,7 @@ const CHANGE_MAKES_NEW_RECORD = {
   altitude: true,
   inventory: true,
   status: true,
+  returning: true,
   dockingPromoted: true,
   undockingPromoted: true,
   distance: false,
@@ -132,6 +131,7 @@ export function sameContent(a: Station, b: Station): boolean {
     a.displayId === b.displayId &&
     a.altitude === b.altitude &&
     a.status === b.status &&
+    a.returning === b.returning &&
     sameCoordinate(a.coordinate, b.coordinate) &&
     sameInventory(a.inventory, b.inventory) &&
     sameInterval(a.dockingPromoted, b.dockingPromoted) &&
@@ -151,6 +151,7 @@ function sameInventory(a?: StationInventory, b?: StationInventory): boolean {
     !!b &&
     a.mechanicals === b.mechanicals &&
     a.electrics === b.electrics &&
+    a.others === b.others &&
     a.slots === b.slots
   );
 }

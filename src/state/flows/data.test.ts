@@ -26,6 +26,19 @@ const state = () => bed.t.store.getState();
 const signature = () => state().appReducer.stations;
 const stationsShown = () => StationStore.getInstance().getAll(signature());
 
+/** The heartbeat's load once the feed's ttl (30 s) has passed since the last one. */
+let clockAhead = 0;
+async function nextHeartbeat() {
+  clockAhead += 30000;
+  const realNow = Date.now.bind(Date);
+  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + clockAhead);
+  await bed.t.store.dispatch(FETCH_DATA(true, true));
+  jest.restoreAllMocks();
+}
+beforeEach(() => {
+  clockAhead = 0;
+});
+
 describe('FETCH_DATA', () => {
   it('loads the demo network and the remote settings, and clears the fetching flag', async () => {
     await bed.t.store.dispatch(FETCH_DATA(true, true));
@@ -52,7 +65,7 @@ describe('FETCH_DATA', () => {
       .bikesAt(chosen.id)
       .find((candidate) => candidate.kind === 'mechanical')!;
     bed.running.sandbox.world.unlockByServer(Number(ana.id), bike.code);
-    await bed.t.store.dispatch(FETCH_DATA(true));
+    await nextHeartbeat();
     expect(state().mapReducer.selectedStation).toMatchObject({
       id: chosen.id,
       inventory: { mechanicals: before - 1 },
@@ -65,7 +78,7 @@ describe('FETCH_DATA', () => {
       (station: { station_id: string }) => station.station_id !== chosen.id,
     );
     bed.running.sandbox.control.setFault('station_information', { status: 200, body: data });
-    await bed.t.store.dispatch(FETCH_DATA(true));
+    await nextHeartbeat();
     expect(state().mapReducer.selectedStation).toBeNull();
   });
 
@@ -84,7 +97,7 @@ describe('FETCH_DATA', () => {
     now += 1000;
     bed.t.clear();
     bed.running.sandbox.control.setFault('station_status', { delayMs: 300, times: 1 });
-    const loading = bed.t.store.dispatch(FETCH_DATA(true));
+    const loading = bed.t.store.dispatch(FETCH_DATA(true, false, true));
     await until(() => bed.t.types().includes(ActionTypes.SET_RESERVATION_CONFIG));
     expect(settingsRequests()).toHaveLength(1);
     expect(state().appReducer.dataIsFetching).toBe(true);
@@ -113,7 +126,8 @@ describe('FETCH_DATA', () => {
       bed.t.clear();
 
       bed.running.sandbox.control.setFault(route, fault);
-      await bed.t.store.dispatch(FETCH_DATA(true));
+      await nextHeartbeat();
+      expect(bed.running.requestsTo(route)).not.toEqual([]);
       expect(signature()).toBe(good);
       expect(stationsShown()).toEqual(shown);
       expect(bed.t.types()).not.toContain(ActionTypes.RECEIVED_STATIONS);
@@ -121,11 +135,44 @@ describe('FETCH_DATA', () => {
 
       // The next heartbeat's load brings the network up to date again.
       bed.running.sandbox.control.clearFault();
-      await bed.t.store.dispatch(FETCH_DATA(true));
+      bed.running.sandbox.control.returnBike(1003, '1'); // Carla docks her bike
+      await nextHeartbeat();
       expect(signature()).not.toBe(good);
       expect(stationsShown()).toHaveLength(299);
+      expect(StationStore.getInstance().find('1')?.inventory).not.toEqual(
+        shown.find((station) => station.id === '1')?.inventory,
+      );
     },
   );
+});
+
+describe('stations said to be old', () => {
+  const stale = () => state().appReducer.staleStationsTime;
+
+  it('once the feed says its data is more than five minutes old, until a fresh one comes', async () => {
+    const twoYearsAgo = Math.floor(Date.now() / 1000) - 2 * 365 * 86400;
+    bed.running.sandbox.control.setFeed({ lastUpdated: twoYearsAgo });
+    await bed.t.store.dispatch(FETCH_DATA(true, true));
+    expect(stationsShown()).toHaveLength(299);
+    // In the phone's clock, by the answer's Date: within the second the header carries.
+    expect(Math.abs(stale()! - twoYearsAgo * 1000)).toBeLessThan(1500);
+
+    bed.running.sandbox.control.setFeed({ lastUpdated: null });
+    await bed.t.store.dispatch(FETCH_DATA(true, false, true));
+    expect(stale()).toBeNull();
+  });
+
+  it('when the feed cannot be reached for more than five minutes', async () => {
+    await bed.t.store.dispatch(FETCH_DATA(true, true));
+    expect(stale()).toBeNull();
+    const loadedAt = StationStore.getInstance().dataTime!;
+    bed.running.sandbox.control.setFault('station_status', { status: 404 });
+    for (let heartbeat = 0; heartbeat < 10; heartbeat += 1) {
+      await nextHeartbeat();
+      expect(stale()).toBe(heartbeat < 9 ? null : loadedAt);
+    }
+    expect(stationsShown()).toHaveLength(299);
+  });
 });
 
 describe('FETCH_REMOTE_SETTINGS', () => {

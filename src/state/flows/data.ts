@@ -3,12 +3,15 @@ import { getSafeAreaInsets } from '../../device/windowMetrics';
 import type { Locale } from '../../l10n/i18n';
 import { KAVRNetworking } from '../../services/customerApi/KAVRNetworking';
 import { getS3Config, type RemoteSettings } from '../../services/settings/remoteSettings';
-import type { Station } from '../../services/stations/Station';
+import { sameSignature, type Station } from '../../services/stations/Station';
 import { getAllStations } from '../../services/stations/stationFeed';
+import { staleDataTime } from '../../services/stations/stationFreshness';
 import { StationStore } from '../../services/stations/StationStore';
+import type { RootState } from '../rootReducer';
 import {
   RECEIVED_GEO_FENCING_CONFIG,
   RECEIVED_PHONE_NUMBERS,
+  RECEIVED_STALE_STATIONS_TIME,
   RECEIVED_STATIONS,
   RECEIVED_UNLOCK_ORDER,
   SET_DATA_FETCHING,
@@ -27,27 +30,46 @@ export const REMOTE_SETTINGS_MAX_AGE_SECONDS = 60;
  * Loads the station feed into a new index and hands its signature to the state, the remote
  * settings alongside; the selected station is read again from the new index. A load that
  * fails leaves the stations shown as they were (the index keeps them, and the state keeps
- * their signature) until the next load, instead of emptying every station view.
+ * their signature) until the next load, instead of emptying every station view. A load that
+ * found nothing changed (the feed still valid by its ttl, or a 304) keeps the signature, and
+ * no new one reaches the state. After every load, success or not, the state learns whether the
+ * stations shown are too old to pass for now.
+ *
+ * `memberAsked`: the member's refresh, which does not wait for the feed's ttl.
  */
 export const FETCH_DATA =
-  (bypassCache = false, refreshPromoted = false): Flow<Promise<void>> =>
+  (bypassCache = false, refreshPromoted = false, memberAsked = false): Flow<Promise<void>> =>
   async (dispatch, getState) => {
     dispatch(SET_DATA_FETCHING(true));
     fireAndForget(
       dispatch(FETCH_REMOTE_SETTINGS(bypassCache ? 0 : REMOTE_SETTINGS_MAX_AGE_SECONDS, false)),
     );
     try {
-      const signature = await getAllStations(bypassCache, refreshPromoted);
+      const locale = getState().appReducer.locale;
+      const signature = await getAllStations(memberAsked, refreshPromoted, {
+        languages: locale ? [locale, 'en'] : ['en'],
+      });
       if (signature) {
-        dispatch(RECEIVED_STATIONS(signature));
+        if (!sameSignature(getState().appReducer.stations, signature)) {
+          dispatch(RECEIVED_STATIONS(signature));
+        }
         const selected = getState().mapReducer.selectedStation;
         if (selected?.id) await dispatch(STATION_SELECTED(selected));
       }
     } catch {
       // The state keeps what it had; the flag below is cleared in any case.
     }
+    reportStaleStations(dispatch, getState);
     dispatch(SET_DATA_FETCHING(false));
   };
+
+/** Whether the stations of the index are too old to pass for now, into the state if changed. */
+function reportStaleStations(dispatch: AppDispatch, getState: () => RootState): void {
+  const stale = staleDataTime(StationStore.getInstance().dataTime, Date.now());
+  if (getState().appReducer.staleStationsTime !== stale) {
+    dispatch(RECEIVED_STALE_STATIONS_TIME(stale));
+  }
+}
 
 /** Fresh inventories of the stations near one station; an empty list on failure. */
 export const PARTIAL_REFRESH_STATIONS_NEARBY_TO =

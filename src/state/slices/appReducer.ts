@@ -8,6 +8,7 @@ import type { StationSignature } from '../../services/stations/Station';
 import {
   ADD_LAST_TRIP_INFO,
   FIRST_RUN_COMPLETED,
+  RECEIVED_STALE_STATIONS_TIME,
   RECEIVED_STATIONS,
   REQUEST_TIME_CREDIT_RESULT,
   RESERVATION_REQUEST_ACTION,
@@ -33,6 +34,7 @@ import {
   isKeyboardHeight,
   isLocale,
   isReservationRecord,
+  isTime,
   isTypeOfRoute,
   isWalkingDistance,
 } from '../fieldChecks';
@@ -49,6 +51,11 @@ export interface AppState {
   userLocation: Position | null;
   /** Signature of the station index; an empty record until the first load, none after a failed one. */
   stations: StationSignature | Record<string, never> | null;
+  /**
+   * When the stations shown are from (ms since the epoch), while that is longer ago than the
+   * feed's freshness allows; null while they are fresh.
+   */
+  staleStationsTime: number | null;
   favoriteStations: string[];
   locale: Locale | null;
   typeOfRoute: TypeOfRoute;
@@ -76,6 +83,7 @@ export const appInitialState: AppState = {
   dataLastFetched: null,
   userLocation: null,
   stations: {},
+  staleStationsTime: null,
   favoriteStations: [],
   locale: null,
   typeOfRoute: TYPE_OF_ROUTE_OPTIMAL,
@@ -129,6 +137,11 @@ export const appReducer = createReducer(appInitialState, (builder) => {
       ...state,
       stations: action.stations ?? null,
     }))
+    .addCase(RECEIVED_STALE_STATIONS_TIME, (state, action) =>
+      action.time === null || isTime(action.time)
+        ? { ...state, staleStationsTime: action.time }
+        : state,
+    )
     .addCase(SET_SELECTED_LOCALE, (state, action) =>
       isLocale(action.locale) ? { ...state, locale: action.locale } : state,
     )

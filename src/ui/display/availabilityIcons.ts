@@ -13,7 +13,7 @@ import {
   icParkingOrange,
   icParkingRed,
 } from '../../images/tessaro';
-import type { Station } from '../../services/stations/Station';
+import { bikesAvailable, type Station } from '../../services/stations/Station';
 import { colours } from '../theme/colours';
 
 // How many bikes or docks a station offers, as its icons and numbers show it: none (0), a few
@@ -73,7 +73,7 @@ export function getColorForValue(count: number | undefined): string {
   return colours.availability[availabilityOf(count)];
 }
 
-/** Mechanical and electric bikes together; a missing count adds nothing. */
+/** Every bike available, mechanical, electric or of another kind; a missing count adds nothing. */
 export function bikeCount(station: StationCounts): number {
-  return (station.inventory?.mechanicals ?? 0) + (station.inventory?.electrics ?? 0);
+  return bikesAvailable(station.inventory);
 }

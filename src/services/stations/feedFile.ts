@@ -1,0 +1,130 @@
+import type { AxiosInstance } from 'axios';
+
+import { readEnvelope, type GbfsEnvelope } from './gbfsEnvelope';
+
+// One file of the station feed as the app keeps it between loads: what was read from its last
+// answer, the validators the server gave (ETag, Last-Modified) and until when its `ttl` says
+// it holds. A load asks again only once that time has passed (or when the member forces it),
+// and then conditionally: a 304 keeps what was read. Times of the feed are turned into this
+// phone's clock with the answer's Date, so that a phone whose clock is off neither sees fresh
+// data as old nor asks too often.
+
+/** What one answer with a body left, and what it was read with. */
+export interface KeptFile<R> {
+  address: string;
+  reading: R;
+  /** What the reading depended on besides the bytes (a language, vehicle types). */
+  readWith: string;
+  etag: string | undefined;
+  lastModified: string | undefined;
+  ttlMs: number;
+  /** This phone's clock, ms: no new request before then unless forced. */
+  validUntil: number;
+  /** When the file says its data is from (`last_updated`), in this phone's clock; or none. */
+  dataTime: number | undefined;
+}
+
+export interface FetchedFile<R> {
+  kept: KeptFile<R>;
+  /** False when the kept reading serves as it is (still valid by its ttl, or a 304). */
+  changed: boolean;
+}
+
+export interface FetchOptions {
+  /** Asked by the member: the ttl is not waited for (validators are still sent). */
+  force: boolean;
+  /** A reading made with something else is not reused and its validators not sent. */
+  readWith: string;
+}
+
+const hasBody = (data: unknown) => data !== undefined && data !== null && data !== '';
+
+function header(headers: unknown, name: string): string | undefined {
+  if (typeof headers !== 'object' || headers === null) return undefined;
+  const value: unknown = Reflect.get(headers, name);
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function httpDate(value: string | undefined): number | undefined {
+  if (value === undefined) return undefined;
+  const time = Date.parse(value);
+  return Number.isFinite(time) ? time : undefined;
+}
+
+export class FeedFile<R> {
+  private kept: KeptFile<R> | undefined;
+
+  /**
+   * `name` names the file in failures; `noBody` is the failure of an answer without a body.
+   */
+  constructor(
+    readonly name: string,
+    private readonly noBody: string,
+  ) {}
+
+  /** What was last read from the file at that address, with that, if anything. */
+  current(address: string, readWith?: string): KeptFile<R> | undefined {
+    const kept = this.kept;
+    if (!kept || kept.address !== address) return undefined;
+    return readWith === undefined || kept.readWith === readWith ? kept : undefined;
+  }
+
+  forget(): void {
+    this.kept = undefined;
+  }
+
+  /**
+   * The file's reading: the kept one while its ttl holds, or after a 304; else the answer's
+   * body read by `read`. A failure (no answer, no body, a body `read` refuses) keeps what was
+   * kept, validators included.
+   */
+  async fetch(
+    client: AxiosInstance,
+    address: string,
+    read: (envelope: GbfsEnvelope) => R,
+    { force, readWith }: FetchOptions,
+  ): Promise<FetchedFile<R>> {
+    const kept = this.current(address, readWith);
+    if (kept && !force && Date.now() < kept.validUntil) return { kept, changed: false };
+    const headers: Record<string, string> = {};
+    if (kept?.etag) headers['If-None-Match'] = kept.etag;
+    if (kept?.lastModified) headers['If-Modified-Since'] = kept.lastModified;
+    const answer = await client.get<unknown>(address, {
+      headers,
+      validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
+    });
+    const receivedAt = Date.now();
+    if (answer.status === 304) {
+      if (!kept)
+        throw new Error(`GBFSNetworking - ${this.name}: 304 to a request without validators`);
+      const refreshed = { ...kept, validUntil: receivedAt + kept.ttlMs };
+      // A later load may have kept a newer answer meanwhile: that one stays.
+      const latest = this.current(address, readWith);
+      if (latest === kept) this.kept = refreshed;
+      return { kept: latest === kept || !latest ? refreshed : latest, changed: false };
+    }
+    if (!hasBody(answer.data)) throw new Error(this.noBody);
+    const envelope = readEnvelope(answer.data, this.name);
+    const reading = read(envelope);
+    const serverNow = httpDate(header(answer.headers, 'date')) ?? receivedAt;
+    const ttlMs = envelope.ttl * 1000;
+    const { lastUpdated } = envelope;
+    // Valid until last_updated + ttl, never longer than ttl from now (the server's clock may run
+    // ahead); a file whose time is past its ttl is asked again at the next load.
+    const remaining =
+      lastUpdated === undefined ? 0 : Math.min(ttlMs, Math.max(0, lastUpdated + ttlMs - serverNow));
+    const next: KeptFile<R> = {
+      address,
+      reading,
+      readWith,
+      etag: header(answer.headers, 'etag'),
+      lastModified: header(answer.headers, 'last-modified'),
+      ttlMs,
+      validUntil: receivedAt + remaining,
+      dataTime:
+        lastUpdated === undefined ? undefined : receivedAt - Math.max(0, serverNow - lastUpdated),
+    };
+    this.kept = next;
+    return { kept: next, changed: true };
+  }
+}
