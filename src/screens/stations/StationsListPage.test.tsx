@@ -160,6 +160,8 @@ describe('the station list', () => {
     const refresh = () => screen.getByRole('button', { name: /^Darrera actualizació/ });
     const loads = () => bed.running.requestsTo('station_status').length;
     const before = loads();
+    // A rider docks a bike meanwhile: the refresh brings a new content of the network.
+    bed.running.sandbox.control.returnBike(1003, '1');
     fireEvent.press(refresh());
     await waitFor(() => expect(refresh()).toBeDisabled());
     fireEvent.press(refresh());
