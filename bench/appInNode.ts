@@ -28,21 +28,25 @@ export function installStandIns(): void {
   };
 }
 
-/** The app's full station load, with its settings pointing at `feedUrl` (feed and promotions). */
-export async function appStationServices(feedUrl: string) {
+/**
+ * The app's full station load, with its settings pointing at `feedUrl` (feed and promotions);
+ * the feed at its own address when `feedAddress` is given (a gbfs.json).
+ */
+export async function appStationServices(feedUrl: string, feedAddress?: string) {
   installStandIns();
   const { readDeploymentSettings } = await import('../deployment');
   const { buildConfigs } = await import('../src/app/Configs');
   const { AppSettings } = await import('../src/services/settings/AppSettings');
-  const { getAllStations } = await import('../src/services/stations/stationFeed');
+  const { getAllStations, resetStationFeed } = await import('../src/services/stations/stationFeed');
   const { StationStore } = await import('../src/services/stations/StationStore');
   AppSettings.initialize(
     buildConfigs(
       readDeploymentSettings({
         RODALO_BACKEND_URL: feedUrl,
         RODALO_LUMARA_URL: `${feedUrl}/lumara`,
+        ...(feedAddress === undefined ? {} : { RODALO_FEED_URL: feedAddress }),
       }),
     ),
   );
-  return { getAllStations, StationStore };
+  return { getAllStations, resetStationFeed, StationStore };
 }

@@ -6,14 +6,23 @@ import {
 } from './Station';
 import {
   asList,
+  DEFAULT_LANGUAGES,
   readStationInformation,
   readStationStatus,
+  type LanguagePreference,
   type StationInformation,
   type StationStatusReading,
+  type VehicleKinds,
 } from './stationFeedRecords';
 import { mergeStations, sameContent } from './stationMerge';
 
 type StationId = string | number;
+
+/** What the records are read with: the feed's vehicle types, the languages of its texts. */
+export interface FeedReadingContext {
+  vehicleTypes?: VehicleKinds;
+  languages?: LanguagePreference;
+}
 
 // Signatures must differ for every new index content, even two made in the same millisecond.
 let lastSignatureTime = 0;
@@ -49,10 +58,11 @@ export class StationStore {
     statusRecords: unknown,
     informationRecords: unknown,
     promotedRecords: unknown,
+    { vehicleTypes, languages = DEFAULT_LANGUAGES }: FeedReadingContext = {},
   ): StationStore {
     return StationStore.createFromReadings(
-      readAll(statusRecords, (record) => readStationStatus(record)),
-      readAll(informationRecords, (record) => readStationInformation(record)),
+      readAll(statusRecords, (record) => readStationStatus(record, vehicleTypes)),
+      readAll(informationRecords, (record) => readStationInformation(record, languages)),
       promotedRecords,
     );
   }
