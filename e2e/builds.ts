@@ -24,7 +24,11 @@ export const BUILD_NAMES = ['app', 'mapHarness', 'cameraHarness', 'sharedHarness
 export type BuildName = (typeof BUILD_NAMES)[number];
 
 export const BUILDS: Record<BuildName, { folder: string; env: Record<string, string> }> = {
-  app: { folder: 'dist/e2e-web', env: {} },
+  // The feed found from the sandbox's gbfs.json, whose version the journeys choose.
+  app: {
+    folder: 'dist/e2e-web',
+    env: { RODALO_FEED_URL: `${buildSandboxUrl()}/ube/gbfs/gbfs.json` },
+  },
   // Pages of their own for a platform port, in place of the app.
   mapHarness: { folder: 'dist/e2e-map-harness', env: { RODALO_E2E_HARNESS: 'map' } },
   cameraHarness: { folder: 'dist/e2e-camera-harness', env: { RODALO_E2E_HARNESS: 'camera' } },
