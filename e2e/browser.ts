@@ -85,9 +85,11 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   return { page, context, errors };
 }
 
-/** Resolves at the next answered station load of the page. */
+/** Resolves at the next answered station load of the page (a 304 answers one: nothing changed). */
 export function stationsLoaded(page: Page): Promise<unknown> {
-  return page.waitForResponse((answer) => answer.url().includes('station_status') && answer.ok());
+  return page.waitForResponse(
+    (answer) => answer.url().includes('station_status') && (answer.ok() || answer.status() === 304),
+  );
 }
 
 /** Resolves once the collector has answered the page's screen view of that name. */

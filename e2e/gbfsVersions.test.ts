@@ -19,6 +19,7 @@ import {
   markerName,
   promotedIds,
   titleOf,
+  waitForInfoBarAtRest,
   waitForMarkers,
   type FeedStation,
 } from './mapSteps';
@@ -120,7 +121,8 @@ describe.each([
     await bar.getByText(titleOf(one), { exact: true }).waitFor();
     for (const count of countTexts(one)) await bar.getByText(count, { exact: true }).waitFor();
     expect(countTexts(one)).toEqual(['8 Mecàniques', '4 Elèctriques', '12 Aparcaments']);
-    await screenshot(page, `gbfs-${version}-info-bar`);
+    await waitForInfoBarAtRest(page);
+    await mapScreenshot(page, `gbfs-${version}-info-bar`);
 
     // Its profile: the same title as its header.
     await bar.click();
