@@ -11,13 +11,14 @@ import { createServer, connect, type AddressInfo, type Server } from 'node:net';
 
 import { startSandbox } from '../sandbox/server';
 import { appStationServices } from './appInNode';
+import { benchPort } from './benchPorts';
 import { check, figure, ratio } from './report';
 
 const HEARTBEATS = 120;
 const HEARTBEAT_MS = 30000;
 
 /** A relay to a port of this machine that counts the bytes coming back from it. */
-async function countingRelay(port: number) {
+async function countingRelay(port: number, listenOn: number) {
   let bytes = 0;
   const server: Server = createServer((client) => {
     const upstream = connect(port, '127.0.0.1');
@@ -32,7 +33,7 @@ async function countingRelay(port: number) {
     client.on('error', close);
     upstream.on('error', close);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(listenOn, '127.0.0.1', resolve));
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     bytes: () => bytes,
@@ -44,8 +45,13 @@ export async function run(): Promise<void> {
   const realNow = Date.now.bind(Date);
   let ahead = 0;
   Date.now = () => realNow() + ahead;
-  const sandbox = await startSandbox({ port: 0, env: {}, clock: () => Date.now() });
-  const relay = await countingRelay(sandbox.port);
+  const sandbox = await startSandbox({
+    port: benchPort('sandbox'),
+    env: {},
+    clock: () => Date.now(),
+  });
+  // In the place of the feed server, which this bench does not start.
+  const relay = await countingRelay(sandbox.port, benchPort('feedServer'));
   try {
     const services = await appStationServices(sandbox.url, `${relay.url}/ube/gbfs/v1/`);
     const kept = sandbox.world.stations().filter((s) => s.status !== 'END_OF_LIFE').length;
