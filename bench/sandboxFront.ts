@@ -46,8 +46,12 @@ export async function startSandboxFront(): Promise<SandboxFront> {
     const headers: IncomingHttpHeaders = { ...incoming.headers, host: `127.0.0.1:${sandbox.port}` };
     const sameAsAsked = tag !== undefined && incoming.headers['if-none-match'] === tag;
     if (sameAsAsked) counts.notModified += 1;
-    // The sandbox's own answer for the replaced files, whole, with its headers for the page.
-    if (body) delete headers['if-none-match'];
+    // The sandbox's own answer for the replaced files, whole, with its headers for the page
+    // (its validators are of its own files, not of these).
+    if (body) {
+      delete headers['if-none-match'];
+      delete headers['if-modified-since'];
+    }
     const upstream = forward(
       {
         host: '127.0.0.1',
@@ -64,7 +68,12 @@ export async function startSandboxFront(): Promise<SandboxFront> {
           return;
         }
         answer.resume();
-        const { etag: _etag, 'content-length': _length, ...kept } = answer.headers;
+        const {
+          etag: _etag,
+          'last-modified': _modified,
+          'content-length': _length,
+          ...kept
+        } = answer.headers;
         const tagged = tag ? { ...kept, etag: tag } : kept;
         if (sameAsAsked && answer.statusCode === 200) {
           outgoing.writeHead(304, tagged);
