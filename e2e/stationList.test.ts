@@ -32,8 +32,14 @@ describe('the station list', () => {
       await waitForContentHeight(page, list, rows * ROW_HEIGHT);
     }
     await scrollToEnd(page, list);
+    // The 90th row drawn, in id order; reaching it may already have brought the next page in.
     const drawn = await rowTitles(list);
-    expect(drawn.at(-1)).toBe(stations[89]?.title);
+    const ninetieth = drawn.indexOf(stations[89]!.title);
+    expect(ninetieth).toBeGreaterThan(0);
+    const next = drawn.slice(ninetieth + 1, ninetieth + 2);
+    expect([drawn[ninetieth - 1], ...next]).toEqual(
+      [stations[88], ...stations.slice(90, 90 + next.length)].map((s) => s!.title),
+    );
     await screenshot(page, 'station-list-end');
 
     // By distance from the member at the city centre, nearest first; asked twice, told once.
