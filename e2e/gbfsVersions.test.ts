@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { text } from './appSteps';
+import { backControl, text } from './appSteps';
 import { openApp, screenshot } from './browser';
 import { journeyFile } from './journey';
 import {
@@ -138,6 +138,64 @@ describe.each([
     await stationRow(list, titleOf(first[0]!)).waitFor();
     expect((await rowTitles(list)).slice(0, first.length)).toEqual(first.map(titleOf));
     await screenshot(page, `gbfs-${version}-station-list`);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('stations said to be old', () => {
+  // A feed that stopped publishing long ago, in GBFS 3.0's RFC 3339 times.
+  const LAST_UPDATED = Date.parse('2024-03-02T18:50:30Z') / 1000;
+  beforeAll(() =>
+    sandboxCall('PUT', '/_sandbox/feed', { version: '3.0', lastUpdated: LAST_UPDATED }),
+  );
+  afterAll(() => sandboxCall('PUT', '/_sandbox/feed', { version: '1.1', lastUpdated: null }));
+
+  it('tell when they are from in the refresh button, the info bar and the profile, until fresh ones come', async () => {
+    const { page, errors } = await openApp(journey.browser);
+    // The day and time in the phone's own zone.
+    const when = await page.evaluate((seconds) => {
+      const date = new Date(seconds * 1000);
+      const two = (value: number) => String(value).padStart(2, '0');
+      return {
+        date: `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`,
+        time: `${two(date.getHours())}:${two(date.getMinutes())}`,
+      };
+    }, LAST_UPDATED);
+    const fill = (key: string) =>
+      text(key).replace('{{date}}', when.date).replace('{{time}}', when.time);
+    const refresh = page.getByRole('button', {
+      name: fill('tessaro.stationDescriptionPage.sectionsFooter.detailsOtherDay'),
+    });
+    await refresh.waitFor();
+
+    const feed = await stationsIn('3.0');
+    const one = feed.find((each) => each.id === '1')!;
+    await markerButton(page, new RegExp(`^${titleOf(one)}`)).click();
+    const bar = infoBar(page);
+    await bar.getByText(fill('tessaro.infobar.staleData.otherDay'), { exact: true }).waitFor();
+    for (const count of countTexts(one)) await bar.getByText(count, { exact: true }).waitFor();
+    await waitForInfoBarAtRest(page);
+    await mapScreenshot(page, 'stale-info-bar');
+
+    await bar.click();
+    await page.getByRole('heading', { name: titleOf(one), exact: true }).waitFor();
+    await page
+      .getByText(fill('tessaro.stationDescriptionPage.sectionsFooter.detailsOtherDay'), {
+        exact: true,
+      })
+      .waitFor();
+    await screenshot(page, 'stale-profile');
+    await backControl(page).click();
+
+    // The feed publishes again: the member's refresh brings fresh stations, and the notice goes.
+    await sandboxCall('PUT', '/_sandbox/feed', { lastUpdated: null });
+    await refresh.click();
+    await page
+      .getByRole('button', { name: /^Darrera actualizació d'informació a les estacions: avui/ })
+      .waitFor();
+    await expect(
+      bar.getByText(fill('tessaro.infobar.staleData.otherDay'), { exact: true }).count(),
+    ).resolves.toBe(0);
     expect(errors).toEqual([]);
   });
 });

@@ -17,6 +17,7 @@ const PLACEHOLDERS = [
   'station',
   'text',
   'phone',
+  'date',
 ];
 // The only two entries that are empty on purpose: a subtitle the scanner page leaves blank
 // and the recovery address, which comes from the deployment settings.
@@ -56,10 +57,10 @@ describe.each(Object.entries(catalogues))('the %s catalogue', (_, catalogue) => 
   const values = [...catalogue.values()];
   const plurals = values.filter((value) => typeof value !== 'string') as Tree[];
 
-  it('has 290 keys, twelve of them plural entries, and 314 texts', () => {
-    expect(catalogue.size).toBe(290);
+  it('has 293 keys, twelve of them plural entries, and 317 texts', () => {
+    expect(catalogue.size).toBe(293);
     expect(plurals).toHaveLength(12);
-    expect(values.flatMap(texts)).toHaveLength(314);
+    expect(values.flatMap(texts)).toHaveLength(317);
   });
 
   it('roots every key at "tessaro"', () => {

@@ -2,6 +2,7 @@ import { setScreenWidth } from '../device/windowMetrics';
 import { StationStore } from '../services/stations/StationStore';
 import { startTestApp, type TestApp } from '../testing/testApp';
 import {
+  RECEIVED_STALE_STATIONS_TIME,
   RECEIVED_STATIONS,
   RECEIVED_TOGGLE_BIKE_PARKING_AVAILABILITY,
   RECEIVED_TOGGLE_MAP_ROUTE,
@@ -80,6 +81,16 @@ describe('getInfoBarHeightSelector', () => {
     select(id);
     t.store.dispatch(UPDATE_PROMOTED_MARKERS(Date.now()));
     expect(getInfoBarHeightSelector(state())).toBeCloseTo(height, 10);
+  });
+
+  it('adds the line that tells when old stations are from, to a selected station only', () => {
+    setScreenWidth(414);
+    t.store.dispatch(RECEIVED_STALE_STATIONS_TIME(1_700_000_000_000));
+    expect(getInfoBarHeightSelector(state())).toBe(37);
+    select('7');
+    expect(getInfoBarHeightSelector(state())).toBe(110 + 34 + 18);
+    t.store.dispatch(RECEIVED_STALE_STATIONS_TIME(null));
+    expect(getInfoBarHeightSelector(state())).toBe(110 + 34);
   });
 
   it('adds the timer band while a reservation countdown is shown, also with no station selected', () => {

@@ -53,6 +53,8 @@ export const getDisplayReservationTimerSelector = createSelector(
 const PROMOTION_BLOCK_HEIGHT = 65;
 const PROMOTION_LINE_HEIGHT = 15;
 const CLOSED_BAR_HEIGHT = 3;
+/** The line that tells, while the stations are old, when they are from. */
+export const STALE_LINE_HEIGHT = 18;
 
 function promotionHeight(station: Station): number {
   const docking = station.dockingPromoted ? 1 : 0;
@@ -67,15 +69,17 @@ export const getInfoBarHeightSelector = createSelector(
     getDisplayReservationTimerSelector,
     selectSafeAreaInsets,
     selectSelectedStation,
+    (state: RootState) => state.appReducer.staleStationsTime,
     // Not part of the sum: a new value makes the promotions count again.
     selectLastPromotedMarkerUpdate,
   ],
-  (timerShown, insets, station) => {
+  (timerShown, insets, station, staleTime) => {
     const bottom =
       typeof insets.bottom === 'number' && Number.isFinite(insets.bottom) ? insets.bottom : 0;
     if (!station && !timerShown) return bottom + CLOSED_BAR_HEIGHT;
     let height = INFO_BAR_HEIGHT + bottom;
     if (station) height += promotionHeight(station);
+    if (station && staleTime !== null) height += responsive(STALE_LINE_HEIGHT);
     if (timerShown) height += RESERVATION_TIMER_HEIGHT;
     return height;
   },

@@ -2,13 +2,13 @@ import { mapUpdate, mapUpdateHidden } from '../../images/tessaro';
 import { FETCH_DATA } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { Button } from '../../ui/Button';
-import { clockTime, UNKNOWN_TEXT } from '../../ui/display/formatting';
+import { stationsTimeText } from '../../ui/display/stationsTime';
 import { useTranslate } from '../../ui/hooks/useTranslate';
 
 /**
  * The refresh button: the stations fetched from the server at once, bypassing the cache. While
  * a fetch is under way it is greyed out and busy, and does not respond. Its name tells when the
- * stations shown were last read.
+ * stations shown were last read, or, while they are old, when they are from.
  */
 export function FetchDataButton() {
   const dispatch = useAppDispatch();
@@ -17,9 +17,10 @@ export function FetchDataButton() {
     const time = state.appReducer.stations?.time;
     return typeof time === 'number' && Number.isFinite(time) ? time : undefined;
   });
-  const { t } = useTranslate();
-  const time = snapshotTime === undefined ? UNKNOWN_TEXT : clockTime(snapshotTime);
-  const label = t('tessaro.stationDescriptionPage.sectionsFooter.details', { time });
+  const staleTime = useAppSelector((state) => state.appReducer.staleStationsTime);
+  // Redrawn in a new language.
+  useTranslate();
+  const label = stationsTimeText(snapshotTime, staleTime);
   return (
     <Button
       variant="image"

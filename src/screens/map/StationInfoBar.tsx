@@ -17,6 +17,7 @@ import { useAppSelector } from '../../state/hooks';
 import {
   getDisplayReservationTimerSelector,
   getInfoBarHeightSelector,
+  STALE_LINE_HEIGHT,
 } from '../../state/selectors';
 import {
   getBikeIcon,
@@ -25,6 +26,7 @@ import {
 } from '../../ui/display/availabilityIcons';
 import { AppText } from '../../ui/AppText';
 import { formatTimeInterval } from '../../ui/display/formatting';
+import { staleStationsText } from '../../ui/display/stationsTime';
 import { useTranslate } from '../../ui/hooks/useTranslate';
 import { colours } from '../../ui/theme/colours';
 import { spacing } from '../../ui/theme/metrics';
@@ -72,14 +74,19 @@ export function PromotionStub({ station }: { station: Station }) {
   );
 }
 
-/** The station's title and its counts, or that it is not operative. */
+/**
+ * The station's title and its counts, or that it is not operative; under the title, while the
+ * stations are old, when they are from.
+ */
 export function StationSummary({
   station,
   nonOperative,
+  staleNote,
   extra,
 }: {
   station: Station;
   nonOperative: boolean;
+  staleNote?: string;
   extra?: ReactNode;
 }) {
   const { t } = useTranslate();
@@ -94,6 +101,16 @@ export function StationSummary({
       >
         {displayAddress(station)}
       </AppText>
+      {staleNote === undefined ? null : (
+        <AppText
+          size="xxs"
+          scale="screen"
+          style={[styles.stale, { height: responsive(STALE_LINE_HEIGHT) }]}
+          numberOfLines={1}
+        >
+          {staleNote}
+        </AppText>
+      )}
       {nonOperative ? (
         <AppText size="sm" scale="screen" style={[styles.grey, { marginTop: responsive(10) }]}>
           {t('tessaro.infobar.closed')}
@@ -160,6 +177,7 @@ export function StationInfoBar() {
   const height = useAppSelector(getInfoBarHeightSelector);
   const timerShown = useAppSelector(getDisplayReservationTimerSelector);
   const bottomInset = useAppSelector((state) => state.appReducer.safeAreaInsets.bottom ?? 0);
+  const staleTime = useAppSelector((state) => state.appReducer.staleStationsTime);
   // The frame stays while the selection moves from station to station: only an opening slides.
   if (station === null && !timerShown) return null;
 
@@ -177,6 +195,7 @@ export function StationInfoBar() {
           <StationSummary
             station={station}
             nonOperative={nonOperative}
+            staleNote={staleStationsText(staleTime)}
             extra={<PromotionStub station={station} />}
           />
           {nonOperative ? null : (
@@ -205,6 +224,7 @@ const styles = StyleSheet.create({
   summary: { flex: 1 },
   title: { fontWeight: 'bold', color: colours.text },
   grey: { color: colours.textInactive },
+  stale: { color: colours.textSubtle, marginTop: 2 },
   bold: { fontWeight: 'bold' },
   indicators: { flexDirection: 'row', justifyContent: 'space-between', gap: 6 },
   indicator: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },

@@ -31,7 +31,8 @@ import {
   getElectricBikeIcon,
   getParkingIcon,
 } from '../../ui/display/availabilityIcons';
-import { clockTime, DEFAULT_DISTANCE_LIMIT } from '../../ui/display/formatting';
+import { DEFAULT_DISTANCE_LIMIT } from '../../ui/display/formatting';
+import { stationsTimeText } from '../../ui/display/stationsTime';
 import { reservationRequest } from '../../ui/dialogs/reservationRequest';
 import { useStation, useStationLookup } from '../../ui/hooks/useStation';
 import { useTranslate } from '../../ui/hooks/useTranslate';
@@ -105,6 +106,7 @@ export function StationDescriptionPage({
 }: StationDescriptionPageProps) {
   const dispatch = useAppDispatch();
   const signature = useAppSelector((state) => state.appReducer.stations);
+  const staleTime = useAppSelector((state) => state.appReducer.staleStationsTime);
   const userLocation = useAppSelector((state) => state.appReducer.userLocation);
   const favoriteStations = useAppSelector((state) => state.appReducer.favoriteStations);
   const user = useAppSelector((state) => state.secureReducer.user);
@@ -134,6 +136,7 @@ export function StationDescriptionPage({
     // The index's records, as fresh as the details.
     nearby: nearby.map((neighbour) => findStation(neighbour.id) ?? neighbour),
     dataTime,
+    staleTime,
   });
 
   const detail = (row: DetailRow): DetailLook => {
@@ -297,9 +300,7 @@ function renderSectionFooter(section: ProfileSection) {
   if (section.key !== 'detail' || section.dataTime === undefined) return null;
   return (
     <AppText size="xxs" style={styles.footer}>
-      {translate('tessaro.stationDescriptionPage.sectionsFooter.details', {
-        time: clockTime(section.dataTime),
-      })}
+      {stationsTimeText(section.dataTime, section.staleTime)}
     </AppText>
   );
 }

@@ -36,8 +36,8 @@ export interface StationsListActionBarProps {
   filter: StationsListFilter;
   /** Station data is being fetched: the refresh button waits. */
   fetching: boolean;
-  /** The time of the station data shown, "HH:mm", or nothing before there is any. */
-  dataTime: string | undefined;
+  /** When the stations shown are from, as the profile's footer says it. */
+  dataTimeText: string;
   bottomInset: number;
   onSort: () => void;
   onSwitchMode: () => void;
@@ -72,12 +72,8 @@ const FILTER_LOOKS: Record<StationsListFilter, Look> = {
   },
 };
 
-/** "…: today at 10:32" (the pending mark before any data), on one line. */
-function refreshName(dataTime: string | undefined): string {
-  return translate('tessaro.stationDescriptionPage.sectionsFooter.details', {
-    time: dataTime ?? '...',
-  }).replace(/\s*\n\s*/g, ' ');
-}
+/** When the stations are from ("…: today at 10:32"), on one line. */
+const refreshName = (dataTimeText: string) => dataTimeText.replace(/\s*\n\s*/g, ' ');
 
 /**
  * The bar under a station list, left to right: sort by distance, the mode (bikes or free docks)
@@ -88,7 +84,7 @@ export function StationsListActionBar({
   mode,
   filter,
   fetching,
-  dataTime,
+  dataTimeText,
   bottomInset,
   onSort,
   onSwitchMode,
@@ -132,7 +128,7 @@ export function StationsListActionBar({
       </Pressable>
       <Pressable
         role="button"
-        aria-label={refreshName(dataTime)}
+        aria-label={refreshName(dataTimeText)}
         aria-busy={fetching}
         aria-disabled={fetching}
         disabled={fetching}

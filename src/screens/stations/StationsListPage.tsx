@@ -11,7 +11,7 @@ import {
 } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/rootReducer';
-import { clockTime } from '../../ui/display/formatting';
+import { stationsTimeText } from '../../ui/display/stationsTime';
 import { useMenuPageHeader } from '../../ui/hooks/useMenuPageHeader';
 import { useStations } from '../../ui/hooks/useStation';
 import { useTranslate } from '../../ui/hooks/useTranslate';
@@ -49,6 +49,7 @@ export function StationsListPage({ favoriteMode }: StationsListPageProps) {
   const signature = useAppSelector((state) => state.appReducer.stations);
   const favoriteStations = useAppSelector((state) => state.appReducer.favoriteStations);
   const fetching = useAppSelector((state) => state.appReducer.dataIsFetching);
+  const staleTime = useAppSelector((state) => state.appReducer.staleStationsTime);
   const bottomInset = useAppSelector((state) => state.appReducer.safeAreaInsets.bottom ?? 0);
   const { t, locale } = useTranslate();
   const stations = useStations();
@@ -116,8 +117,11 @@ export function StationsListPage({ favoriteMode }: StationsListPageProps) {
     if (!store.getState().appReducer.dataIsFetching) void dispatch(FETCH_DATA(true, false, true));
   };
 
-  const dataTime =
-    signature && typeof signature.time === 'number' ? clockTime(signature.time) : undefined;
+  const dataTimeText = stationsTimeText(
+    signature && typeof signature.time === 'number' ? signature.time : undefined,
+    staleTime,
+    { pending: '...' },
+  );
   const label = t(titleKey);
 
   return (
@@ -136,7 +140,7 @@ export function StationsListPage({ favoriteMode }: StationsListPageProps) {
         mode={mode}
         filter={filter}
         fetching={fetching}
-        dataTime={dataTime}
+        dataTimeText={dataTimeText}
         bottomInset={bottomInset}
         onSort={onSort}
         onSwitchMode={onSwitchMode}

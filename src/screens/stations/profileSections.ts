@@ -24,6 +24,8 @@ export type ProfileSection =
       titleKey: string;
       /** The time of the station data, ms since the epoch; no footer without one. */
       dataTime: number | undefined;
+      /** When the stations are from while they are old (ms since the epoch), else null. */
+      staleTime: number | null;
       data: ProfileItem[];
     }
   | { key: 'favourite'; titleKey: string; data: ProfileItem[] }
@@ -35,6 +37,8 @@ export interface ProfileContent {
   /** The stations near this one, in the order the server gave them. */
   nearby: readonly (Station | null | undefined)[];
   dataTime: number | null | undefined;
+  /** When the stations are from while they are old; none while fresh. */
+  staleTime?: number | null;
 }
 
 const ALWAYS_SHOWN: readonly DetailRow[] = [
@@ -56,6 +60,7 @@ export function generateSections({
   offerReservation,
   nearby,
   dataTime,
+  staleTime = null,
 }: ProfileContent): ProfileSection[] {
   const rows = offerReservation ? [...ALWAYS_SHOWN, DETAIL_ROWS.RESERVE] : ALWAYS_SHOWN;
   const sections: ProfileSection[] = [
@@ -63,6 +68,7 @@ export function generateSections({
       key: 'detail',
       titleKey: 'tessaro.stationDescriptionPage.sectionsTitle.details',
       dataTime: typeof dataTime === 'number' && Number.isFinite(dataTime) ? dataTime : undefined,
+      staleTime,
       data: rows.map((row) => ({ kind: 'detail', row })),
     },
     {
