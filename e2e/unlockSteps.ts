@@ -5,8 +5,11 @@ import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { DemoMember } from '../sandbox/demoMembers';
+import { DOCK_WRITE_CHARACTERISTIC_UUID } from '../sandbox/docks/dockFleetTypes';
+import { oneTimePassword } from '../sandbox/world/oneTimePassword';
 import { demoMember, logIn, text, waitForPath, type Locale } from './appSteps';
 import { openApp } from './browser';
+import { serviceTime, timePasses } from './clockSteps';
 import { fakeCameraArgs, writeQrClip } from './fakeCamera';
 import { journeyFile } from './journey';
 import { eventually, infoBar, markerButton, waitForInfoBarAtRest } from './mapSteps';
@@ -261,3 +264,63 @@ export const otherPhone = (member: DemoMember) => ({
       body: { stationId },
     }),
 });
+
+/** The waiting screen once the attempt checks with the service whether the bike was released. */
+export const checkingScreen = (page: Page, locale: Locale = 'ca') =>
+  page.getByRole('progressbar', { name: scannerText('checking', locale) });
+
+/** The error screen's control that calls customer service, named with the number. */
+export const callControl = (page: Page, locale: Locale = 'ca') =>
+  page.getByRole('link', {
+    name: new RegExp(`^${scannerText('errorCall', locale).split('{{')[0]}`),
+  });
+
+/**
+ * Moves the app's clock on a second at a time until the screen shows: the sandbox's answers
+ * take real time, the app's timers (the checking window) the page's. `forEveryone`: the time
+ * passes at the service too (what an attempt found after a restart counts by).
+ */
+export async function fastForwardUntil(
+  page: Page,
+  screen: Locator,
+  { limitMs = 90_000, forEveryone = false }: { limitMs?: number; forEveryone?: boolean } = {},
+): Promise<void> {
+  for (let moved = 0; (await screen.count()) === 0; moved += 1000) {
+    if (moved >= limitMs) throw new Error(`not shown within ${limitMs} ms of the app's clock`);
+    if (forEveryone) await timePasses(page, 1000);
+    else await page.clock.fastForward(1000);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
+}
+
+/**
+ * Another member's phone at a dock: the request signed with that member's secret, written over
+ * the sandbox's radio. Answers the dock's write status.
+ */
+export async function atTheDockAs(
+  member: DemoMember,
+  stationId: string,
+  code: string,
+): Promise<number | null> {
+  const { devices } = (await sandboxCall('GET', '/_sandbox/ble/devices')) as {
+    devices: { deviceId: string; stationId: string }[];
+  };
+  const dock = devices.find((device) => device.stationId === stationId)!;
+  const path = `/_sandbox/ble/devices/${encodeURIComponent(dock.deviceId)}`;
+  await sandboxCall('POST', `${path}/connect`, { mtu: 247 });
+  await sandboxCall('GET', `${path}/services`);
+  const time = (await serviceTime()) / 1000;
+  const request = JSON.stringify({
+    totp: oneTimePassword(member.totpSharedSecret, code, time),
+    time,
+    qrCode: code,
+    uid: `cust:${member.id}`,
+    bluetoothMode: 'ADV_RESP',
+  });
+  const answer = (await sandboxCall('POST', `${path}/write`, {
+    characteristicUUID: DOCK_WRITE_CHARACTERISTIC_UUID,
+    value: Buffer.from(request, 'latin1').toString('base64'),
+  })) as { status: number | null };
+  await sandboxCall('POST', `${path}/disconnect`);
+  return answer.status;
+}

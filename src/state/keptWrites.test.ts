@@ -18,7 +18,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('kept writes', () => {
-  it('tells once that the storage refused, tries again, and keeps the newest record once it can', async () => {
+  it('tells once in a run that the storage refused, tries again, and keeps the newest record once it can', async () => {
     const storage = phoneStorage();
     const told = jest.fn();
     const writes = new KeptWrites(told);
@@ -41,10 +41,11 @@ describe('kept writes', () => {
     expect(writes.isWaiting).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
 
-    // A refusal after everything was kept is news again.
+    // Full again later in the same run: tried again, not told again.
     storage.full = true;
     await writes.write(storage, 'AppReducer', 'favourites: 4');
-    expect(told).toHaveBeenCalledTimes(2);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(writes.isWaiting).toBe(true);
     writes.stop();
     expect(jest.getTimerCount()).toBe(0);
   });

@@ -1,6 +1,6 @@
 // What the phone's storage refused to keep. A full storage must not pass in silence: the member
-// is told once, and what could not be written is tried again until it is, so that what the app
-// shows as kept is kept as soon as the phone lets it.
+// is told once (in a run of the app), and what could not be written is tried again until it is,
+// so that what the app shows as kept is kept as soon as the phone lets it.
 
 /** The part of a storage a kept write needs. */
 export interface WritableStorage {
@@ -18,6 +18,7 @@ interface Pending {
 /** The writes of the kept slices, with the refused ones remembered and tried again. */
 export class KeptWrites {
   private readonly pending = new Map<string, Pending>();
+  /** Told once in a run: a storage that is full stays so a while, and is not told of anew. */
   private told = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -37,7 +38,6 @@ export class KeptWrites {
     }
     // A record older than this one, still waiting, is no longer wanted.
     this.pending.delete(key);
-    this.settled();
   }
 
   /** Whether some record waits for the storage to take it. */
@@ -73,10 +73,5 @@ export class KeptWrites {
         void this.write(storage, key, value);
       }
     }, this.retryMs);
-  }
-
-  /** Once nothing waits any more, a later refusal is told again. */
-  private settled(): void {
-    if (this.pending.size === 0) this.told = false;
   }
 }
