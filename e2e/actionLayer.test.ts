@@ -204,6 +204,27 @@ describe('extra time for a rider at a station', () => {
     expect(errors).toEqual([]);
   });
 
+  it('tells a request the service did not answer as such, not as the limit of requests', async () => {
+    const at50 = northOf(await stationCoordinate('2'), 50);
+    const { page, errors } = await openOnTheMap({ geolocation: at50 });
+    await logInAs(page, 'Carla');
+    await selectStation(page, '2');
+    await setFault('time-credits', { status: 503 });
+    await timeCreditButton(page).click();
+    await page
+      .getByText(text('tessaro.actionLayer.timeCreaditTitleUnavailable'), { exact: true })
+      .waitFor();
+    await page
+      .getByText(text('tessaro.actionLayer.timeCreaditMessageUnavailable'), { exact: true })
+      .waitFor();
+    expect(await page.getByText(text('tessaro.actionLayer.timeCreaditMessageFailed')).count()).toBe(
+      0,
+    );
+    await fadedIn(page);
+    await screenshot(page, 'time-credit-unavailable');
+    expect(errors).toEqual([]);
+  });
+
   it('is not offered at 51 m, and the server is not asked', async () => {
     const at51 = northOf(await stationCoordinate('2'), 51);
     const { page, errors } = await openOnTheMap({ geolocation: at51 });

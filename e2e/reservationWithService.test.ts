@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { demoMember, pressDialogButton, readDialog, text } from './appSteps';
+import { demoMember, dialog, pressDialogButton, readDialog, text } from './appSteps';
 import { screenshot } from './browser';
 import { serviceTime, setPhoneClockSkew } from './clockSteps';
 import { resetSandbox, memberCall, setFault } from './sandbox';
@@ -65,12 +65,12 @@ describe('a reservation whose answer was lost', () => {
     // The server makes the reservation at once; its answer comes after the app has given up.
     await setFault('reservations', { lateAnswerMs: 60_000 });
     await reserveAt(page, '1');
-    await page.clock.fastForward(30_000);
-    await band(page).waitFor();
+    // The customer API's 30-s time-out is the browser's own, on its real clock.
+    await band(page).waitFor({ timeout: 45_000 });
     expect((await heldByServer()).map((held) => String(held.stationId))).toEqual(['1']);
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     expect(errors).toEqual([]);
-  });
+  }, 120_000);
 
   it('is said unconfirmed when the server has none yet, and shows at the next heartbeat once made', async () => {
     const { page, errors } = await openAtStationOne(journey.browser, 'Ana');
@@ -80,7 +80,8 @@ describe('a reservation whose answer was lost', () => {
     // The reserve button is busy while its request runs.
     await reserveButton(page).and(page.locator('[aria-busy="true"]')).waitFor();
     await screenshot(page, 'reserve-busy');
-    await page.clock.fastForward(30_000);
+    // The customer API's 30-s time-out is the browser's own, on its real clock.
+    await dialog(page).waitFor({ timeout: 45_000 });
     expect(await readDialog(page)).toEqual({
       title: RESERVE,
       message: text('tessaro.reservation.unconfirmed'),
@@ -93,7 +94,7 @@ describe('a reservation whose answer was lost', () => {
     await band(page).waitFor();
     expect((await heldByServer()).map((held) => String(held.stationId))).toEqual(['1']);
     expect(errors).toEqual([]);
-  });
+  }, 120_000);
 
   it('gives the member the reservation made on another phone instead of "blocked"', async () => {
     const { page, errors } = await openAtStationOne(journey.browser, 'Ana');

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page, Request } from 'playwright-core';
 
 import type { DemoMember } from '../sandbox/demoMembers';
 import { DOCK_WRITE_CHARACTERISTIC_UUID } from '../sandbox/docks/dockFleetTypes';
@@ -43,6 +43,7 @@ export function cameraJourneyFile(code: string | null): { readonly browser: Brow
  */
 export async function openAtStationOne(browser: Browser, firstname: string, locale: Locale = 'ca') {
   const opened = await openApp(browser, {
+    expect: (page) => Promise.resolve(watchRadio(page)),
     geolocation: await stationCoordinate('1'),
     permissions: ['camera'],
     locale: locale === 'es' ? 'es-ES' : 'ca-ES',
@@ -271,13 +272,40 @@ export const checkingScreen = (page: Page, locale: Locale = 'ca') =>
 
 /** The error screen's control that calls customer service, named with the number. */
 export const callControl = (page: Page, locale: Locale = 'ca') =>
-  page.getByRole('link', {
+  page.getByRole('button', {
     name: new RegExp(`^${scannerText('errorCall', locale).split('{{')[0]}`),
   });
 
+/** The page's requests to the simulated radio under way, by page (`watchRadio`). */
+const radioInFlight = new WeakMap<Page, () => number>();
+
+/**
+ * From now on, counts the page's requests to the simulated radio still under way (the wait for
+ * advertisements aside, which is always open): a dock's answers take real time in the sandbox.
+ */
+export function watchRadio(page: Page): void {
+  const open = new Set<Request>();
+  const isRadio = (request: Request) =>
+    request.url().includes('/_sandbox/ble/') && !request.url().includes('/advertisements');
+  page.on('request', (request) => {
+    if (isRadio(request)) open.add(request);
+  });
+  const done = (request: Request) => open.delete(request);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  radioInFlight.set(page, () => open.size);
+}
+
+/** Waits until no request to the radio is under way. */
+async function radioQuiet(page: Page): Promise<void> {
+  const busy = radioInFlight.get(page);
+  while (busy && busy() > 0) await page.waitForFunction(() => true, undefined, { polling: 50 });
+}
+
 /**
  * Moves the app's clock on a second at a time until the screen shows: the sandbox's answers
- * take real time, the app's timers (the checking window) the page's. `forEveryone`: the time
+ * take real time (the clock waits for the radio's on pages `watchRadio` follows), the app's
+ * timers (the checking window) the page's. `forEveryone`: the time
  * passes at the service too (what an attempt found after a restart counts by).
  */
 export async function fastForwardUntil(
@@ -287,6 +315,9 @@ export async function fastForwardUntil(
 ): Promise<void> {
   for (let moved = 0; (await screen.count()) === 0; moved += 1000) {
     if (moved >= limitMs) throw new Error(`not shown within ${limitMs} ms of the app's clock`);
+    // The app's clock waits for the dock it is talking to.
+    await radioQuiet(page);
+    if ((await screen.count()) > 0) return;
     if (forEveryone) await timePasses(page, 1000);
     else await page.clock.fastForward(1000);
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { backControl, demoMember, readDialog, text, waitForPath } from './appSteps';
 import { screenshot, stationsLoaded } from './browser';
-import { eventually } from './mapSteps';
+import { countTexts, eventually, feedStations, infoBar } from './mapSteps';
 import { resetSandbox, sandboxCall, setFault } from './sandbox';
 import {
   atTheDockAs,
@@ -192,10 +192,13 @@ describe('after the bike is out', () => {
     await successScreen(page).waitFor();
     await backToMapButton(page).click();
     await waitForPath(page, '/');
-    // No heartbeat has run since: the app counted the trip itself.
+    // No heartbeat has run since: the app counted the trip itself, and read the stations again.
     await selectStation(page, '1');
     expect(await unlockButton(page).count()).toBe(0);
     expect(await reserveButton(page).count()).toBe(0);
+    const one = (await feedStations()).find((station) => station.id === '1')!;
+    for (const count of countTexts(one))
+      await infoBar(page).getByText(count, { exact: true }).waitFor();
     await screenshot(page, 'map-after-unlock');
     expect(errors).toEqual([]);
   });
@@ -239,7 +242,7 @@ describe('the error screen', () => {
     await screenshot(page, shot);
     // The number from the settings, dialled with one tap.
     const call = callControl(page);
-    const name = (await call.getAttribute('aria-label')) ?? (await call.textContent()) ?? '';
+    const name = (await call.getAttribute('aria-label')) ?? '';
     expect(name).toMatch(/\d[\d ]+\d$/);
     const dialled = page.waitForRequest((request) => request.url().startsWith('tel:'));
     await call.click();

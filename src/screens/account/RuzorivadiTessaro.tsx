@@ -8,12 +8,11 @@ import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { useMenuPageHeader } from '../../ui/hooks/useMenuPageHeader';
 import { PageContainer } from '../../ui/page/PageContainer';
-import { getPhoneNumberFromObj } from '../../ui/display/phoneNumbers';
+import { dialAddress, getPhoneNumberFromObj } from '../../ui/display/phoneNumbers';
 import { useScreenView } from '../../ui/hooks/useScreenView';
 import { useTranslate } from '../../ui/hooks/useTranslate';
 import { colours } from '../../ui/theme/colours';
 import { radii, spacing } from '../../ui/theme/metrics';
-import { dialAddress } from './incidentPhone';
 
 export const INFORMATION_SCREEN_VIEW = 'Ruzorivadi';
 

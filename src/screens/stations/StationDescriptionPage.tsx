@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import {
+  ActivityIndicator,
   Image,
   Platform,
   Pressable,
@@ -62,6 +63,8 @@ interface DetailLook {
   value?: string;
   /** A row that leads somewhere: pressed, and drawn with the arrow. */
   onPress?: () => void;
+  /** Its request is under way: a busy indicator in place of the icon, and no second press. */
+  busy?: boolean;
 }
 
 /**
@@ -115,6 +118,7 @@ export function StationDescriptionPage({
   const reservationConfig = useAppSelector((state) => state.appReducer.reservationConfig);
   const { t } = useTranslate();
   const findStation = useStationLookup();
+  const [reserving, setReserving] = useState(false);
 
   // Read again for every new content of the index; the record given until the index has it.
   const indexed = useStation(given.id);
@@ -188,7 +192,8 @@ export function StationDescriptionPage({
         return {
           icon: icReserve,
           title: t('tessaro.reservation.reserve'),
-          onPress: () => void reservationRequest(dispatch, station.id),
+          onPress: () => void reservationRequest(dispatch, station.id, setReserving),
+          busy: reserving,
         };
     }
   };
@@ -234,10 +239,14 @@ function itemKey(item: ProfileItem): string {
   }
 }
 
-function renderDetailRow({ icon, title, value, onPress }: DetailLook) {
+function renderDetailRow({ icon, title, value, onPress, busy = false }: DetailLook) {
   const content = (
     <>
-      <Image source={icon} style={styles.icon} aria-hidden />
+      {busy ? (
+        <ActivityIndicator color={colours.brand} style={styles.icon} />
+      ) : (
+        <Image source={icon} style={styles.icon} aria-hidden />
+      )}
       <AppText size="md" style={styles.rowTitle}>
         {title}
       </AppText>
@@ -251,7 +260,14 @@ function renderDetailRow({ icon, title, value, onPress }: DetailLook) {
   );
   if (!onPress) return <View style={styles.row}>{content}</View>;
   return (
-    <Pressable role="button" aria-label={title} onPress={onPress} style={styles.row}>
+    <Pressable
+      role="button"
+      aria-label={title}
+      aria-busy={busy}
+      disabled={busy}
+      onPress={onPress}
+      style={styles.row}
+    >
       {content}
     </Pressable>
   );

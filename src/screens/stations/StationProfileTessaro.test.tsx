@@ -162,6 +162,22 @@ describe('the reservation row', () => {
     expect(reserveButton()).toBeNull();
   });
 
+  it('shows the reserve row busy while its request runs, and takes no second press', async () => {
+    const held = bed.running.sandbox.control.hold('reservations');
+    await member('ana@rodalo.test', 'ana-demo-1001');
+    await openProfile('1');
+    fireEvent.press(reserveButton()!);
+    fireEvent.press(
+      await screen.findByRole('button', { name: t('tessaro.reservation.yesToReserve') }),
+    );
+    await held.arrived;
+    await waitFor(() => expect(reserveButton()).toBeBusy());
+    fireEvent.press(reserveButton()!);
+    held.release();
+    await waitFor(() => expect(state().appReducer.reservation).not.toBeNull());
+    expect(bed.running.requestsTo('POST /customer/v3.0/profile/reservations')).toHaveLength(1);
+  });
+
   it('reserves a bike here once the member confirms, and then offers no more', async () => {
     await member('ana@rodalo.test', 'ana-demo-1001');
     await openProfile('1');

@@ -6,7 +6,7 @@ import { translate } from '../../l10n/i18n';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { colours } from '../../ui/theme/colours';
-import { spacing } from '../../ui/theme/metrics';
+import { spacing, TOUCH_TARGET } from '../../ui/theme/metrics';
 
 function Outcome({
   title,
@@ -49,13 +49,21 @@ export function SuccessScreen({ onBackToMap }: { onBackToMap: () => void }) {
   );
 }
 
-/** The attempt failed: why (nothing under the title when the message is empty), and two ways on. */
+/**
+ * The attempt failed: what happened (the outcome's text), what to do next (try again, or call
+ * customer service, with the number from the settings dialled at a tap), and the two retries.
+ */
 export function ErrorScreen({
   message,
+  phoneNumber,
+  onCall,
   onScanAgain,
   onEnterCode,
 }: {
   message: string;
+  /** Customer service's number as written for reading; none: no number to call. */
+  phoneNumber: string;
+  onCall: () => void;
   onScanAgain: () => void;
   onEnterCode: () => void;
 }) {
@@ -65,17 +73,26 @@ export function ErrorScreen({
       image={unlockError}
       testID="unlock-error"
     >
-      {message ? (
-        <AppText size="lg" scale="screen" style={styles.message} testID="unlock-error-message">
-          {message}
-        </AppText>
-      ) : null}
+      <AppText size="lg" scale="screen" style={styles.message} testID="unlock-error-message">
+        {message}
+      </AppText>
+      <AppText size="base" scale="screen" style={styles.nextStep}>
+        {translate('tessaro.qrScannerPage.errorNextStep')}
+      </AppText>
       <View style={styles.buttons}>
         <Button
           variant="filled"
           text={translate('tessaro.qrScannerPage.errorButtonTryAgain')}
           onPress={onScanAgain}
         />
+        {phoneNumber ? (
+          <Button
+            variant="outline"
+            text={translate('tessaro.qrScannerPage.errorCall', { phone: phoneNumber })}
+            onPress={onCall}
+            style={styles.call}
+          />
+        ) : null}
         <Button
           variant="link"
           text={translate('tessaro.qrScannerPage.enterCode')}
@@ -91,5 +108,8 @@ const styles = StyleSheet.create({
   title: { color: colours.textStrong, fontWeight: 'bold', textAlign: 'center' },
   picture: { width: 150, height: 150, marginVertical: spacing.xxl },
   message: { color: colours.alert, textAlign: 'center' },
+  // The outline pill at a touch target's height, its label in the middle like the others'.
+  call: { minHeight: TOUCH_TARGET, alignItems: 'center', paddingHorizontal: spacing.lg },
+  nextStep: { marginTop: spacing.lg, color: colours.textStrong, textAlign: 'center' },
   buttons: { marginTop: spacing.xxxl, alignSelf: 'stretch', gap: spacing.md },
 });

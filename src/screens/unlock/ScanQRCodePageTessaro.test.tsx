@@ -14,6 +14,7 @@ import { isRouteName, type RootStackParamList } from '../../app/navigation/route
 import { translate } from '../../l10n/i18n';
 import { connectSimulatedCentral } from '../../platform/bluetooth/bluetoothCentral';
 import { simulatedCamera } from '../../platform/camera/simulatedCamera';
+import { linkingRecorder } from '../../platform/linking/linking';
 import { logRecorder } from '../../platform/logSink/logRecorder';
 import { KAVRNetworking } from '../../services/customerApi/KAVRNetworking';
 import {
@@ -21,6 +22,7 @@ import {
   SET_SELECTED_LOCALE,
   SET_USER_ACTION,
   UNLOCK_BIKE_WITH_CODE,
+  UNLOCK_BIKE_WITH_CODE_CHECKING,
   UNLOCK_BIKE_WITH_CODE_FAILED,
   UNLOCK_BIKE_WITH_CODE_SUCCESS,
 } from '../../state/actions';
@@ -214,13 +216,41 @@ describe('the scanner page', () => {
       /Para tratar cualquier incidencia llama al 973 11 22 33\.$/,
     );
 
-    // An empty message: the title alone.
+    // What to do next: try again, or call the number from the settings.
+    expect(
+      screen.getByText(
+        'Vuelve a intentarlo. Si el problema continúa, llama al servicio de atención al cliente.',
+      ),
+    ).toBeTruthy();
+    linkingRecorder.forget();
+    fireEvent.press(button('Llamar al 973 11 22 33'));
+    await waitFor(() => expect(linkingRecorder.opened()).toEqual(['tel://973112233']));
+
+    // An empty message: never the title alone.
     act(() => {
       bed.t.store.dispatch(UNLOCK_BIKE_WITH_CODE());
       bed.t.store.dispatch(UNLOCK_BIKE_WITH_CODE_FAILED(''));
     });
     expect(screen.getByRole('heading', { name: 'Ha ocurrido un advertencia.' })).toBeTruthy();
-    expect(screen.queryByTestId('unlock-error-message')).toBeNull();
+    expect(screen.getByTestId('unlock-error-message')).toHaveTextContent(
+      translate('tessaro.unlockBike.errorGeneric'),
+    );
+  });
+
+  it('says so while the attempt checks with the service', async () => {
+    await openScanner();
+    act(() => {
+      bed.t.store.dispatch(UNLOCK_BIKE_WITH_CODE());
+    });
+    expect(
+      screen.getByRole('progressbar', { name: translate('tessaro.qrScannerPage.loading') }),
+    ).toBeTruthy();
+    act(() => {
+      bed.t.store.dispatch(UNLOCK_BIKE_WITH_CODE_CHECKING());
+    });
+    expect(
+      screen.getByRole('progressbar', { name: translate('tessaro.qrScannerPage.checking') }),
+    ).toBeTruthy();
   });
 
   /** The member types a code and goes back to the map while the server has not answered. */

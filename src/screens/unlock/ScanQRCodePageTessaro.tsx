@@ -14,6 +14,7 @@ import { backgroundLight } from '../../images/tessaro';
 import { translate } from '../../l10n/i18n';
 import type { CameraPermissionRationale } from '../../platform/camera/cameraTypes';
 import { useCameraPermission } from '../../platform/camera/useCameraPermission';
+import { linking } from '../../platform/linking/linking';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/rootReducer';
 import { typedUnlockCode } from '../../unlock/attempt/typedCode';
@@ -21,7 +22,7 @@ import { UNLOCK_WITH_CODE, UNLOCK_WITH_CODE_RESET } from '../../unlock/attempt/u
 import { AppText } from '../../ui/AppText';
 import { useTranslate } from '../../ui/hooks/useTranslate';
 import { PageContainer } from '../../ui/page/PageContainer';
-import { getPhoneNumberFromObj } from '../../ui/display/phoneNumbers';
+import { dialAddress, getPhoneNumberFromObj } from '../../ui/display/phoneNumbers';
 import { useScreenView } from '../../ui/hooks/useScreenView';
 import { CameraScreen } from './CameraScreen';
 import { CODE_BOX_FADE_MS, CODE_BOX_OPEN_DELAY_MS, CodeEntryBox } from './CodeEntryBox';
@@ -35,8 +36,8 @@ export const SCANNER_SCREEN_NAME = 'UnlockBike';
 const useNativeDriver = Platform.OS !== 'web';
 
 const selectUnlock = (state: RootState) => {
-  const { isUnlocking, didSucceed, didFail, errorMessage } = state.unlockBikeReducer;
-  return { isUnlocking, didSucceed, didFail, errorMessage };
+  const { isUnlocking, isChecking, didSucceed, didFail, errorMessage } = state.unlockBikeReducer;
+  return { isUnlocking, isChecking, didSucceed, didFail, errorMessage };
 };
 
 /**
@@ -132,12 +133,11 @@ export function ScanQRCodePageTessaro() {
     [],
   );
 
+  const serviceNumber = getPhoneNumberFromObj({ type: 'incident', phoneNumbers });
+  // Never the title alone: a failure that came without a word is told with the generic text.
   const errorText = unlock.didFail
-    ? displayedErrorMessage(
-        unlock.errorMessage,
-        locale,
-        getPhoneNumberFromObj({ type: 'incident', phoneNumbers }),
-      )
+    ? displayedErrorMessage(unlock.errorMessage, locale, serviceNumber) ||
+      t('tessaro.unlockBike.errorGeneric')
     : '';
   const announcement = outcomeAnnouncement(unlock, errorText);
   useEffect(() => {
@@ -149,13 +149,16 @@ export function ScanQRCodePageTessaro() {
 
   let screen;
   if (unlock.isUnlocking) {
-    screen = <WaitingScreen />;
+    screen = <WaitingScreen checking={unlock.isChecking} />;
   } else if (unlock.didSucceed) {
     screen = <SuccessScreen onBackToMap={() => navigation.dispatch(StackActions.popToTop())} />;
   } else if (unlock.didFail) {
     screen = (
       <ErrorScreen
         message={errorText}
+        phoneNumber={serviceNumber}
+        // Without a dialler (a tablet, a browser that will not) there is nothing more to do.
+        onCall={() => void linking.open(dialAddress(serviceNumber)).catch(() => undefined)}
         onScanAgain={reset}
         onEnterCode={() => {
           reset();

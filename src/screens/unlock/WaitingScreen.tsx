@@ -58,16 +58,21 @@ function Countdown() {
   );
 }
 
-/** While an attempt runs: the guidance animation, "processing" and the countdown. */
-export function WaitingScreen() {
-  const loading = translate('tessaro.qrScannerPage.loading');
+/**
+ * While an attempt runs: the guidance animation, "processing" and the countdown; once the
+ * attempt checks with the service whether the bike was released, it says so.
+ */
+export function WaitingScreen({ checking = false }: { checking?: boolean }) {
+  const label = translate(
+    checking ? 'tessaro.qrScannerPage.checking' : 'tessaro.qrScannerPage.loading',
+  );
   return (
     <Scrim centred>
-      <View style={styles.box} accessible role="progressbar" aria-label={loading} aria-busy>
+      <View style={styles.box} accessible role="progressbar" aria-label={label} aria-busy>
         {/* The animation is drawn on white. */}
         <Image source={unlockGuidance} style={styles.guidance} aria-hidden />
-        <AppText size="xl" scale="screen" style={styles.loading}>
-          {loading}
+        <AppText size={checking ? 'lg' : 'xl'} scale="screen" style={styles.loading}>
+          {label}
         </AppText>
         <Countdown />
       </View>

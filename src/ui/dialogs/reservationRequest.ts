@@ -7,11 +7,13 @@ import { showSelectionAlert } from './selectionDialogs';
 /**
  * The reserve control of the map and of the station profile: asks the member to confirm, then
  * reserves a bike at the station; a refusal is told in an alert with the reason's message.
- * Resolves true once a reservation is stored.
+ * `onAsking` hears when the request starts and when it has its answer (the control is busy
+ * meanwhile). Resolves true once a reservation is stored.
  */
 export async function reservationRequest(
   dispatch: AppDispatch,
   stationId: string | number,
+  onAsking: (asking: boolean) => void = () => {},
 ): Promise<boolean> {
   const confirmed = await showSelectionAlert(
     translate('tessaro.reservation.reservationPopUp'),
@@ -20,10 +22,13 @@ export async function reservationRequest(
     translate('tessaro.reservation.noToReserve'),
   );
   if (confirmed !== true) return false;
+  onAsking(true);
   try {
     const stored = await dispatch(RESERVATION_REQUEST(stationId));
+    onAsking(false);
     return stored !== undefined;
   } catch (failure) {
+    onAsking(false);
     const outcome = isReservationRefusal(failure)
       ? failure.errorMessage
       : RESERVATION_OUTCOME.GENERIC;

@@ -25,3 +25,8 @@ export function getPhoneNumberFromObj({
   if (remote) return remote.phoneNumber;
   return AppSettings.getInstance().miscellaneous().phoneNumbers[type];
 }
+
+/** The dialler's address of a phone number as written for reading ("900 10 20 31"). */
+export function dialAddress(phoneNumber: string): string {
+  return `tel://${phoneNumber.replace(/\s/g, '')}`;
+}

@@ -12,6 +12,7 @@ import { isRecord } from '../../services/isRecord';
 import { StationStore } from '../../services/stations/StationStore';
 import {
   ActionTypes,
+  FETCH_DATA,
   SET_OPEN_TRIPS_COUNT,
   UNLOCK_BIKE_WITH_CODE,
   UNLOCK_BIKE_WITH_CODE_CHECKING,
@@ -167,11 +168,13 @@ async function attempt(
 
 /**
  * The bike is out: the map must not offer an unlock or a reservation to a member now riding, so
- * the trip is counted at once and the member (with the trips, the reservation) read again.
+ * the trip is counted at once and the member (with the trips, the reservation) read again, and
+ * the stations too (the station has a bike less).
  */
 function nowRiding(dispatch: AppDispatch, getState: () => RootState): void {
   dispatch(SET_OPEN_TRIPS_COUNT(getState().appReducer.openTripsCount + 1));
   fireAndForget(dispatch(UPDATE_USER()));
+  fireAndForget(dispatch(FETCH_DATA(true)));
 }
 
 /**

@@ -202,6 +202,23 @@ describe('what the action buttons do', () => {
     expect(dialogQueue.current).toBeNull();
   });
 
+  it('shows the reserve button busy while its request runs', async () => {
+    const held = bed.running.sandbox.control.hold('reservations');
+    await logInAs('Ana');
+    await renderButtons();
+    select('1');
+    press(RESERVE);
+    await answerConfirmation('yesToReserve');
+    await held.arrived;
+    const reserveButton = () => screen.getByRole('button', { name: RESERVE });
+    await waitFor(() => expect(reserveButton()).toBeBusy());
+    // A tap meanwhile asks nothing more.
+    press(RESERVE);
+    held.release();
+    await waitFor(() => expect(bed.t.store.getState().appReducer.reservation).not.toBeNull());
+    expect(reservationRequests()).toHaveLength(1);
+  });
+
   it('sends nothing when the member says no', async () => {
     await logInAs('Ana');
     await renderButtons();

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { responsive } from '../../../device/windowMetrics';
@@ -44,6 +44,8 @@ export function MapActionButtons() {
   const station = useAppSelector((state) => state.mapReducer.selectedStation);
   const canReserve = useAppSelector(getUserCanReserveSelector);
   const busy = useAppSelector((state) => state.unlockBikeReducer.isUnlocking);
+  // The reservation's request is under way (not its confirmation).
+  const [reserving, setReserving] = useState(false);
   // The titles follow the language.
   const { t } = useTranslate();
 
@@ -51,7 +53,7 @@ export function MapActionButtons() {
     useCallback(() => onScanQRCode(() => navigation.navigate('ScanQRCodePage')), [navigation]),
   );
   const reserve = useOneAtATime(
-    useCallback(() => reserveAt(dispatch, station), [dispatch, station]),
+    useCallback(() => reserveAt(dispatch, station, setReserving), [dispatch, station]),
   );
   const timeCredit = useOneAtATime(
     useCallback(() => onRequestTimeCredit(dispatch, station), [dispatch, station]),
@@ -85,7 +87,8 @@ export function MapActionButtons() {
         image={icReservePositive}
         text={t('tessaro.reservation.reserve')}
         onPress={reserve}
-        empty={!canReserve}
+        busy={reserving}
+        empty={!canReserve && !reserving}
       />
     </View>
   );

@@ -25,7 +25,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const answer = (error: 'ERROR' | null) =>
+const answer = (error: 'ERROR' | 'SERVER_ERROR' | null) =>
   act(() => void app.store.dispatch(REQUEST_TIME_CREDIT_RESULT(error)));
 const card = () => screen.queryByTestId('time-credit-card');
 const opacity = () => {
@@ -64,6 +64,20 @@ describe('the time-credit result layer', () => {
     expect(card()).not.toBeNull();
     act(() => jest.advanceTimersByTime(220));
     expect(card()).toBeNull();
+  });
+
+  it('tells a request the service did not answer as such, not as the limit of requests', async () => {
+    await renderLayer();
+    answer('SERVER_ERROR');
+    expect(
+      screen.getByText(translate('tessaro.actionLayer.timeCreaditTitleUnavailable')),
+    ).toBeTruthy();
+    expect(
+      screen.getByText(translate('tessaro.actionLayer.timeCreaditMessageUnavailable')),
+    ).toBeTruthy();
+    expect(
+      screen.queryByText(translate('tessaro.actionLayer.timeCreaditMessageFailed')),
+    ).toBeNull();
   });
 
   it('opens for each new answer, and not on a change of language', async () => {

@@ -27,9 +27,9 @@ const DEFAULT_HEADER_HEIGHT = 55;
 
 const useNativeDriver = Platform.OS !== 'web';
 
-/** One showing of the layer: the answer it tells. */
+/** One showing of the layer: the answer it tells (no answer, when the service gave none). */
 interface Shown {
-  refused: boolean;
+  kind: keyof typeof TEXTS;
 }
 
 const TEXTS = {
@@ -45,7 +45,20 @@ const TEXTS = {
     message: 'tessaro.actionLayer.timeCreaditMessage',
     image: unlockSuccess,
   },
+  // A server fault is no refusal: the member hit no limit, the service did not answer.
+  unavailable: {
+    heading: 'tessaro.actionLayer.timeCreaditHeaderFailed',
+    title: 'tessaro.actionLayer.timeCreaditTitleUnavailable',
+    message: 'tessaro.actionLayer.timeCreaditMessageUnavailable',
+    image: unlockError,
+  },
 } as const;
+
+/** What an answer of the state tells: granted, refused, or no answer from the service. */
+function kindOf(error: string | null): Shown['kind'] {
+  if (error === null) return 'granted';
+  return error === 'SERVER_ERROR' ? 'unavailable' : 'refused';
+}
 
 /**
  * The answer to a request for extra time, over the map and the info bar below the header. It
@@ -64,10 +77,10 @@ export function TimeCreditLayer() {
   const [shown, setShown] = useState<Shown | null>(null);
   if (result.count !== seenCount) {
     setSeenCount(result.count);
-    if (result.count > seenCount) setShown({ refused: result.error !== null });
+    if (result.count > seenCount) setShown({ kind: kindOf(result.error) });
   }
 
-  const texts = shown ? TEXTS[shown.refused ? 'refused' : 'granted'] : null;
+  const texts = shown ? TEXTS[shown.kind] : null;
   const title = texts ? t(texts.title) : '';
   const message = texts ? t(texts.message) : '';
 
@@ -86,7 +99,7 @@ export function TimeCreditLayer() {
   useEffect(() => {
     // Once per showing; the browser's live region below reads it out there.
     if (!shown || Platform.OS === 'web') return;
-    const told = TEXTS[shown.refused ? 'refused' : 'granted'];
+    const told = TEXTS[shown.kind];
     AccessibilityInfo.announceForAccessibility(
       `${translate(told.title)} ${translate(told.message)}`,
     );

@@ -26,14 +26,18 @@ export async function onScanQRCode(
   else dialogs.alert(translate('tessaro.map.errorBluetooth'));
 }
 
-/** The reserve control: the member confirms, and a refusal is told (the shared piece's work). */
+/**
+ * The reserve control: the member confirms, and a refusal is told (the shared piece's work);
+ * `onAsking` hears while the request runs.
+ */
 export async function reserveAt(
   dispatch: AppDispatch,
   station: Pick<Station, 'id'> | null | undefined,
+  onAsking?: (asking: boolean) => void,
 ): Promise<void> {
   const stationId = station?.id;
   if (stationId === undefined || stationId === '') return;
-  await reservationRequest(dispatch, stationId);
+  await reservationRequest(dispatch, stationId, onAsking);
 }
 
 /** Asks for extra time at the station; the answer opens the time-credit result layer. */
