@@ -174,7 +174,8 @@ async function attempt(
 function nowRiding(dispatch: AppDispatch, getState: () => RootState): void {
   dispatch(SET_OPEN_TRIPS_COUNT(getState().appReducer.openTripsCount + 1));
   fireAndForget(dispatch(UPDATE_USER()));
-  fireAndForget(dispatch(FETCH_DATA(true)));
+  // The station is known to have changed: read past the feed's ttl, as a member's refresh does.
+  fireAndForget(dispatch(FETCH_DATA(true, false, true)));
 }
 
 /**
