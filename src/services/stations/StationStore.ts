@@ -4,25 +4,10 @@ import {
   type Station,
   type StationSignature,
 } from './Station';
-import {
-  asList,
-  DEFAULT_LANGUAGES,
-  readStationInformation,
-  readStationStatus,
-  type LanguagePreference,
-  type StationInformation,
-  type StationStatusReading,
-  type VehicleKinds,
-} from './stationFeedRecords';
-import { mergeStations, sameContent } from './stationMerge';
+import { asList, readStationStatus } from './stationFeedRecords';
+import { mergeStations, sameContent, type FeedReadingContext } from './stationMerge';
 
 type StationId = string | number;
-
-/** What the records are read with: the feed's vehicle types, the languages of its texts. */
-export interface FeedReadingContext {
-  vehicleTypes?: VehicleKinds;
-  languages?: LanguagePreference;
-}
 
 // Signatures must differ for every new index content, even two made in the same millisecond.
 let lastSignatureTime = 0;
@@ -58,26 +43,14 @@ export class StationStore {
     statusRecords: unknown,
     informationRecords: unknown,
     promotedRecords: unknown,
-    { vehicleTypes, languages = DEFAULT_LANGUAGES }: FeedReadingContext = {},
-  ): StationStore {
-    return StationStore.createFromReadings(
-      readAll(statusRecords, (record) => readStationStatus(record, vehicleTypes)),
-      readAll(informationRecords, (record) => readStationInformation(record, languages)),
-      promotedRecords,
-    );
-  }
-
-  /** The same, from the records as read already (the station feed keeps them between loads). */
-  static createFromReadings(
-    statusReadings: readonly StationStatusReading[],
-    informationReadings: readonly StationInformation[],
-    promotedRecords: unknown,
+    context: FeedReadingContext = {},
   ): StationStore {
     const stations = mergeStations(
-      statusReadings,
-      informationReadings,
+      asList(statusRecords),
+      asList(informationRecords),
       asList(promotedRecords),
       StationStore.current?.stations,
+      context,
     );
     const store = new StationStore(stations);
     StationStore.current = store;
@@ -177,16 +150,6 @@ export class StationStore {
     }
     return ids;
   }
-}
-
-/** The records of a list that can be read, in their order. */
-function readAll<T>(records: unknown, read: (record: unknown) => T | undefined): T[] {
-  const readings: T[] = [];
-  for (const record of asList(records)) {
-    const reading = read(record);
-    if (reading !== undefined) readings.push(reading);
-  }
-  return readings;
 }
 
 export { STATION_OPERATION_STATUS };

@@ -13,14 +13,11 @@ import type { GbfsEnvelope } from './gbfsEnvelope';
 import { getPromotedStations } from './promotedStations';
 import type { StationSignature } from './Station';
 import {
-  asList,
   DEFAULT_LANGUAGES,
   readStationInformation,
   readStationStatus,
   readVehicleTypes,
   type LanguagePreference,
-  type StationInformation,
-  type StationStatusReading,
   type VehicleKinds,
 } from './stationFeedRecords';
 import { StationStore } from './StationStore';
@@ -64,22 +61,25 @@ function dataList(envelope: GbfsEnvelope, file: string, field: string): unknown[
   return list;
 }
 
-/** The records that can be read; a file in which none can is broken, not an empty network. */
-function readStations<T>(
+/**
+ * The file's station records as parsed, once one of them at least can be read: a file in which
+ * none can is broken, not an empty network. They are kept as they came and read at each merge
+ * (with the vehicle types and the languages of that load): a merge reads them anyway, and a
+ * copy of what they say would only be more to allocate at every load.
+ */
+function readableStations(
   envelope: GbfsEnvelope,
   file: string,
-  read: (record: unknown) => T | undefined,
-): T[] {
-  const readings: T[] = [];
-  for (const record of dataList(envelope, file, 'stations')) {
-    const reading = read(record);
-    if (reading !== undefined) readings.push(reading);
+  readable: (record: unknown) => unknown,
+): unknown[] {
+  const records = dataList(envelope, file, 'stations');
+  if (!records.some((record) => readable(record) !== undefined)) {
+    throw new Error(NO_READABLE_STATION);
   }
-  if (readings.length === 0) throw new Error(NO_READABLE_STATION);
-  return readings;
+  return records;
 }
 
-/** What the vehicle types were, as a key: a status read with other types is read again. */
+/** What the vehicle types are, as a key: other types read the statuses otherwise. */
 function kindsKey(kinds: VehicleKinds | undefined): string {
   if (!kinds) return 'no vehicle types';
   return [...kinds].map(([id, kind]) => `${id}=${kind}`).join(',');
@@ -90,17 +90,15 @@ function newFeedState() {
   return {
     discovery: new FeedFile<FeedAddresses>('gbfs.json', DISCOVERY_NO_DATA),
     vehicleTypes: new FeedFile<VehicleKinds>('vehicle_types', VEHICLE_TYPES_NO_DATA),
-    information: new FeedFile<StationInformation[]>(
-      'station_information',
-      STATIONS_INFORMATION_NO_DATA,
-    ),
-    status: new FeedFile<StationStatusReading[]>('station_status', STATIONS_STATUS_NO_DATA),
+    information: new FeedFile<unknown[]>('station_information', STATIONS_INFORMATION_NO_DATA),
+    status: new FeedFile<unknown[]>('station_status', STATIONS_STATUS_NO_DATA),
     merged: undefined as
       | {
           index: StationStore;
-          information: StationInformation[];
-          status: StationStatusReading[];
-          promoted: string;
+          information: unknown[];
+          status: unknown[];
+          /** The promoted list, the vehicle types and the languages it was merged with. */
+          with: string;
         }
       | undefined,
   };
@@ -186,40 +184,33 @@ export async function getStationNodes(
     refreshPromoted,
   ).catch(() => []);
   const addresses = await feedAddresses(feedClient, lang, languages, force);
-  const typesAddress = addresses.vehicle_types;
-  const loadStatus = (kinds: VehicleKinds | undefined) =>
-    feed.status.fetch(
-      feedClient,
-      addresses.station_status,
-      (envelope) =>
-        readStations(envelope, 'station_status', (record) => readStationStatus(record, kinds)),
-      { force, readWith: kindsKey(kinds) },
-    );
-  const typesLoad = typesAddress ? loadVehicleTypes(feedClient, typesAddress, force) : undefined;
-  const knownKinds = typesAddress ? feed.vehicleTypes.current(typesAddress)?.reading : undefined;
-  const [types, information, firstStatus, promoted] = await Promise.all([
-    typesLoad,
-    feed.information.fetch(
-      feedClient,
+  const fetchStations = (
+    file: FeedFile<unknown[]>,
+    address: string,
+    name: string,
+    readable: (record: unknown) => unknown,
+  ) =>
+    file.fetch(feedClient, address, (envelope) => readableStations(envelope, name, readable), {
+      force,
+      readWith: '',
+    });
+  const [types, information, status, promoted] = await Promise.all([
+    addresses.vehicle_types === undefined
+      ? undefined
+      : loadVehicleTypes(feedClient, addresses.vehicle_types, force),
+    fetchStations(
+      feed.information,
       addresses.station_information,
-      (envelope) =>
-        readStations(envelope, 'station_information', (record) =>
-          readStationInformation(record, languages),
-        ),
-      { force, readWith: languages.join(',') },
+      'station_information',
+      (record) => readStationInformation(record, languages),
     ),
-    // The first load of a feed with vehicle types reads its status with them.
-    typesLoad && !knownKinds
-      ? typesLoad.then((fetched) => loadStatus(fetched.kept.reading))
-      : loadStatus(knownKinds),
+    fetchStations(feed.status, addresses.station_status, 'station_status', (record) =>
+      readStationStatus(record),
+    ),
     promotedLoad,
   ]);
-  const kinds = types?.kept.reading;
-  // The vehicle types changed since the status was read: read it again with the new ones.
-  const status =
-    firstStatus.kept.readWith === kindsKey(kinds) ? firstStatus : await loadStatus(kinds);
-
-  const promotedText = JSON.stringify(promoted);
+  const vehicleTypes = types?.kept.reading;
+  const mergedWith = `${JSON.stringify(promoted)} ${kindsKey(vehicleTypes)} ${languages.join(',')}`;
   const current = StationStore.getInstance();
   const merged = feed.merged;
   if (
@@ -227,23 +218,24 @@ export async function getStationNodes(
     merged.index === current &&
     merged.information === information.kept.reading &&
     merged.status === status.kept.reading &&
-    merged.promoted === promotedText
+    merged.with === mergedWith
   ) {
     return current.signature ?? current.createSignature();
   }
   // Merge and signature run without a pause in between, so an overlapping load cannot slip in:
   // whichever load gets here last leaves its index current, with its own signature.
-  const store = StationStore.createFromReadings(
+  const store = StationStore.createFromApiResponse(
     status.kept.reading,
     information.kept.reading,
-    asList(promoted),
+    promoted,
+    { vehicleTypes, languages },
   );
   store.dataTime = status.kept.dataTime;
   feed.merged = {
     index: store,
     information: information.kept.reading,
     status: status.kept.reading,
-    promoted: promotedText,
+    with: mergedWith,
   };
   return store.createSignature();
 }

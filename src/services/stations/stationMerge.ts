@@ -7,18 +7,28 @@ import {
 } from './Station';
 import {
   asRecord,
+  DEFAULT_LANGUAGES,
   readInterval,
   readStationId,
-  type StationInformation,
-  type StationStatusReading,
+  readInventory,
+  readOperationStatus,
+  readReturning,
+  readStationInformation,
+  type LanguagePreference,
+  type VehicleKinds,
 } from './stationFeedRecords';
 
-// The merge of what the feed's information and status records say (read by
-// stationFeedRecords.ts) and the promoted list into station records, one per station, in the
-// order of the information records. The lists are applied one
-// after the other, each record onto the draft of its station; then a station that the index
-// before holds with the same content keeps that record, so that what did not change keeps its
-// identity, and the drafts of the others become their new records.
+// The merge of the feed's information and status records and the promoted list into station
+// records, one per station, in the order of the information records. The lists are applied one
+// after the other, each record read (stationFeedRecords.ts) onto the draft of its station; then
+// a station that the index before holds with the same content keeps that record, so that what
+// did not change keeps its identity, and the drafts of the others become their new records.
+
+/** What the records are read with: the feed's vehicle types, the languages of its texts. */
+export interface FeedReadingContext {
+  vehicleTypes?: VehicleKinds;
+  languages?: LanguagePreference;
+}
 
 /** A record while the merge fills it in; published records are never changed again. */
 type Draft = { -readonly [K in keyof Station]: Station[K] };
@@ -28,14 +38,15 @@ type Draft = { -readonly [K in keyof Station]: Station[K] };
  * wherever the station says the same.
  */
 export function mergeStations(
-  statusReadings: readonly StationStatusReading[],
-  informationReadings: readonly StationInformation[],
+  statusRecords: readonly unknown[],
+  informationRecords: readonly unknown[],
   promotedRecords: readonly unknown[],
   previous: ReadonlyMap<string, Station> | undefined,
+  { vehicleTypes, languages = DEFAULT_LANGUAGES }: FeedReadingContext = {},
 ): Map<string, Station> {
   const drafts = new Map<string, Draft>();
-  mergeInformation(drafts, informationReadings);
-  mergeStatus(drafts, statusReadings);
+  mergeInformation(drafts, informationRecords, languages);
+  mergeStatus(drafts, statusRecords, vehicleTypes);
   mergePromotions(drafts, promotedRecords);
   const stations: Map<string, Station> = drafts;
   if (previous) {
@@ -51,9 +62,13 @@ export function mergeStations(
 /** Finds or creates each station; a later record of the same station overwrites its fields. */
 function mergeInformation(
   drafts: Map<string, Draft>,
-  readings: readonly StationInformation[],
+  records: readonly unknown[],
+  languages: LanguagePreference,
 ): void {
-  for (const { id, shortAddress, displayId, coordinate, altitude } of readings) {
+  for (const item of records) {
+    const information = readStationInformation(item, languages);
+    if (!information) continue;
+    const { id, shortAddress, displayId, coordinate, altitude } = information;
     const draft = drafts.get(id);
     if (!draft) {
       // All fields at once: one shape for every record, no growing of its field store.
@@ -74,18 +89,26 @@ function mergeInformation(
 }
 
 /** Sets inventory and status; an end-of-life station leaves; a station without information is ignored. */
-function mergeStatus(drafts: Map<string, Draft>, readings: readonly StationStatusReading[]): void {
-  for (const reading of readings) {
-    const draft = drafts.get(reading.id);
-    if (!draft) continue;
-    if (reading.status === STATION_OPERATION_STATUS.END_OF_LIFE) {
+function mergeStatus(
+  drafts: Map<string, Draft>,
+  records: readonly unknown[],
+  vehicleTypes: VehicleKinds | undefined,
+): void {
+  for (const item of records) {
+    const record = asRecord(item);
+    const id = record && readStationId(record.station_id);
+    const draft = id === undefined ? undefined : drafts.get(id);
+    if (!record || !draft) continue;
+    const status = readOperationStatus(record);
+    if (status === STATION_OPERATION_STATUS.END_OF_LIFE) {
       drafts.delete(draft.id);
       continue;
     }
-    draft.inventory = reading.inventory;
-    draft.status = reading.status;
-    if (reading.returning === false) draft.returning = false;
-    else delete draft.returning;
+    draft.inventory = readInventory(record, vehicleTypes);
+    draft.status = status;
+    // Only ever set on the few that take no bike back: a delete would change every record's shape.
+    if (readReturning(record) === false) draft.returning = false;
+    else if (draft.returning !== undefined) delete draft.returning;
   }
 }
 
