@@ -13,6 +13,7 @@ import type { GbfsEnvelope } from './gbfsEnvelope';
 import { getPromotedStations } from './promotedStations';
 import type { StationSignature } from './Station';
 import {
+  asRecord,
   DEFAULT_LANGUAGES,
   readStationInformation,
   readStationStatus,
@@ -85,6 +86,22 @@ function kindsKey(kinds: VehicleKinds | undefined): string {
   return [...kinds].map(([id, kind]) => `${id}=${kind}`).join(',');
 }
 
+/** Whether two lists hold records with the same fields and values (the promoted lists are flat). */
+function sameRecords(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  return a.every((item, i) => {
+    const left = asRecord(item);
+    const right = asRecord(b[i]);
+    if (!left || !right) return item === b[i];
+    let fields = 0;
+    for (const key in left) {
+      if (left[key] !== right[key]) return false;
+      fields += 1;
+    }
+    return fields === Object.keys(right).length;
+  });
+}
+
 /** The feed's files as last read, and what was last merged from them. */
 function newFeedState() {
   return {
@@ -97,8 +114,9 @@ function newFeedState() {
           index: StationStore;
           information: unknown[];
           status: unknown[];
-          /** The promoted list, the vehicle types and the languages it was merged with. */
-          with: string;
+          promoted: readonly unknown[];
+          /** The vehicle types and the languages it was read with. */
+          readWith: string;
         }
       | undefined,
   };
@@ -210,7 +228,7 @@ export async function getStationNodes(
     promotedLoad,
   ]);
   const vehicleTypes = types?.kept.reading;
-  const mergedWith = `${JSON.stringify(promoted)} ${kindsKey(vehicleTypes)} ${languages.join(',')}`;
+  const readWith = `${kindsKey(vehicleTypes)} ${languages.join(',')}`;
   const current = StationStore.getInstance();
   const merged = feed.merged;
   if (
@@ -218,7 +236,8 @@ export async function getStationNodes(
     merged.index === current &&
     merged.information === information.kept.reading &&
     merged.status === status.kept.reading &&
-    merged.with === mergedWith
+    merged.readWith === readWith &&
+    sameRecords(merged.promoted, promoted)
   ) {
     return current.signature ?? current.createSignature();
   }
@@ -235,7 +254,8 @@ export async function getStationNodes(
     index: store,
     information: information.kept.reading,
     status: status.kept.reading,
-    with: mergedWith,
+    promoted,
+    readWith,
   };
   return store.createSignature();
 }
