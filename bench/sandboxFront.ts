@@ -2,13 +2,21 @@
  * What the browser benches' build talks to, on the port baked into it: a sandbox of the bench's,
  * passed through, with the vendor's two feed files of a network of the bench's in place of the
  * sandbox's own when one is set, with or without an entity tag (answering 304 to a request
- * that names the one it has). A server of its own rather than the browser's request
+ * that names the one it has). Its JSON answers are gzipped for a browser that takes it, as the
+ * web server or CDN in front of a real backend sends them. A server of its own rather than the browser's request
  * interception, which would hold up every request of the page (the app's own files included) for
  * a turn through the bench's process, and so slow the app against the empty app it is measured
  * against.
  */
 import { createHash } from 'node:crypto';
-import { createServer, request as forward, Agent, type IncomingHttpHeaders } from 'node:http';
+import {
+  createServer,
+  request as forward,
+  Agent,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+} from 'node:http';
+import { createGzip, gzipSync } from 'node:zlib';
 
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { FEED_PATHS, feedFiles, type FeedFiles, type NetworkFeed } from './syntheticNetwork';
@@ -63,8 +71,23 @@ export async function startSandboxFront(): Promise<SandboxFront> {
       },
       (answer) => {
         if (!body) {
-          outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(outgoing);
+          const compress =
+            acceptsGzip(incoming) &&
+            answer.statusCode === 200 &&
+            !answer.headers['content-encoding'] &&
+            /json/.test(String(answer.headers['content-type'] ?? ''));
+          if (!compress) {
+            outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+            answer.pipe(outgoing);
+            return;
+          }
+          const { 'content-length': _size, ...sent } = answer.headers;
+          outgoing.writeHead(200, {
+            ...sent,
+            'content-encoding': 'gzip',
+            vary: 'Origin, Accept-Encoding',
+          });
+          answer.pipe(createGzip()).pipe(outgoing);
           return;
         }
         answer.resume();
@@ -80,8 +103,13 @@ export async function startSandboxFront(): Promise<SandboxFront> {
           outgoing.end();
           return;
         }
-        outgoing.writeHead(answer.statusCode ?? 502, { ...tagged, 'content-length': body.length });
-        outgoing.end(body);
+        const sent = acceptsGzip(incoming) ? gzipped(body) : body;
+        outgoing.writeHead(answer.statusCode ?? 502, {
+          ...tagged,
+          ...(sent === body ? {} : { 'content-encoding': 'gzip', vary: 'Origin, Accept-Encoding' }),
+          'content-length': sent.length,
+        });
+        outgoing.end(sent);
       },
     );
     upstream.on('error', () => outgoing.destroy());
@@ -128,4 +156,18 @@ function entityTag(body: Buffer): string {
     tags.set(body, tag);
   }
   return tag;
+}
+
+const acceptsGzip = (incoming: IncomingMessage) =>
+  /\bgzip\b/.test(String(incoming.headers['accept-encoding'] ?? ''));
+
+const compressed = new WeakMap<Buffer, Buffer>();
+
+function gzipped(body: Buffer): Buffer {
+  let gzip = compressed.get(body);
+  if (!gzip) {
+    gzip = gzipSync(body);
+    compressed.set(body, gzip);
+  }
+  return gzip;
 }
