@@ -11,6 +11,14 @@ config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
 
+// Inline requires: a module is evaluated when first used rather than when the bundle starts, so
+// that the start runs only what the first view needs (React Native's own default for apps).
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await defaultTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 // A browser journey may build a page of its own in place of the app (RODALO_E2E_HARNESS=<name>
 // builds e2e/harness/<name>.tsx, whose createApp answers the page in place of the root view);
 // every other build, the production ones included, has the app.

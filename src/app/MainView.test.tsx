@@ -3,6 +3,8 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { translate } from '../l10n/i18n';
+import { getBluetoothCentral } from '../platform/bluetooth/bluetoothCentral';
+import { SimulatedCentral } from '../platform/bluetooth/SimulatedCentral';
 import { dialogQueue } from '../platform/dialogs/dialogQueue';
 import { scriptedLocation } from '../platform/location/location';
 import { nfcRecorder } from '../platform/nfc/nfcRecorder';
@@ -45,6 +47,12 @@ describe('main view', () => {
     expect(TaskRunner.getInstance().isRunning(HEARTBEAT_TASK_ID)).toBe(true);
     expect(bed.t.types()).toContain('STORE_SAFE_AREA_INSETS');
     await waitFor(() => expect(getCurrentRouteName()).toBe('Home'));
+    // Once the first stations are in, the Bluetooth central is started, ahead of any unlock.
+    await waitFor(() => expect(state().appReducer.stations).toHaveProperty('time'));
+    await waitFor(() => {
+      const central = getBluetoothCentral();
+      expect(central instanceof SimulatedCentral && central.started).toBe(true);
+    });
 
     view.unmount();
     expect(TaskRunner.getInstance().isRunning(HEARTBEAT_TASK_ID)).toBe(false);

@@ -1,6 +1,4 @@
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { VirtualKeyAgent } from '../services/VirtualKeyAgent';
@@ -8,17 +6,21 @@ import { GET_SAFE_VIEW_INSETS } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 import type { AppDispatch } from '../state/store';
 import { fireAndForget } from '../state/flows/fireAndForget';
+import { startBluetoothReadiness } from '../unlock/bluetooth/bluetoothReadiness';
 import {
   RESUME_UNLOCK_ATTEMPT,
   setUnlockFlowDependencies,
   type UnlockNavigation,
 } from '../unlock/attempt/unlockWithCode';
+import { useAfterStationsDrawn } from './afterStationsDrawn';
+import { GestureRoot } from './GestureRoot';
 import { useHeartbeat } from './heartbeat';
 import { watchKeyboardHeight } from './keyboardHeight';
 import { startLocationTracking } from './locationTracking';
 import { LastTripBox } from './menu/LastTripBox';
 import { SideMenu } from './menu/SideMenu';
 import { NavigationRoot } from './navigation/NavigationRoot';
+import { preloadScreens } from './navigation/screenRegistry';
 import { getCurrentRouteName, navigate } from './navigation/navigationService';
 import { isRouteName } from './navigation/routes';
 import { watchNetworkState } from './networkState';
@@ -34,6 +36,13 @@ const noNavigation: UnlockNavigation = {
   getCurrentRouteName: () => undefined,
   navigate: () => undefined,
 };
+
+function startAfterFirstStations(): void {
+  preloadScreens().catch(() => undefined);
+  // Started well before any unlock, so that its state has settled by then (an unlock before
+  // this starts it itself).
+  void startBluetoothReadiness();
+}
 
 /**
  * Network, keyboard, the virtual key's agent and the position, for as long as the view is shown;
@@ -75,6 +84,8 @@ export function MainView() {
 
   useEffect(() => startDeviceWatches(dispatch), [dispatch]);
   useHeartbeat();
+  // The pages the map does not show and the Bluetooth central, once the first stations are drawn.
+  useAfterStationsDrawn(startAfterFirstStations);
   useEffect(() => {
     dispatch(GET_SAFE_VIEW_INSETS());
   }, [dispatch]);
@@ -86,13 +97,11 @@ export function MainView() {
   }, [dispatch]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <NavigationRoot menu={(visible) => <SideMenu visible={visible} />} />
         <LastTripBox />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -3,8 +3,6 @@ import { Dimensions } from 'react-native';
 
 import { getScreenWidth } from '../device/windowMetrics';
 import { translate } from '../l10n/i18n';
-import { getBluetoothCentral } from '../platform/bluetooth/bluetoothCentral';
-import { SimulatedCentral } from '../platform/bluetooth/SimulatedCentral';
 import { dialogQueue } from '../platform/dialogs/dialogQueue';
 import { createSecureStorage } from '../platform/secureStorage/secureStorage';
 import { KAVRNetworking } from '../services/customerApi/KAVRNetworking';
@@ -35,10 +33,4 @@ it('hands the customer API client the logout of an expired login and its alert',
     title: translate('tessaro.loginScreen.afterLogoutMessage'),
     buttons: [{ text: translate('tessaro.loginScreen.ok') }],
   });
-});
-
-it('starts the Bluetooth central at start-up and follows its state', async () => {
-  await startTestApp();
-  const central = getBluetoothCentral();
-  expect(central instanceof SimulatedCentral && central.started).toBe(true);
 });

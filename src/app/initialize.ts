@@ -20,8 +20,8 @@ import { resetRemoteSettingsFetch } from '../state/flows/data';
 import type { PersistenceStorages } from '../state/persistence';
 import { sliceReducers, type SliceTable } from '../state/sliceTable';
 import { createStoreConfigs, type AppStore } from '../state/store';
-import { startBluetoothReadiness } from '../unlock/bluetooth/bluetoothReadiness';
 import { setUnlockFlowDependencies } from '../unlock/attempt/unlockWithCode';
+import { startLoadingAppFont } from './appFont';
 import { createAppWillStart, type AppWillStart, type StartUpServices } from './appWillStart';
 import { Configs } from './Configs';
 import { connectCustomerApi } from './customerApiSession';
@@ -74,11 +74,11 @@ function platformWindow(): Partial<WindowMetrics> {
 /**
  * Starts the app: hands the configuration tree to the settings and to the parts that read it
  * (the password-recovery pages, the sandbox's address, the browser map's basemap), reads the
- * window, starts the analytics tracker, makes every process-wide piece afresh (station index,
- * task runner, Bluetooth central, clients), starts the Bluetooth central and follows its state
- * (no system alert), and builds the store, connected to the customer API
- * client and to the app's other tabs, and restoring the kept slices. A build that lacks the
- * app's native part says so first. Nothing of this happens at import time.
+ * window, starts loading the app's font, starts the analytics tracker, makes every process-wide
+ * piece afresh (station index, task runner, Bluetooth central, clients), and builds the store,
+ * connected to the customer API client and to the app's other tabs, and restoring the kept
+ * slices (the main view starts the Bluetooth central once the first stations are drawn). A
+ * build that lacks the app's native part says so first. Nothing of this happens at import time.
  */
 export function initialize(options: StartOptions = {}): StartedApp {
   reportMissingNativePart();
@@ -88,13 +88,12 @@ export function initialize(options: StartOptions = {}): StartedApp {
   connectSandbox(sandboxUrl);
   setBasemap(basemap);
   setWindowMetrics(options.window ?? platformWindow());
+  startLoadingAppFont();
 
   StationStore.resetInstance();
   resetStationFeed();
   TaskRunner.resetInstance();
   resetBluetoothCentral();
-  // Started now, so that its state has settled by the first unlock.
-  void startBluetoothReadiness();
   resetPlaceSearch();
   resetRemoteSettingsFetch();
   setUnlockFlowDependencies(null);

@@ -5,7 +5,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +15,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { useTranslate } from '../../ui/hooks/useTranslate';
 import { colours } from '../../ui/theme/colours';
 import { closeOnBack } from '../menu/menuBack';
+import { useAfterStationsDrawn } from '../afterStationsDrawn';
 import { defaultHeaderOptions, homeHeaderOptions } from './headerOptions';
 import { linking } from './linking';
 import { setTopLevelNavigator } from './navigationService';
@@ -71,6 +72,10 @@ export function NavigationRoot({ menu }: NavigationRootProps) {
   // The closed menu is taken out of the page (and of the keyboard's way) once it has slid out.
   const [menuShown, setMenuShown] = useState(menuOpen);
   if (menuOpen && !menuShown) setMenuShown(true);
+  // The menu is drawn (hidden) once the first stations are, not before them; or when opened.
+  const [menuDrawn, setMenuDrawn] = useState(menuOpen);
+  if (menuOpen && !menuDrawn) setMenuDrawn(true);
+  useAfterStationsDrawn(useCallback(() => setMenuDrawn(true), []));
 
   const screens = useMemo(
     () =>
@@ -121,7 +126,7 @@ export function NavigationRoot({ menu }: NavigationRootProps) {
         overlayAccessibilityLabel={t('tessaro.homePage.title')}
         renderDrawerContent={() => (
           <View style={[styles.fill, !menuShown && styles.gone]} aria-hidden={!menuOpen}>
-            {menu(menuOpen)}
+            {menuDrawn ? menu(menuOpen) : null}
           </View>
         )}
       >

@@ -1,20 +1,10 @@
 import type { ComponentType } from 'react';
 
-import { AuthenticationTessaro } from '../../screens/account/AuthenticationTessaro';
-import { ConfigurationPageTessaro } from '../../screens/account/ConfigurationPageTessaro';
-import { GameHelp } from '../../screens/account/GameHelp';
 import { HomePage } from '../../screens/map/HomePage';
 import { MapPage } from '../../screens/map/MapPage';
 import { TessaroHeader } from '../../screens/map/TessaroHeader';
-import { StationProfileTessaro } from '../../screens/stations/StationProfileTessaro';
-import {
-  StationsListFavoritePageTessaro,
-  StationsListPageTessaro,
-} from '../../screens/stations/StationsListPage';
-import { RouteHelp } from '../../screens/account/RouteHelp';
-import { RouteInstructionsPage as RouteInstructionsPageTessaro } from '../../screens/stations/routeInstructions/RouteInstructionsPage';
-import { RuzorivadiTessaro } from '../../screens/account/RuzorivadiTessaro';
-import { ScanQRCodePageTessaro } from '../../screens/unlock/ScanQRCodePageTessaro';
+import { lazyScreen } from './lazyScreen';
+import { loadLaterPages } from './loadLaterPages';
 
 /**
  * A screen of the registry. Stack screens read their navigation handle and parameters with
@@ -23,19 +13,34 @@ import { ScanQRCodePageTessaro } from '../../screens/unlock/ScanQRCodePageTessar
  */
 export type RegisteredScreen = ComponentType<object>;
 
+type LaterPages = Awaited<ReturnType<typeof loadLaterPages>>;
+
+/** A page the home map does not show, from the chunk of those pages. */
+const later = (name: keyof LaterPages) =>
+  lazyScreen<object>(async () => (await loadLaterPages())[name]);
+
+const laterScreens = {
+  StationProfileTessaro: later('StationProfileTessaro'),
+  RouteInstructionsPageTessaro: later('RouteInstructionsPageTessaro'),
+  AuthenticationTessaro: later('AuthenticationTessaro'),
+  ScanQRCodePageTessaro: later('ScanQRCodePageTessaro'),
+  StationsListPageTessaro: later('StationsListPageTessaro'),
+  StationsListFavoritePageTessaro: later('StationsListFavoritePageTessaro'),
+  RuzorivadiTessaro: later('RuzorivadiTessaro'),
+  ConfigurationPageTessaro: later('ConfigurationPageTessaro'),
+  GameHelp: later('GameHelp'),
+  RouteHelp: later('RouteHelp'),
+};
+
+/** Fetches the code of the pages the home map does not show, for when the member opens one. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all(Object.values(laterScreens).map((screen) => screen.preload()));
+}
+
 /** Every screen a `ui` entry of the configuration can name, by its name. */
 export const screenRegistry: Readonly<Record<string, RegisteredScreen>> = {
   HomePage,
   MapPage,
   TessaroHeader,
-  StationProfileTessaro,
-  RouteInstructionsPageTessaro,
-  AuthenticationTessaro,
-  ScanQRCodePageTessaro,
-  StationsListPageTessaro,
-  StationsListFavoritePageTessaro,
-  RuzorivadiTessaro,
-  ConfigurationPageTessaro,
-  GameHelp,
-  RouteHelp,
+  ...Object.fromEntries(Object.entries(laterScreens).map(([name, { Screen }]) => [name, Screen])),
 };
