@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { favorite, icNext } from '../../images/tessaro';
 import { translate, type Locale } from '../../l10n/i18n';
@@ -15,6 +15,7 @@ import {
   getColorForValue,
   getParkingIcon,
 } from '../../ui/display/availabilityIcons';
+import { Icon } from '../../ui/Icon';
 import { colours } from '../../ui/theme/colours';
 import { spacing } from '../../ui/theme/metrics';
 import { StationsListModes, type StationsListMode } from './stationListRows';
@@ -64,7 +65,7 @@ function StationListRowView({ station, mode, isFavorite, onPressStation }: Stati
         onPress={() => onPressStation(station)}
         style={styles.row}
       >
-        {isFavorite ? <Image source={favorite} style={styles.star} aria-hidden /> : null}
+        {isFavorite ? <Icon source={favorite} style={styles.star} /> : null}
         <AppText
           numberOfLines={1}
           adjustsFontSizeToFit
@@ -79,17 +80,16 @@ function StationListRowView({ station, mode, isFavorite, onPressStation }: Stati
             <AppText size="xl" style={[styles.count, { color: getColorForValue(count) }]}>
               {count}
             </AppText>
-            <Image
+            <Icon
               source={parking ? getParkingIcon(station) : getBikeIconNoBackground(station)}
               style={styles.icon}
-              aria-hidden
             />
           </View>
           <AppText size="xxs" style={styles.caption} numberOfLines={1}>
             {caption}
           </AppText>
         </View>
-        <Image source={icNext} style={styles.next} aria-hidden />
+        <Icon source={icNext} style={styles.next} />
       </Pressable>
     </View>
   );

@@ -19,7 +19,6 @@ import { backgroundFlowsSettled } from '../../state/flows/fireAndForget';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { screenTestbed } from '../../testing/sandboxFixture';
 import { until } from '../../testing/until';
-import { StationsReducedList } from './StationsReducedList';
 
 const bed = screenTestbed();
 
@@ -29,7 +28,7 @@ const station = (id: string) => StationStore.getInstance().find(id)!;
 
 /** The ids of the rows the list holds now (all its pages, not only those drawn). */
 const rowIds = (): string[] =>
-  (screen.UNSAFE_getByType(StationsReducedList).props.rows as Station[]).map(({ id }) => id);
+  (screen.UNSAFE_getByType(FlatList).props.data as Station[]).map(({ id }) => id);
 const reachEnd = () => fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached');
 const button = (key: string) => screen.getByRole('button', { name: translate(key) });
 const rowOf = (id: string) =>
@@ -56,7 +55,7 @@ async function openList(
       : 'tessaro.menuItemsHeader.favourite',
   );
   act(() => navigate(route, { title }));
-  await waitFor(() => screen.UNSAFE_getByType(StationsReducedList));
+  await waitFor(() => screen.UNSAFE_getByType(FlatList));
   bed.t.clear();
 }
 

@@ -1,10 +1,18 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  View,
+  type CellRendererProps,
+  type ListRenderItem,
+} from 'react-native';
 
 import type { Locale } from '../../l10n/i18n';
 import type { Station } from '../../services/stations/Station';
 import { STATION_ROW_HEIGHT, StationListRow } from './StationListRow';
 import type { StationsListMode } from './stationListRows';
+import { useWheelLeftToTheList } from './wheelLeftToTheList';
 
 export interface StationsReducedListProps {
   rows: readonly Station[];
@@ -22,6 +30,25 @@ export interface StationsReducedListProps {
 
 const keyOf = (station: Station) => station.id;
 
+/**
+ * A cell that is not measured: the browser measures a view given `onLayout` each time it is
+ * laid out, forcing a layout of the page for every row that scrolls in, and the rows' places
+ * are computed anyway (`rowLayout`).
+ */
+function UnmeasuredCell({ children, style, onFocusCapture }: CellRendererProps<Station>) {
+  // The list keeps the focused row drawn through its focus events (react-native-web's view
+  // takes them; React Native's types do not name them).
+  const focus = { onFocusCapture };
+  return (
+    <View style={style} {...focus}>
+      {children}
+    </View>
+  );
+}
+
+// In the browser only: the phone's layout events cost no layout of their own.
+const cellRenderer = Platform.OS === 'web' ? UnmeasuredCell : undefined;
+
 // Rows of one height: where row i lies is computed, never measured.
 const rowLayout = (_: ArrayLike<Station> | null | undefined, index: number) => ({
   length: STATION_ROW_HEIGHT,
@@ -35,7 +62,7 @@ const rowLayout = (_: ArrayLike<Station> | null | undefined, index: number) => (
  * the mode or the language changes; the index keeps an unchanged station's record from one load
  * to the next, so a refresh redraws only the stations that changed.
  */
-export function StationsReducedList({
+function StationsReducedListView({
   rows,
   mode,
   favoriteIds,
@@ -46,6 +73,7 @@ export function StationsReducedList({
   onEndReached,
 }: StationsReducedListProps) {
   const list = useRef<FlatList<Station>>(null);
+  useWheelLeftToTheList(list);
   useEffect(() => {
     // A new order starts from its first row (the nearest station, once sorted).
     list.current?.scrollToOffset({ offset: 0, animated: false });
@@ -69,6 +97,7 @@ export function StationsReducedList({
       keyExtractor={keyOf}
       renderItem={renderRow}
       getItemLayout={rowLayout}
+      CellRendererComponent={cellRenderer}
       initialNumToRender={20}
       maxToRenderPerBatch={10}
       removeClippedSubviews
@@ -82,3 +111,9 @@ export function StationsReducedList({
 }
 
 const styles = StyleSheet.create({ list: { flex: 1 } });
+
+/**
+ * Drawn again only when what it lists changes: the page around it redraws for its bar too (the
+ * refresh's spinner, at every heartbeat), and a list of rows asked to redraw looks at each.
+ */
+export const StationsReducedList = memo(StationsReducedListView);
