@@ -96,6 +96,9 @@ async function restart(page: Page): Promise<void> {
  */
 async function memberWithChoices(): Promise<OpenedApp> {
   const opened = await openApp(journey.browser);
+  // The app's own first record, written once its start-up steps are done, must not land over
+  // the one written here.
+  await opened.page.waitForFunction((key) => localStorage.getItem(key) !== null, APP_RECORD);
   await opened.page.evaluate((args) => localStorage.setItem(args.key, args.record), {
     key: APP_RECORD,
     record: keptRecord({
