@@ -84,13 +84,16 @@ const SHORT_NUMBER = /^\d{1,6}$/;
  * text), and the station goes by its name alone. A UUID or a 19-digit id is no number to read.
  */
 export function stationNumber(id: string, shortName: string | undefined): string {
-  if (SHORT_NUMBER.test(id)) return zeroPrefixedId({ id });
+  if (SHORT_NUMBER.test(id)) return padId(id, 3);
   return shortName ?? '';
 }
 
 /** The id padded with leading zeros to at least `width` characters (7 → "007", 1234 stays). */
 export function zeroPrefixedId(station: Pick<Station, 'id'>, width = 3): string {
-  const id = String(station.id);
+  return padId(String(station.id), width);
+}
+
+function padId(id: string, width: number): string {
   if (id.length >= width) return id;
   const zeros = '0000000';
   const padded = zeros + id;
