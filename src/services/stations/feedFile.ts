@@ -18,6 +18,11 @@ export interface KeptFile<R> {
   etag: string | undefined;
   lastModified: string | undefined;
   ttlMs: number;
+  /**
+   * When, in this phone's clock, the file's `ttl` after its `last_updated` runs out (in the
+   * past for a file already overdue); none when it gives no time.
+   */
+  dueAt: number | undefined;
   /** This phone's clock, ms: no new request before then unless forced. */
   validUntil: number;
   /** When the file says its data is from (`last_updated`), in this phone's clock; or none. */
@@ -49,6 +54,16 @@ function httpDate(value: string | undefined): number | undefined {
   if (value === undefined) return undefined;
   const time = Date.parse(value);
   return Number.isFinite(time) ? time : undefined;
+}
+
+/**
+ * Until when an answer received at `receivedAt` holds: till its ttl after its last_updated runs
+ * out, never longer than the ttl from now (the server's clock may run ahead), and not at all
+ * once that is past (a file overdue is asked again at the next load).
+ */
+function validUntil(dueAt: number | undefined, ttlMs: number, receivedAt: number): number {
+  if (dueAt === undefined) return receivedAt;
+  return Math.max(receivedAt, Math.min(receivedAt + ttlMs, dueAt));
 }
 
 export class FeedFile<R> {
@@ -97,7 +112,8 @@ export class FeedFile<R> {
     if (answer.status === 304) {
       if (!kept)
         throw new Error(`GBFSNetworking - ${this.name}: 304 to a request without validators`);
-      const refreshed = { ...kept, validUntil: receivedAt + kept.ttlMs };
+      // The same data: valid as long as its own time says, so an overdue file is asked again.
+      const refreshed = { ...kept, validUntil: validUntil(kept.dueAt, kept.ttlMs, receivedAt) };
       // A later load may have kept a newer answer meanwhile: that one stays.
       const latest = this.current(address, readWith);
       if (latest === kept) this.kept = refreshed;
@@ -109,10 +125,8 @@ export class FeedFile<R> {
     const serverNow = httpDate(header(answer.headers, 'date')) ?? receivedAt;
     const ttlMs = envelope.ttl * 1000;
     const { lastUpdated } = envelope;
-    // Valid until last_updated + ttl, never longer than ttl from now (the server's clock may run
-    // ahead); a file whose time is past its ttl is asked again at the next load.
-    const remaining =
-      lastUpdated === undefined ? 0 : Math.min(ttlMs, Math.max(0, lastUpdated + ttlMs - serverNow));
+    const dueAt =
+      lastUpdated === undefined ? undefined : receivedAt + (lastUpdated + ttlMs - serverNow);
     const next: KeptFile<R> = {
       address,
       reading,
@@ -120,7 +134,8 @@ export class FeedFile<R> {
       etag: header(answer.headers, 'etag'),
       lastModified: header(answer.headers, 'last-modified'),
       ttlMs,
-      validUntil: receivedAt + remaining,
+      dueAt,
+      validUntil: validUntil(dueAt, ttlMs, receivedAt),
       dataTime:
         lastUpdated === undefined ? undefined : receivedAt - Math.max(0, serverNow - lastUpdated),
     };

@@ -303,14 +303,15 @@ describe('fresh, or said to be old', () => {
       }),
     ]);
 
-    // 60 s on, the others' ttl is past: each asked again with its entity tag; the station
-    // list's 304 of 30 s ago holds for its ttl.
+    // 60 s on, the others' ttl is past too: each asked again with its entity tag, the station
+    // list (overdue, a 304 changes nothing of its time) at every load.
     now += 30_000;
     serverNow += 60;
     await expect(load(undefined, false)).resolves.toBe(first);
     const again = feedRequests().slice(asked + 1);
     expect(again.map((r) => r.url).sort()).toEqual([
       '/gbfs/3.0/gbfs.json',
+      '/gbfs/3.0/station_information',
       '/gbfs/3.0/station_status',
       '/gbfs/3.0/vehicle_types',
     ]);
