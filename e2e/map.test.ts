@@ -187,10 +187,7 @@ describe('the home map', () => {
     ]);
     // The camera goes to the station, then its callout opens.
     await waitForCameraOn(page, '1');
-    await page
-      .locator('.leaflet-popup')
-      .getByRole('button', { name: titleOf(one) })
-      .waitFor();
+    await page.locator('.leaflet-popup').getByText(titleOf(one), { exact: true }).waitFor();
     await waitForInfoBarAtRest(page);
     await mapScreenshot(page, 'home-map-info-bar');
 
@@ -221,10 +218,7 @@ describe('the home map', () => {
     expect(countTexts(returned)).toEqual(['1 Mecànica', '0 Elèctrica', '17 Aparcaments']);
     for (const count of countTexts(returned)) await bar.getByText(count, { exact: true }).waitFor();
     await waitForCameraOn(page, '3');
-    await page
-      .locator('.leaflet-popup')
-      .getByRole('button', { name: titleOf(three) })
-      .waitFor();
+    await page.locator('.leaflet-popup').getByText(titleOf(three), { exact: true }).waitFor();
     await mapScreenshot(page, 'home-map-refreshed');
 
     // A tap on the map itself closes the bar.

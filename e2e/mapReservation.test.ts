@@ -91,10 +91,7 @@ describe('a reservation on the home map', () => {
     // While the reservation runs, a tap on another station keeps the reserved one selected.
     const two = feed.find((station) => station.id === '2')!;
     await markerButton(page, new RegExp(`^${titleOf(two)}`)).click();
-    await page
-      .locator('.leaflet-popup')
-      .getByRole('button', { name: titleOf(one) })
-      .waitFor();
+    await page.locator('.leaflet-popup').getByText(titleOf(one), { exact: true }).waitFor();
     expect(await bar.getByText(titleOf(two), { exact: true }).count()).toBe(0);
     await bar.getByText(titleOf(one), { exact: true }).waitFor();
 

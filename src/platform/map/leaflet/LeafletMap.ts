@@ -78,6 +78,7 @@ export class LeafletMap implements MapHandle {
     this.markers = new MarkerLayer(this.map, {
       press: (id, coordinate) => this.props().onMarkerPress?.(id, coordinate),
       calloutPress: (id) => this.props().onCalloutPress?.(id),
+      calloutPressable: () => this.props().onCalloutPress !== undefined,
       dragEnd: (id, coordinate) => this.props().onMarkerDragEnd?.(id, coordinate),
     });
     this.groups = new GroupLayer(this.map, (group) => this.zoomIntoGroup(group));

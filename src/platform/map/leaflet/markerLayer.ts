@@ -8,6 +8,8 @@ import { pageImage } from './imageSource';
 export type MarkerEvents = {
   press(id: string, coordinate: Coordinate): void;
   calloutPress(id: string): void;
+  /** Whether a press on a callout is listened to: only then is the callout a button. */
+  calloutPressable(): boolean;
   dragEnd(id: string, coordinate: Coordinate): void;
 };
 
@@ -200,24 +202,26 @@ export class MarkerLayer {
       marker.unbindPopup();
       return;
     }
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.className = 'rodalo-callout';
+    // A callout nobody listens to is text, not a control the keyboard stops at for nothing.
+    const pressable = this.events.calloutPressable();
+    const callout = document.createElement(pressable ? 'button' : 'div');
+    if (callout instanceof HTMLButtonElement) callout.type = 'button';
+    callout.className = 'rodalo-callout';
     const title = document.createElement('strong');
     title.textContent = data.title;
-    button.append(title);
+    callout.append(title);
     if (data.description) {
       const description = document.createElement('span');
       description.textContent = data.description;
-      button.append(description);
+      callout.append(description);
     }
-    button.addEventListener('click', () => this.events.calloutPress(data.id));
+    if (pressable) callout.addEventListener('click', () => this.events.calloutPress(data.id));
     const popup = marker.getPopup();
     if (popup) {
-      popup.setContent(button);
+      popup.setContent(callout);
       return;
     }
-    marker.bindPopup(button, {
+    marker.bindPopup(callout, {
       closeButton: false,
       autoPan: false,
       className: 'rodalo-popup',
