@@ -57,10 +57,10 @@ describe.each(Object.entries(catalogues))('the %s catalogue', (_, catalogue) => 
   const values = [...catalogue.values()];
   const plurals = values.filter((value) => typeof value !== 'string') as Tree[];
 
-  it('has 293 keys, twelve of them plural entries, and 317 texts', () => {
-    expect(catalogue.size).toBe(293);
+  it('has 296 keys, twelve of them plural entries, and 320 texts', () => {
+    expect(catalogue.size).toBe(296);
     expect(plurals).toHaveLength(12);
-    expect(values.flatMap(texts)).toHaveLength(317);
+    expect(values.flatMap(texts)).toHaveLength(320);
   });
 
   it('roots every key at "tessaro"', () => {

@@ -33,9 +33,12 @@ export const STATION_INVENTORY_KIND = {
   PARKINGS: 'slots',
 } as const;
 
-/** Route lanes: the lane type of a city lane and the colours of the drawn legs. */
+/**
+ * Route lanes: the lane type of a city lane and the colours of the drawn legs. The walking legs
+ * are a dark grey: a light one is lost on a light street map.
+ */
 export const LANE_TYPE_CITY = 4;
-export const LANE_COLOR_WALKING = '#9c9c9b';
+export const LANE_COLOR_WALKING = '#616161';
 export const LANE_COLOR_CITY = '#db1a3e';
 export const LANE_COLOR_REGULAR = '#00ff00';
 

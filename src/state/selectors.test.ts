@@ -32,6 +32,10 @@ const stations = [
     dockingPromoted: interval,
     undockingPromoted: interval,
   },
+  // Planned: it says it cannot serve, on one line, whatever its promotions.
+  { id: '10', shortAddress: 'Nou', status: 1 as const, dockingPromoted: interval },
+  // Under maintenance: no bikes to take, but docks to return to.
+  { id: '11', shortAddress: 'Taller', status: 4 as const, dockingPromoted: interval },
 ];
 
 let t: TestApp;
@@ -76,9 +80,14 @@ describe('getInfoBarHeightSelector', () => {
     ['8', 414, 110 + 34 + 80],
     ['9', 414, 110 + 34 + 95],
     ['9', 375, 110 + 34 + (375 / 414) * 95],
+    ['10', 414, 110 + 34],
+    ['11', 414, 110 + 34],
+    ['11 in parking mode', 414, 110 + 34 + 80],
   ])('station %s on a %i-point screen gives %f', (id, width, height) => {
     setScreenWidth(width);
-    select(id);
+    if (id.endsWith(' in parking mode'))
+      t.store.dispatch(RECEIVED_TOGGLE_BIKE_PARKING_AVAILABILITY(1));
+    select(id.split(' ')[0]!);
     t.store.dispatch(UPDATE_PROMOTED_MARKERS(Date.now()));
     expect(getInfoBarHeightSelector(state())).toBeCloseTo(height, 10);
   });

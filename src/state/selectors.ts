@@ -11,6 +11,7 @@ import {
 } from './enums';
 import { canUserReserveBike, displayReservationTimer } from './reservationRules';
 import type { RootState } from './rootReducer';
+import { isNonOperative } from './stationStatus';
 
 const selectUser = (state: RootState) => state.secureReducer.user;
 const selectReservation = (state: RootState) => state.appReducer.reservation;
@@ -30,6 +31,12 @@ export const selectInRouteMode = createSelector(
 export const selectInBikeAvailabilityMode = createSelector(
   [(state: RootState) => state.tessaroReducer.selectedBikeOrParking],
   (mode) => mode === BIKE_PARKING_AVAILABILITY.BIKE_AVAILABILITY,
+);
+
+/** `isNonOperative` of the selected station in the current availability mode. */
+export const selectIsNonOperative = createSelector(
+  [selectSelectedStation, selectInBikeAvailabilityMode],
+  isNonOperative,
 );
 
 export const getUserCanReserveSelector = createSelector(
@@ -63,22 +70,27 @@ function promotionHeight(station: Station): number {
   return responsive(PROMOTION_BLOCK_HEIGHT + PROMOTION_LINE_HEIGHT * (docking + undocking));
 }
 
-/** Height in points of the bottom area that the station info bar takes. */
+/**
+ * Height in points of the bottom area that the station info bar takes. A station that cannot
+ * serve shows no promotion block (one grey line says it is not operative), so its bar has none
+ * of the block's height.
+ */
 export const getInfoBarHeightSelector = createSelector(
   [
     getDisplayReservationTimerSelector,
     selectSafeAreaInsets,
     selectSelectedStation,
     (state: RootState) => state.appReducer.staleStationsTime,
+    selectIsNonOperative,
     // Not part of the sum: a new value makes the promotions count again.
     selectLastPromotedMarkerUpdate,
   ],
-  (timerShown, insets, station, staleTime) => {
+  (timerShown, insets, station, staleTime, nonOperative) => {
     const bottom =
       typeof insets.bottom === 'number' && Number.isFinite(insets.bottom) ? insets.bottom : 0;
     if (!station && !timerShown) return bottom + CLOSED_BAR_HEIGHT;
     let height = INFO_BAR_HEIGHT + bottom;
-    if (station) height += promotionHeight(station);
+    if (station && !nonOperative) height += promotionHeight(station);
     if (station && staleTime !== null) height += responsive(STALE_LINE_HEIGHT);
     if (timerShown) height += RESERVATION_TIMER_HEIGHT;
     return height;

@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  linkText: { color: colours.brand, textAlign: 'center', textDecorationLine: 'underline' },
+  linkText: { color: colours.linkText, textAlign: 'center', textDecorationLine: 'underline' },
   outline: {
     height: 40,
     justifyContent: 'center',

@@ -24,7 +24,7 @@ describe('navigation root', () => {
     const drawer = () => UNSAFE_getByType(Drawer).props;
     expect(drawer()).toMatchObject({ open: false, swipeEnabled: false, swipeEdgeWidth: 0 });
 
-    fireEvent.press(screen.getByRole('button', { name: translate('tessaro.name') }));
+    fireEvent.press(screen.getByRole('button', { name: translate('tessaro.header.menu') }));
     expect(store.getState().menuReducer.menuOpen).toBe(true);
     expect(drawer().open).toBe(true);
 

@@ -29,7 +29,7 @@ describe('information page', () => {
     const views = jest.spyOn(Tracking, 'trackScreen');
     await renderPage(app, 'Ruzorivadi', { title: 'Ruzorivadi' });
     expect(views.mock.calls).toEqual([['Ruzorivadi']]);
-    expect(screen.getByRole('button', { name: 'Rodalo' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Menú' })).toBeTruthy();
     expect(screen.queryAllByTestId('header-back')).toEqual([]);
     expect(screen.getByRole('heading', { name: 'Ruzorivadi' })).toBeTruthy();
     expect(
@@ -101,7 +101,7 @@ describe('route help', () => {
       }),
     ).toBeTruthy();
     for (const [colour, text] of [
-      ['#9c9c9c', 'Trams caminant'],
+      ['#616161', 'Trams caminant'],
       ['#00ff00', 'Trams en carril Bici, vies pedaleables i vies 30'],
       ['#d91c3c', 'Tram ciutat'],
     ] as const) {

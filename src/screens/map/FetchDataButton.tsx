@@ -2,6 +2,7 @@ import { mapUpdate, mapUpdateHidden } from '../../images/tessaro';
 import { FETCH_DATA } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { Button } from '../../ui/Button';
+import { oneLine } from '../../ui/display/formatting';
 import { stationsTimeText } from '../../ui/display/stationsTime';
 import { useTranslate } from '../../ui/hooks/useTranslate';
 
@@ -20,7 +21,8 @@ export function FetchDataButton() {
   const staleTime = useAppSelector((state) => state.appReducer.staleStationsTime);
   // Redrawn in a new language.
   useTranslate();
-  const label = stationsTimeText(snapshotTime, staleTime);
+  // A name on one line: the catalogue's text breaks before the time, for the profile's footer.
+  const label = oneLine(stationsTimeText(snapshotTime, staleTime));
   return (
     <Button
       variant="image"

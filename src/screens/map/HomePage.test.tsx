@@ -89,7 +89,8 @@ describe('the home map', () => {
     await settle();
     expect(store.getState().mapReducer.selectedStation?.id).toBe('1');
     const bar = screen.getByTestId('station-info-bar');
-    for (const text of ['001 - Carrer Major, 94', '0 Mecànica', '1 Elèctrica', '2 Aparcaments']) {
+    expect(within(bar).getByRole('heading', { name: '001 - Carrer Major, 94' })).toBeTruthy();
+    for (const text of ['0 Mecànica', '1 Elèctrica', '2 Aparcaments']) {
       expect(within(bar).getByText(text)).toBeTruthy();
     }
     // The camera went to the station, and its callout opened once it had.
@@ -185,9 +186,7 @@ describe('the home map', () => {
   ])('locates the member: %s', async (_case, script, alert, region) => {
     const { map } = await renderHome();
     script();
-    fireEvent.press(
-      screen.getByRole('button', { name: translate('tessaro.RouteMessageBar.usePosition') }),
-    );
+    fireEvent.press(screen.getByRole('button', { name: translate('tessaro.map.locate') }));
     await settle(10_000);
     expect(
       dialogQueue.current && {

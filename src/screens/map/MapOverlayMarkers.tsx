@@ -8,7 +8,7 @@ import { useTranslate } from '../../ui/hooks/useTranslate';
 import { BMarker } from './BMarker';
 import { selectMarkerIcon } from './markerIcon';
 import { getStations } from './stationMarkers';
-import { isNonOperative } from './stationStatus';
+import { isNonOperative } from '../../state/stationStatus';
 
 /**
  * The station markers for the visible region (stored when the camera stops, so the set does not

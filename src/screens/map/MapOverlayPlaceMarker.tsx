@@ -6,6 +6,8 @@ import { useAppSelector } from '../../state/hooks';
 import { useMapMarker, useMapOverlay } from './tessaro/MapDrawingContext';
 
 export const PLACE_MARKER_ID = 'place';
+/** Above the station markers and the route's pins: the pin of what the member looked for. */
+const PLACE_MARKER_Z_INDEX = 6;
 /** The pin's callout opens, and the camera moves to it, once the pin is on the map. */
 export const PLACE_CALLOUT_DELAY_MS = 200;
 
@@ -25,6 +27,7 @@ export function MapOverlayPlaceMarker() {
         ? {
             id: PLACE_MARKER_ID,
             coordinate: place.coordinate,
+            zIndex: PLACE_MARKER_Z_INDEX,
             title: place.address,
             description: place.description,
           }

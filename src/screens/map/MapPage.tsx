@@ -29,7 +29,7 @@ import { MapOverlayMarkers } from './MapOverlayMarkers';
 import { MapOverlayPlaceMarker } from './MapOverlayPlaceMarker';
 import { MARKER_LAYER_PROFILE_ID, onMarkerRender } from './markerRenders';
 import { RouteMessageBar } from './RouteMessageBar';
-import { MapActionLayer } from './tessaro/MapActionLayer';
+import { MapActionLayer, useBelowTopRow } from './tessaro/MapActionLayer';
 import { MapOverlay } from './tessaro/MapOverlay';
 import { MapOverlayContext } from './tessaro/MapDrawingContext';
 import { MapDrawing } from './tessaro/mapDrawing';
@@ -109,14 +109,20 @@ export function MapPage() {
     [store, dispatch, memberMovedMap, addPoint],
   );
 
+  // The mode's banner under the top row of controls, clear of what the camera centres on.
+  const bannerTop = useBelowTopRow();
   const { points } = route;
   const shouldShowResetRoute = inRouteMode && points.origin !== null && points.destination !== null;
+  // The dot gives way to a station the member chose; a reservation holds its station selected
+  // the whole time, and the member walking to it needs to see where they are.
+  const reserving = useAppSelector((state) => selectReservedStation(state) !== undefined);
+  const hideDot = selected !== null && !reserving;
   const userPosition = useMemo(
     () =>
-      selected || !userLocation
+      hideDot || !userLocation
         ? null
         : { latitude: userLocation.latitude, longitude: userLocation.longitude },
-    [selected, userLocation],
+    [hideDot, userLocation],
   );
 
   return (
@@ -158,7 +164,7 @@ export function MapPage() {
           />
         </MapOverlayContext.Provider>
       ) : null}
-      <Message />
+      <Message top={bannerTop} />
       <RouteMessageBar
         routeOriginCoordinate={points.origin}
         routeDestinationCoordinate={points.destination}

@@ -5,14 +5,18 @@ import { responsive } from '../../device/windowMetrics';
 import { mapStationDestination, mapStationOrigin } from '../../images/tessaro';
 import type { Coordinate } from '../../platform/map/mapTypes';
 import { useAppSelector } from '../../state/hooks';
-import { selectInRouteMode } from '../../state/selectors';
+import { getInfoBarHeightSelector, selectInRouteMode } from '../../state/selectors';
 import { AppText } from '../../ui/AppText';
 import { useTranslate } from '../../ui/hooks/useTranslate';
 import { colours } from '../../ui/theme/colours';
 import { radii, spacing } from '../../ui/theme/metrics';
 
-/** The bar's bottom edge stands this high above the bottom of the screen and its inset. */
+/**
+ * The bar's bottom edge stands this high above the bottom of the screen and its inset, and
+ * always this much above the info bar, however high the bar is (a countdown, a promotion).
+ */
 const BAR_BOTTOM = 120;
+const ABOVE_INFO_BAR = spacing.md;
 
 export interface RouteMessageBarProps {
   routeOriginCoordinate: Coordinate | null;
@@ -35,6 +39,7 @@ export function RouteMessageBar({
   const hasRoute = useAppSelector((state) => state.tessaroReducer.route !== null);
   const hasGPS = useAppSelector((state) => state.appReducer.hasGPS);
   const bottomInset = useAppSelector((state) => state.appReducer.safeAreaInsets.bottom ?? 0);
+  const infoBarHeight = useAppSelector(getInfoBarHeightSelector);
   const { t } = useTranslate();
   if (!inRouteMode || hasRoute) return null;
 
@@ -55,7 +60,13 @@ export function RouteMessageBar({
   };
 
   return (
-    <View style={[styles.area, { bottom: BAR_BOTTOM + bottomInset }]} pointerEvents="box-none">
+    <View
+      style={[
+        styles.area,
+        { bottom: Math.max(BAR_BOTTOM + bottomInset, infoBarHeight + ABOVE_INFO_BAR) },
+      ]}
+      pointerEvents="box-none"
+    >
       <View
         style={[styles.bar, { padding: responsive(10), gap: responsive(10) }]}
         aria-live="polite"
@@ -71,16 +82,19 @@ export function RouteMessageBar({
             aria-hidden
           />
         )}
-        <AppText size="sm" scale="screen" style={styles.text} numberOfLines={2}>
-          {t(text)}
-        </AppText>
-        {!routeOriginCoordinate && hasGPS ? (
-          <Pressable role="button" onPress={usePosition} style={styles.positionButton}>
-            <AppText size="xxs" scale="screen" style={styles.positionText} numberOfLines={2}>
-              {t('tessaro.RouteMessageBar.usePosition')}
-            </AppText>
-          </Pressable>
-        ) : null}
+        {/* The guide's text is whole; the position button goes under it, not beside it. */}
+        <View style={[styles.content, { gap: responsive(8) }]}>
+          <AppText size="sm" scale="screen" style={styles.text}>
+            {t(text)}
+          </AppText>
+          {!routeOriginCoordinate && hasGPS ? (
+            <Pressable role="button" onPress={usePosition} style={styles.positionButton}>
+              <AppText size="xxs" scale="screen" style={styles.positionText}>
+                {t('tessaro.RouteMessageBar.usePosition')}
+              </AppText>
+            </Pressable>
+          ) : null}
+        </View>
       </View>
     </View>
   );
@@ -96,9 +110,10 @@ const styles = StyleSheet.create({
     backgroundColor: colours.toast,
   },
   icon: { width: 28, height: 36 },
-  text: { flex: 1, color: colours.textOnDark },
+  content: { flex: 1 },
+  text: { color: colours.textOnDark },
   positionButton: {
-    maxWidth: '38%',
+    alignSelf: 'flex-start',
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
     borderRadius: radii.sm,

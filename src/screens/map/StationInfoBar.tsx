@@ -18,6 +18,7 @@ import {
   getDisplayReservationTimerSelector,
   getInfoBarHeightSelector,
   STALE_LINE_HEIGHT,
+  selectIsNonOperative,
 } from '../../state/selectors';
 import {
   getBikeIcon,
@@ -25,13 +26,13 @@ import {
   getParkingIcon,
 } from '../../ui/display/availabilityIcons';
 import { AppText } from '../../ui/AppText';
+import { StationTitle } from '../../ui/StationTitle';
 import { formatTimeInterval } from '../../ui/display/formatting';
 import { staleStationsText } from '../../ui/display/stationsTime';
 import { useTranslate } from '../../ui/hooks/useTranslate';
 import { colours } from '../../ui/theme/colours';
 import { spacing } from '../../ui/theme/metrics';
 import { ReservationTimer } from './ReservationTimer';
-import { selectIsNonOperative } from './stationStatus';
 import { electricsText, mechanicalsText, slotsText } from './stationTexts';
 
 export const INFO_BAR_OPENING_MS = 240;
@@ -92,15 +93,13 @@ export function StationSummary({
   const { t } = useTranslate();
   return (
     <View style={styles.summary}>
-      <AppText
+      <StationTitle
+        title={displayAddress(station)}
         size="base"
         scale="screen"
         style={[styles.title, nonOperative && styles.grey]}
-        numberOfLines={1}
         role="heading"
-      >
-        {displayAddress(station)}
-      </AppText>
+      />
       {staleNote === undefined ? null : (
         <AppText
           size="xxs"
@@ -213,7 +212,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: colours.surfaceOverMap,
+    backgroundColor: colours.infoBar,
     shadowColor: colours.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,

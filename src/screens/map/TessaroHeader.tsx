@@ -23,7 +23,7 @@ import { AppText, TextField } from '../../ui/AppText';
 import { useTranslate } from '../../ui/hooks/useTranslate';
 import { HamburgerMenu } from '../../ui/page/HamburgerMenu';
 import { colours } from '../../ui/theme/colours';
-import { radii, spacing } from '../../ui/theme/metrics';
+import { radii, spacing, TOUCH_TARGET } from '../../ui/theme/metrics';
 
 /** Station map or route planning; the text names the mode a tap switches to. */
 export function MapRoute() {
@@ -32,14 +32,12 @@ export function MapRoute() {
   const { t } = useTranslate();
   const label = t(mode === MAP_ROUTE.ROUTE ? 'tessaro.header.map' : 'tessaro.header.route');
   return (
-    <Pressable
-      role="button"
-      onPress={() => dispatch(TOGGLE_MAP_ROUTE(mode))}
-      style={[styles.box, styles.textBox]}
-    >
-      <AppText size="sm" scale="screen" style={[styles.red, styles.bold]}>
-        {label}
-      </AppText>
+    <Pressable role="button" onPress={() => dispatch(TOGGLE_MAP_ROUTE(mode))} style={styles.target}>
+      <View style={[styles.box, styles.textBox]}>
+        <AppText size="sm" scale="screen" style={[styles.red, styles.bold]}>
+          {label}
+        </AppText>
+      </View>
     </Pressable>
   );
 }
@@ -88,12 +86,14 @@ export function BikeParking() {
         inBikeMode ? 'tessaro.messages.listModeBike' : 'tessaro.messages.listModeParking',
       )}
       onPress={() => dispatch(TOGGLE_BIKE_PARKING(mode))}
-      style={styles.box}
+      style={styles.target}
     >
-      <Image
-        source={inBikeMode ? icBikeRedHeader : icParkingRedSmall}
-        style={[styles.icon, { tintColor: colours.brand }]}
-      />
+      <View style={styles.box}>
+        <Image
+          source={inBikeMode ? icBikeRedHeader : icParkingRedSmall}
+          style={[styles.icon, { tintColor: colours.brand }]}
+        />
+      </View>
     </Pressable>
   );
 }
@@ -125,9 +125,11 @@ export function StationTypes() {
       role="button"
       aria-label={t(look.name)}
       onPress={() => dispatch(TOGGLE_STATION_TYPES(type))}
-      style={styles.box}
+      style={styles.target}
     >
-      <Image source={look.icon} style={styles.icon} />
+      <View style={styles.box}>
+        <Image source={look.icon} style={styles.icon} />
+      </View>
     </Pressable>
   );
 }
@@ -137,7 +139,7 @@ export function TessaroHeader() {
   const dispatch = useAppDispatch();
   const menuOpen = useAppSelector((state) => state.menuReducer.menuOpen);
   return (
-    <View style={[styles.row, { gap: responsive(6), paddingRight: responsive(spacing.sm) }]}>
+    <View style={[styles.row, { paddingRight: responsive(spacing.xs) }]}>
       <HamburgerMenu
         menuOpen={menuOpen}
         toggleSideMenu={(open) => dispatch(TOGGLE_SIDE_MENU(open))}
@@ -150,10 +152,17 @@ export function TessaroHeader() {
   );
 }
 
+/** The drawn box of a control; the control itself takes touches over the whole touch target. */
 const BOX_SIZE = 36;
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  target: {
+    minWidth: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   box: {
     minWidth: BOX_SIZE,
     height: BOX_SIZE,
@@ -171,6 +180,7 @@ const styles = StyleSheet.create({
   search: {
     flex: 1,
     minWidth: 0,
+    marginHorizontal: spacing.xs,
     height: BOX_SIZE,
     borderRadius: radii.xs,
     backgroundColor: colours.field,

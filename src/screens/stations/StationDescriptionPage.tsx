@@ -26,6 +26,7 @@ import { PARTIAL_REFRESH_STATIONS_NEARBY_TO, TOOGLE_STATION_FAVOIRTE } from '../
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { canUserReserveBike } from '../../state/reservationRules';
 import { AppText } from '../../ui/AppText';
+import { StationTitle } from '../../ui/StationTitle';
 import { AppUtils } from '../../ui/display/AppUtils';
 import {
   getBikeIcon,
@@ -288,7 +289,9 @@ function renderFavoriteRow(isFavorite: boolean, onFavoriteChanged: () => void) {
         aria-checked={Platform.OS === 'web' ? undefined : isFavorite}
         value={isFavorite}
         onValueChange={onFavoriteChanged}
-        trackColor={{ true: colours.brand }}
+        // Off, the track is what shows that there is a switch: a grey that stands out on white.
+        trackColor={{ false: colours.switchTrackOff, true: colours.brand }}
+        thumbColor={colours.switchThumb}
       />
     </View>
   );
@@ -303,9 +306,12 @@ function renderNearbyRow(station: Station, onGoToStation: (station: Station) => 
       onPress={() => onGoToStation(station)}
       style={styles.row}
     >
-      <AppText size="md" style={[styles.rowTitle, styles.plain]} numberOfLines={1}>
-        {title}
-      </AppText>
+      <StationTitle
+        title={title}
+        size="md"
+        style={[styles.rowText, styles.plain]}
+        containerStyle={styles.rowTitleLine}
+      />
       <Image source={icNext} style={styles.next} aria-hidden />
     </Pressable>
   );
@@ -342,6 +348,8 @@ const styles = StyleSheet.create({
   },
   icon: { width: 24, height: 24, marginRight: spacing.md },
   rowTitle: { flex: 1, fontWeight: 'bold', color: colours.text },
+  rowTitleLine: { flex: 1 },
+  rowText: { color: colours.text },
   plain: { fontWeight: 'normal' },
   value: { color: colours.text, marginLeft: spacing.sm },
   next: { width: 20, height: 20, marginLeft: spacing.sm },

@@ -9,6 +9,7 @@ import {
   type Station,
 } from '../../services/stations/Station';
 import { AppText } from '../../ui/AppText';
+import { StationTitle } from '../../ui/StationTitle';
 import {
   bikeCount,
   getBikeIconNoBackground,
@@ -35,9 +36,10 @@ export interface StationListRowProps {
 }
 
 /**
- * One station of a list: its star when it is a favourite, its title (grey when it is out of
- * service), how many bikes (or free docks, in parking mode) it has in the colour of that number
- * with the matching icon, what it has of the other under it, and the arrow to its page.
+ * One station of a list: its star when it is a favourite, its title on one line with its end
+ * (the house number) whole, grey when it is out of service; how many bikes (or free docks, in
+ * parking mode) it has in the colour of that number with the matching icon, what it has of the
+ * other under it, and the arrow to its page.
  */
 function StationListRowView({ station, mode, isFavorite, onPressStation }: StationListRowProps) {
   const inService = station.status === STATION_OPERATION_STATUS.IN_SERVICE;
@@ -66,15 +68,12 @@ function StationListRowView({ station, mode, isFavorite, onPressStation }: Stati
         style={styles.row}
       >
         {isFavorite ? <Icon source={favorite} style={styles.star} /> : null}
-        <AppText
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={0.7}
+        <StationTitle
+          title={title}
           size="md"
           style={[styles.title, greyed && styles.greyed]}
-        >
-          {title}
-        </AppText>
+          containerStyle={styles.titleLine}
+        />
         <View style={styles.status}>
           <View style={styles.countLine}>
             <AppText size="xl" style={[styles.count, { color: getColorForValue(count) }]}>
@@ -110,7 +109,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colours.separator,
   },
   star: { width: 20, height: 20, marginRight: spacing.sm },
-  title: { flex: 1, color: colours.text },
+  titleLine: { flex: 1 },
+  title: { color: colours.text },
   greyed: { color: colours.textDisabled },
   status: { alignItems: 'flex-end', marginLeft: spacing.sm },
   countLine: { flexDirection: 'row', alignItems: 'center' },

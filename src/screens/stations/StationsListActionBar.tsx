@@ -19,6 +19,7 @@ import {
   updateEmpty,
 } from '../../images/tessaro';
 import { translate } from '../../l10n/i18n';
+import { oneLine } from '../../ui/display/formatting';
 import { colours } from '../../ui/theme/colours';
 import { radii, spacing } from '../../ui/theme/metrics';
 import {
@@ -73,7 +74,7 @@ const FILTER_LOOKS: Record<StationsListFilter, Look> = {
 };
 
 /** When the stations are from ("…: today at 10:32"), on one line. */
-const refreshName = (dataTimeText: string) => dataTimeText.replace(/\s*\n\s*/g, ' ');
+const refreshName = (dataTimeText: string) => oneLine(dataTimeText);
 
 /**
  * The bar under a station list, left to right: sort by distance, the mode (bikes or free docks)

@@ -75,7 +75,7 @@ describe('the station list', () => {
     for (let end = 0; end < 12; end += 1) reachEnd();
     await waitFor(() => expect(rowIds()).toEqual(everyId));
     // The header: the menu button and the menu entry's title, no back control.
-    expect(screen.getByRole('button', { name: translate('tessaro.name') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: translate('tessaro.header.menu') })).toBeTruthy();
     expect(screen.queryAllByTestId('header-back')).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import { distanceTo, type Coordinate } from '../../services/coordinate';
 import type { Station } from '../../services/stations/Station';
-import { isNonOperative } from '../map/stationStatus';
+import { isNonOperative } from '../../state/stationStatus';
 
 // Which stations the station lists show, in which order, and how many of them: plain functions of
 // the page's controls and the station index's records, so that the rules run without a screen.

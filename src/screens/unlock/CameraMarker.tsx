@@ -59,5 +59,11 @@ export function CameraMarker({ size }: { size: number }) {
 const styles = StyleSheet.create({
   frame: { ...StyleSheet.absoluteFill },
   shade: { position: 'absolute', backgroundColor: colours.viewfinderShade },
-  mark: { position: 'absolute', backgroundColor: colours.viewfinderMark },
+  // Edged dark, so that a mark shows on a bright picture as on a dark one.
+  mark: {
+    position: 'absolute',
+    backgroundColor: colours.viewfinderMark,
+    borderWidth: 1,
+    borderColor: colours.viewfinderMarkEdge,
+  },
 });

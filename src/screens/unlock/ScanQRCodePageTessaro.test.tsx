@@ -314,22 +314,22 @@ describe('the scanner page on its own timings', () => {
   const flat = (style: unknown) =>
     Object.assign({}, ...[style].flat(Infinity).filter(Boolean)) as Record<string, unknown>;
 
-  it('counts down from 20 every 1.5 s, shrinking each number, then shows "..." until the outcome', async () => {
+  it('counts the seconds down from 30, shrinking each number, then shows "..." until the outcome', async () => {
     await openScanner();
     await waitFor(() => expect(cameraScreen()).not.toBeNull());
     jest.useFakeTimers();
     act(() => void bed.t.store.dispatch(UNLOCK_BIKE_WITH_CODE()));
-    expect(countdown()).toHaveTextContent('20');
+    expect(countdown()).toHaveTextContent('30');
     expect(flat(countdown().props.style).fontSize).toBe(64);
     act(() => jest.advanceTimersByTime(450));
     expect(flat(countdown().props.style).fontSize).toBe(36);
 
-    act(() => jest.advanceTimersByTime(1050));
-    expect(countdown()).toHaveTextContent('19');
+    act(() => jest.advanceTimersByTime(550));
+    expect(countdown()).toHaveTextContent('29');
     expect(flat(countdown().props.style).fontSize).toBe(64);
-    act(() => jest.advanceTimersByTime(1500 * 18));
+    act(() => jest.advanceTimersByTime(1000 * 28));
     expect(countdown()).toHaveTextContent('1');
-    act(() => jest.advanceTimersByTime(1500));
+    act(() => jest.advanceTimersByTime(1000));
     expect(countdown()).toHaveTextContent('...');
     // The countdown ends nothing: the waiting screen stays until the flow's outcome.
     act(() => jest.advanceTimersByTime(60000));

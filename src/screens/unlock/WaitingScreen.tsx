@@ -9,8 +9,9 @@ import { colours } from '../../ui/theme/colours';
 import { radii, spacing } from '../../ui/theme/metrics';
 import { typeScale } from '../../ui/theme/typography';
 
-export const COUNTDOWN_START = 20;
-export const COUNTDOWN_STEP_MS = 1500;
+/** Seconds, counted as seconds: 30 down to 0, as long as the 20 steps of 1.5 s it replaces. */
+export const COUNTDOWN_START = 30;
+export const COUNTDOWN_STEP_MS = 1000;
 export const COUNTDOWN_SHRINK_MS = 450;
 export const COUNTDOWN_FONT_SIZE = typeScale.countdown;
 /** 0.55 of the full size, rounded up. */
@@ -19,8 +20,8 @@ export const COUNTDOWN_SHRUNK_FONT_SIZE = Math.ceil(COUNTDOWN_FONT_SIZE * 0.55);
 export const COUNTDOWN_DONE_TEXT = '...';
 
 /**
- * A sign that the attempt is under way: from 20 down to 0 a step every 1.5 s, each number
- * shrinking as it shows, then "..." until the outcome comes. It ends nothing itself.
+ * A sign that the attempt is under way: the seconds from 30 down to 0, each number shrinking as
+ * it shows, then "..." until the outcome comes. It ends nothing itself.
  */
 function Countdown() {
   const [count, setCount] = useState(COUNTDOWN_START);

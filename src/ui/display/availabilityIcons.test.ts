@@ -21,9 +21,9 @@ import {
   getParkingIcon,
 } from './availabilityIcons';
 
-const RED = '#eb2124';
-const ORANGE = '#f05724';
-const GREEN = '#1d9146';
+const RED = '#d41b1e';
+const ORANGE = '#bf4015';
+const GREEN = '#17793a';
 
 const at = (inventory?: StationInventory) => ({ inventory });
 

@@ -82,3 +82,11 @@ export function formatTimeInterval(start: unknown, end: unknown): string {
     to: clockTime(end * 1000),
   });
 }
+
+/**
+ * A text of the catalogue with its hard line breaks turned into blanks: for a control's name (a
+ * name is one line) and for a text that wraps by itself in the width it is given.
+ */
+export function oneLine(text: string): string {
+  return text.replace(/\s*\n\s*/g, ' ');
+}

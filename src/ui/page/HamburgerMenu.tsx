@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { menuIcon } from '../../images/tessaro';
-import { translate } from '../../l10n/i18n';
+import { useTranslate } from '../hooks/useTranslate';
 import { spacing } from '../theme/metrics';
 
 export interface HamburgerMenuProps {
@@ -12,15 +12,15 @@ export interface HamburgerMenuProps {
 }
 
 /**
- * The button that opens and closes the side menu, at the left of a header. It reads nothing of
- * the store: its name is the service's, the same in every language.
+ * The button that opens and closes the side menu, at the left of a header, named for what it
+ * opens (the menu itself keeps the service's name).
  */
 export function HamburgerMenu({ menuOpen, toggleSideMenu }: HamburgerMenuProps) {
+  const { t } = useTranslate();
   return (
     <Pressable
       role="button"
-      // The side menu is the app's own menu: the catalogue names it by the service's name.
-      aria-label={translate('tessaro.name')}
+      aria-label={t('tessaro.header.menu')}
       aria-expanded={menuOpen}
       onPress={() => toggleSideMenu(menuOpen)}
       style={styles.button}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UPDATE_MENU_HEADER_TITLE } from '../../state/actions';
 import { renderWithStore } from '../../testing/renderWithStore';
@@ -7,7 +7,8 @@ import { MenuItemHeader } from './MenuItemHeader';
 
 it('opens and closes the side menu through the state, and says whether it is open', async () => {
   const { store, app } = await renderWithStore(<MenuItemHeader />);
-  const menuButton = () => screen.getByRole('button', { name: 'Rodalo' });
+  // Named for what it opens.
+  const menuButton = () => screen.getByRole('button', { name: 'Menú' });
   expect(menuButton()).toBeCollapsed();
 
   fireEvent.press(menuButton());
@@ -22,13 +23,13 @@ it('opens and closes the side menu through the state, and says whether it is ope
   ]);
 });
 
-it('the menu button hands the toggle the menu state it was given', () => {
-  // Given a state the store does not hold: the button does not read the store itself.
+it('the menu button hands the toggle the menu state it was given', async () => {
+  // Given a state the store does not hold: the button does not read the menu's state itself.
   const toggle = jest.fn();
-  const { rerender } = render(<HamburgerMenu menuOpen toggleSideMenu={toggle} />);
-  fireEvent.press(screen.getByRole('button', { name: 'Rodalo', expanded: true }));
+  const { rerender } = await renderWithStore(<HamburgerMenu menuOpen toggleSideMenu={toggle} />);
+  fireEvent.press(screen.getByRole('button', { name: 'Menú', expanded: true }));
   rerender(<HamburgerMenu menuOpen={false} toggleSideMenu={toggle} />);
-  fireEvent.press(screen.getByRole('button', { name: 'Rodalo', expanded: false }));
+  fireEvent.press(screen.getByRole('button', { name: 'Menú', expanded: false }));
   expect(toggle.mock.calls).toEqual([[true], [false]]);
 });
 

@@ -74,13 +74,14 @@ const bannerMessages = new Map<string, BannerMessage>(Object.entries(BANNER_MESS
 const useNativeDriver = Platform.OS !== 'web';
 
 /**
- * The short-lived banner in the middle of the screen that announces a change of mode or filter.
- * It shows when the message type of the state changes to one it knows (the type is never
- * cleared, so the same message twice in a row shows once), fades in, stays three seconds and
- * fades out. It fills its parent and lies over what comes before it there, without taking touches;
- * screen readers read it out.
+ * The short-lived banner that announces a change of mode or filter: in the middle of its parent,
+ * or `top` points from its top (the map puts it under its top row of controls, clear of the
+ * selected station and of a route's pins in the middle). It shows when the message type of the
+ * state changes to one it knows (the type is never cleared, so the same message twice in a row
+ * shows once), fades in, stays three seconds and fades out. It fills its parent and lies over
+ * what comes before it there, without taking touches; screen readers read it out.
  */
-export function Message() {
+export function Message({ top }: { top?: number } = {}) {
   const type = useAppSelector((state) => state.messageReducer.type);
   const [opacity] = useState(() => new Animated.Value(0));
   // Only a change counts: a page that opens after a message was set does not repeat it.
@@ -109,7 +110,13 @@ export function Message() {
   }, [shown, opacity]);
 
   return (
-    <View style={styles.overlay} aria-live="polite">
+    <View
+      style={[
+        styles.overlay,
+        top !== undefined && { justifyContent: 'flex-start', paddingTop: top },
+      ]}
+      aria-live="polite"
+    >
       {shown ? (
         <Animated.View style={[styles.box, scaledBox(), { opacity }]}>
           <Image

@@ -25,9 +25,14 @@ describe('the type scale', () => {
     expect(responsive(16)).toBeCloseTo((16 * 390) / 414);
   });
 
-  it('draws in the configured family, codes in the code face, and leaves out a size not asked', () => {
-    expect(typeStyle('sm')).toEqual({ fontFamily: 'Raleway-Medium', fontSize: 14 });
-    expect(typeStyle(undefined)).toEqual({ fontFamily: 'Raleway-Medium' });
-    expect(typeStyle('xxl', 'fixed', 'code')).toEqual({ fontFamily: 'monospace', fontSize: 20 });
+  it('draws in the configured family with lining figures, codes in the code face, and leaves out a size not asked', () => {
+    const lining = { fontVariant: ['lining-nums'] };
+    expect(typeStyle('sm')).toEqual({ fontFamily: 'Raleway-Medium', fontSize: 14, ...lining });
+    expect(typeStyle(undefined)).toEqual({ fontFamily: 'Raleway-Medium', ...lining });
+    expect(typeStyle('xxl', 'fixed', 'code')).toEqual({
+      fontFamily: 'monospace',
+      fontSize: 20,
+      ...lining,
+    });
   });
 });

@@ -57,12 +57,21 @@ export function fontSize(size: TypeSize, scaling: TypeScaling = 'fixed'): number
 
 export type TypeFamily = 'app' | 'code';
 
-/** The font of a text: the family and, when given, the size of the scale. */
+/**
+ * Figures at the height of capitals: the app's face draws old-style figures by default, whose
+ * dipping and rising digits make counts, times and phone numbers hard to read.
+ */
+const LINING_FIGURES: TextStyle['fontVariant'] = ['lining-nums'];
+
+/** The font of a text: the family, lining figures and, when given, the size of the scale. */
 export function typeStyle(
   size: TypeSize | undefined,
   scaling: TypeScaling = 'fixed',
   family: TypeFamily = 'app',
 ): TextStyle {
-  const fontFamily = family === 'code' ? CODE_FONT_FAMILY : appFontFamily();
-  return size === undefined ? { fontFamily } : { fontFamily, fontSize: fontSize(size, scaling) };
+  const font: TextStyle = {
+    fontFamily: family === 'code' ? CODE_FONT_FAMILY : appFontFamily(),
+    fontVariant: LINING_FIGURES,
+  };
+  return size === undefined ? font : { ...font, fontSize: fontSize(size, scaling) };
 }

@@ -5,12 +5,19 @@ import { responsive } from '../../../device/windowMetrics';
 import { useAppSelector } from '../../../state/hooks';
 import { getInfoBarHeightSelector, selectInRouteMode } from '../../../state/selectors';
 import { AppUtils } from '../../../ui/display/AppUtils';
-import { spacing } from '../../../ui/theme/metrics';
+import { spacing, TOUCH_TARGET } from '../../../ui/theme/metrics';
 import { FetchDataButton } from '../FetchDataButton';
 import { MapActionButtons } from './MapActionButtons';
 import { GPSButton, ResetRouteButton, RouteInstructionsButton } from './RouteButtons';
 
 const HEADER_HEIGHT = 55;
+
+/** How far below the top of the screen the layer's top row of controls ends, with a margin. */
+export function useBelowTopRow(): number {
+  const { top } = useSafeAreaInsets();
+  const margin = responsive(spacing.md);
+  return top + (AppUtils.selectHeaderHeight() ?? HEADER_HEIGHT) + margin + TOUCH_TARGET + margin;
+}
 
 export interface MapActionLayerProps {
   moveToCurrentLocation: () => void;

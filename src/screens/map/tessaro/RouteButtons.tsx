@@ -36,15 +36,10 @@ export function RouteInstructionsButton() {
   );
 }
 
-/** Moves the map to the member's position. */
+/** Moves the map to the member's position; named apart from the route guide's position button. */
 export function GPSButton({ onPress }: { onPress: () => void }) {
   const { t } = useTranslate();
   return (
-    <Button
-      variant="image"
-      image={mapLocate}
-      label={t('tessaro.RouteMessageBar.usePosition')}
-      onPress={onPress}
-    />
+    <Button variant="image" image={mapLocate} label={t('tessaro.map.locate')} onPress={onPress} />
   );
 }

@@ -49,7 +49,13 @@ describe('the time-credit result layer', () => {
     answer(null);
     expect(screen.getByRole('heading', { name: 'Crèdit de temps' })).toBeTruthy();
     expect(screen.getByText('Crèdit de temps concedit!')).toBeTruthy();
-    expect(screen.getByText(translate('tessaro.actionLayer.timeCreaditMessage'))).toBeTruthy();
+    // One paragraph that wraps to the card: the catalogue's hard break is a blank.
+    expect(translate('tessaro.actionLayer.timeCreaditMessage')).toContain('\n');
+    expect(
+      screen.getByText(
+        translate('tessaro.actionLayer.timeCreaditMessage').replace(/\s*\n\s*/g, ' '),
+      ),
+    ).toBeTruthy();
     expect(picture().props.source).toBe(unlockSuccess);
     expect(announce).toHaveBeenCalledTimes(1);
     expect(opacity()).toBe(0);

@@ -17,6 +17,7 @@ import { useAppSelector } from '../../../state/hooks';
 import { AppText } from '../../../ui/AppText';
 import { Button } from '../../../ui/Button';
 import { AppUtils } from '../../../ui/display/AppUtils';
+import { oneLine } from '../../../ui/display/formatting';
 import { useTranslate } from '../../../ui/hooks/useTranslate';
 import { Scrim } from '../../../ui/Scrim';
 import { colours } from '../../../ui/theme/colours';
@@ -82,7 +83,8 @@ export function TimeCreditLayer() {
 
   const texts = shown ? TEXTS[shown.kind] : null;
   const title = texts ? t(texts.title) : '';
-  const message = texts ? t(texts.message) : '';
+  // The card wraps the message to its own width: the catalogue's hard breaks would leave it ragged.
+  const message = texts ? oneLine(t(texts.message)) : '';
 
   useEffect(() => {
     if (!shown) return undefined;
@@ -101,7 +103,7 @@ export function TimeCreditLayer() {
     if (!shown || Platform.OS === 'web') return;
     const told = TEXTS[shown.kind];
     AccessibilityInfo.announceForAccessibility(
-      `${translate(told.title)} ${translate(told.message)}`,
+      `${translate(told.title)} ${oneLine(translate(told.message))}`,
     );
   }, [shown]);
 

@@ -103,7 +103,7 @@ describe('route instructions', () => {
       'Trams en carril Bici, vies pedaleables i vies 30',
       'Tram ciutat',
     ]);
-    expect(screen.getByTestId('legend-#9c9c9b')).toHaveStyle({ backgroundColor: '#9c9c9b' });
+    expect(screen.getByTestId('legend-#616161')).toHaveStyle({ backgroundColor: '#616161' });
     expect(screen.getByTestId('legend-#00ff00')).toHaveStyle({ backgroundColor: '#00ff00' });
     expect(screen.getByTestId('legend-#db1a3e')).toHaveStyle({ backgroundColor: '#db1a3e' });
   });

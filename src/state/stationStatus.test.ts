@@ -1,4 +1,4 @@
-import { STATION_OPERATION_STATUS as STATUS } from '../../services/stations/Station';
+import { STATION_OPERATION_STATUS as STATUS } from '../services/stations/Station';
 import { isNonOperative } from './stationStatus';
 
 describe('isNonOperative', () => {

@@ -1,8 +1,4 @@
-import { createSelector } from '@reduxjs/toolkit';
-
-import { STATION_OPERATION_STATUS, type Station } from '../../services/stations/Station';
-import type { RootState } from '../../state/rootReducer';
-import { selectInBikeAvailabilityMode } from '../../state/selectors';
+import { STATION_OPERATION_STATUS, type Station } from '../services/stations/Station';
 
 /**
  * Whether a station cannot serve the member now: only a station in service serves for bikes; a
@@ -25,9 +21,3 @@ export function isNonOperative(
       return true;
   }
 }
-
-/** `isNonOperative` of the selected station in the current availability mode. */
-export const selectIsNonOperative = createSelector(
-  [(state: RootState) => state.mapReducer.selectedStation, selectInBikeAvailabilityMode],
-  isNonOperative,
-);
