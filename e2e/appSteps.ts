@@ -29,7 +29,7 @@ export function demoMember(firstname: string): DemoMember {
 
 /** The header's side-menu button (on every page that has one). */
 export function menuButton(page: Page): Locator {
-  return page.getByRole('button', { name: text('tessaro.name'), exact: true });
+  return page.getByRole('button', { name: text('tessaro.header.menu'), exact: true });
 }
 
 /** The header's back control of a pushed page (a link to the page below in the browser). */

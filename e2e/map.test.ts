@@ -95,7 +95,7 @@ describe('the home map', () => {
 
     // Every header control has a role and a name.
     for (const control of [
-      page.getByRole('button', { name: text('tessaro.name'), exact: true }),
+      page.getByRole('button', { name: text('tessaro.header.menu'), exact: true }),
       page.getByRole('button', { name: text('tessaro.header.route'), exact: true }),
       page.getByRole('searchbox', { name: text('tessaro.header.search'), exact: true }),
       bikeParking(page, 'listModeBike'),
@@ -245,17 +245,17 @@ describe('the home map', () => {
         };
       });
       // Round again to the first control of the page: every stop has been seen.
-      if (now.name === text('tessaro.name') && focused.length > 0) break;
+      if (now.name === text('tessaro.header.menu') && focused.length > 0) break;
       focused.push(now.name);
       marker ??= now.marker;
     }
     const names = [
-      text('tessaro.name'),
+      text('tessaro.header.menu'),
       text('tessaro.header.route'),
       text('tessaro.header.search'),
       text('tessaro.messages.listModeBike'),
       text('tessaro.messages.listFilterNone'),
-      text('tessaro.RouteMessageBar.usePosition'),
+      text('tessaro.map.locate'),
     ];
     for (const name of names) expect(focused).toContain(name);
     const refresh = focused.findIndex((name) =>

@@ -81,8 +81,9 @@ describe('a reservation on the home map', () => {
     expect(left).toBeGreaterThan(reservation.reservationTtl - 60);
     expect(left).toBeLessThanOrEqual(reservation.reservationTtl);
     const band = page.getByRole('timer');
+    // A red that the band's white text reads on at 4.5:1.
     expect(await band.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
-      'rgb(255, 0, 0)',
+      'rgb(214, 0, 0)',
     );
     await waitForCameraOn(page, '1');
     await waitForInfoBarAtRest(page);

@@ -21,7 +21,7 @@ const stationsItem = (page: Page) =>
 // While the menu is open the page under it is hidden from assistive technology.
 const expanded = (page: Page) =>
   page
-    .getByRole('button', { name: text('tessaro.name'), exact: true, includeHidden: true })
+    .getByRole('button', { name: text('tessaro.header.menu'), exact: true, includeHidden: true })
     .first()
     .getAttribute('aria-expanded');
 
@@ -119,7 +119,7 @@ describe('navigation', () => {
     expect(await focused()).toBe(text('tessaro.menuItems.login'));
     await page.keyboard.press('Escape');
     await menuGone(page);
-    expect(await focused()).toBe(text('tessaro.name'));
+    expect(await focused()).toBe(text('tessaro.header.menu'));
 
     await page.keyboard.press('Enter');
     await menuSettled(page);

@@ -1,3 +1,4 @@
+import { text } from './appSteps';
 import { openApp, screenshot } from './browser';
 import { journeyFile } from './journey';
 
@@ -10,7 +11,7 @@ const journey = journeyFile();
 describe('shared screen pieces in the browser', () => {
   it('the header opens the menu and shows the menu title', async () => {
     const { page, errors } = await openApp(journey.browser, { build: 'sharedHarness' });
-    const menuButton = page.getByRole('button', { name: 'Rodalo' });
+    const menuButton = page.getByRole('button', { name: text('tessaro.header.menu'), exact: true });
     await menuButton.waitFor();
     expect(await menuButton.getAttribute('aria-expanded')).toBe('false');
 

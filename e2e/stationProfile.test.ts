@@ -105,8 +105,8 @@ describe('the station profile page', () => {
     await waitForPath(page, '/');
     await menuButton(page).waitFor();
     expect(await backControl(page).count()).toBe(0);
-    // The station's marker is on the map in view.
-    await page.getByRole('button', { name: station.title, exact: true }).waitFor();
+    // The station's marker is on the map in view, its callout open.
+    await page.locator('.leaflet-popup').getByText(station.title, { exact: true }).waitFor();
     await screenshot(page, 'station-profile-to-map');
 
     // The favourite is still on after a reload of the app.

@@ -37,14 +37,14 @@ beforeEach(() => resetSandbox());
 const mechanicals = (count: number) => plural('tessaro.infobar.mechBike', count);
 
 /**
- * While the server holds its answer, the waiting screen counts down with the app's clock (20,
- * 19, 18); then the server lets the bike go.
+ * While the server holds its answer, the waiting screen counts the seconds down with the app's
+ * clock (30, 29, 28); then the server lets the bike go.
  */
 async function countsDownToSuccess(page: Page, screenshotName?: string): Promise<void> {
   await waitingScreen(page).waitFor();
-  expect(await countdown(page).textContent()).toBe('20');
-  for (const shown of ['19', '18']) {
-    await page.clock.fastForward(1500);
+  expect(await countdown(page).textContent()).toBe('30');
+  for (const shown of ['29', '28']) {
+    await page.clock.fastForward(1000);
     await countdown(page).getByText(shown, { exact: true }).waitFor();
   }
   await heldAnswers(['unlock']);

@@ -166,6 +166,21 @@ describe('the scanner page', () => {
     expect(await errorMessage(page).textContent()).toMatch(
       /^Actualment tens una bicicleta en ús, .* truca al \d[\d ]+\d$/,
     );
+    // Written with figures at the height of capitals, and called from the control under it.
+    const written = /(\d[\d ]+\d)$/.exec((await errorMessage(page).textContent()) ?? '')![1]!;
+    expect(
+      await errorMessage(page).evaluate((message) => getComputedStyle(message).fontVariantNumeric),
+    ).toBe('lining-nums');
+    const call = page.getByRole('button', {
+      name: text('tessaro.qrScannerPage.errorCall').replace('{{phone}}', written),
+      exact: true,
+    });
+    await screenshot(page, 'scanner-bike-limit');
+    const dialled = page.waitForRequest((request) => request.url().startsWith('tel:'));
+    // Reached with the keyboard too.
+    await call.focus();
+    await page.keyboard.press('Enter');
+    expect((await dialled).url()).toBe(`tel://${written.replace(/\s/g, '')}`);
     expect(errors).toEqual([]);
   });
 });

@@ -74,7 +74,7 @@ export function refreshButton(page: Page): Locator {
 
 /** Taps the locate button: the map comes back to the phone's position. */
 export async function centreOnMe(page: Page): Promise<void> {
-  await button(page, text('tessaro.RouteMessageBar.usePosition')).click();
+  await button(page, text('tessaro.map.locate')).click();
 }
 
 /** Taps a station's marker ("1") and waits for its info bar to come to rest. */
