@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+import { seriousFindings } from './axe';
 import { demoMember, logIn, menuGone, openMenu, sideMenu, text, waitForPath } from './appSteps';
 import { openApp, screenshot, type OpenedApp } from './browser';
 import { journeyFile } from './journey';
@@ -17,30 +17,10 @@ import { openStationList, stationList } from './stationLists';
 import { codeField, errorScreen, openAtStationOne, openScanner, scannerText } from './unlockSteps';
 
 // axe-core over the screens a member meets, as a screen reader reads them: no violation of
-// serious or critical impact. One page for the file, walked from screen to screen.
+// serious or critical impact, colour contrast included (every screenshot of the journeys is read
+// the same way). One page for the file, walked from screen to screen.
 
 const journey = journeyFile();
-
-interface Finding {
-  rule: string;
-  impact: string | null | undefined;
-  help: string;
-  /** Each offending element: its selector and the start of its markup. */
-  nodes: string[];
-}
-
-/** The serious and critical findings of axe on what the page shows now. */
-async function seriousFindings(page: Page): Promise<Finding[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      rule: violation.id,
-      impact: violation.impact,
-      help: violation.help,
-      nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.html.slice(0, 200)}`),
-    }));
-}
 
 let app: OpenedApp;
 let page: Page;

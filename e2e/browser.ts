@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { readDeploymentSettings } from '../deployment';
 import { findChromium, launchBrowser } from '../scripts/chromium';
+import { expectReadable } from './axe';
 import { buildSandboxUrl, buildUrl, type BuildName } from './builds';
 import { sandboxUrl } from './sandbox';
 
@@ -100,8 +101,12 @@ export function screenViewAnswered(page: Page, screenName: string): Promise<unkn
   });
 }
 
-/** Saved under artifacts/e2e/, to be looked at. */
+/**
+ * Saved under artifacts/e2e/, to be looked at. Each state a journey photographs is read by axe
+ * too, colour contrast included: no serious or critical finding.
+ */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+  await expectReadable(page, name);
 }
