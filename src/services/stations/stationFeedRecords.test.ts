@@ -14,17 +14,21 @@ const KINDS = readVehicleTypes([
   { vehicle_type_id: 'bike', form_factor: 'bicycle', propulsion_type: 'human' },
   { vehicle_type_id: 'ebike', form_factor: 'bicycle', propulsion_type: 'electric_assist' },
   { vehicle_type_id: 'moped', form_factor: 'moped', propulsion_type: 'electric' },
+  { vehicle_type_id: 'e-scooter', form_factor: 'scooter_standing', propulsion_type: 'electric' },
+  { vehicle_type_id: 'throttle', form_factor: 'bicycle', propulsion_type: 'electric' },
   { vehicle_type_id: 'cargo', form_factor: 'cargo_bicycle', propulsion_type: 'combustion' },
   { vehicle_type_id: 42, propulsion_type: 'human' },
   { propulsion_type: 'human' },
 ]);
 
 describe('vehicle types', () => {
-  it('count human as mechanical, electric assist and electric as electric, the rest as other', () => {
+  it('count human bicycles as mechanical, electric assist and electric ones as electric, the rest (mopeds and scooters too) as other', () => {
     expect([...KINDS]).toEqual([
       ['bike', 'mechanical'],
       ['ebike', 'electric'],
-      ['moped', 'electric'],
+      ['moped', 'other'],
+      ['e-scooter', 'other'],
+      ['throttle', 'electric'],
       ['cargo', 'other'],
       ['42', 'mechanical'],
     ]);
@@ -55,14 +59,14 @@ describe('bikes and docks of a status record', () => {
       { mechanicals: 5, electrics: 1 },
     ],
     [
-      '2.3: vehicle_types_available split by propulsion',
+      '2.3: vehicle_types_available split by propulsion, a moped in the total only',
       {
         num_bikes_available: 7,
         vehicle_types_available: types(['bike', 1], ['ebike', 3], ['moped', 2], ['cargo', 1]),
         num_docks_available: 9,
       },
       true,
-      { mechanicals: 1, electrics: 5, others: 1, slots: 9 },
+      { mechanicals: 1, electrics: 3, others: 3, slots: 9 },
     ],
     [
       '3.0: num_vehicles_available, a type missing from the list, a type the file lacks',

@@ -281,7 +281,14 @@ const KIND_OF_PROPULSION: Record<string, VehicleKind> = {
   electric: 'electric',
 };
 
-/** The kinds of the records of `vehicle_types.json` (GBFS 2.1 on); unreadable ones left out. */
+/** The form factors that are bikes a member takes as one: a moped or a scooter is not. */
+const BICYCLES: ReadonlySet<unknown> = new Set([undefined, 'bicycle', 'cargo_bicycle']);
+
+/**
+ * The kinds of the records of `vehicle_types.json` (GBFS 2.1 on), by propulsion; a vehicle that
+ * is no bicycle (a moped, a scooter, a car) is another, whatever drives it. Unreadable records
+ * are left out.
+ */
 export function readVehicleTypes(records: readonly unknown[]): VehicleKinds {
   const kinds = new Map<string, VehicleKind>();
   for (const item of records) {
@@ -289,7 +296,8 @@ export function readVehicleTypes(records: readonly unknown[]): VehicleKinds {
     const id = record ? readStationId(record.vehicle_type_id) : undefined;
     if (!record || id === undefined) continue;
     const propulsion = record.propulsion_type;
-    kinds.set(id, (typeof propulsion === 'string' && KIND_OF_PROPULSION[propulsion]) || 'other');
+    const kind = typeof propulsion === 'string' ? KIND_OF_PROPULSION[propulsion] : undefined;
+    kinds.set(id, (BICYCLES.has(record.form_factor) && kind) || 'other');
   }
   return kinds;
 }
