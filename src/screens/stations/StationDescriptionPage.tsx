@@ -138,6 +138,7 @@ export function StationDescriptionPage({
 
   const sections = generateSections({
     offerReservation,
+    altitudeKnown: station.altitude !== undefined,
     // The index's records, as fresh as the details.
     nearby: nearby.map((neighbour) => findStation(neighbour.id) ?? neighbour),
     dataTime,

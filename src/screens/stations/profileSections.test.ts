@@ -49,6 +49,14 @@ describe('the sections of the station profile', () => {
       ],
     ],
     [
+      'a feed without altitudes: no altitude row rather than a height of 0',
+      { altitudeKnown: false, offerReservation: true },
+      [
+        { key: 'detail', rows: [0, 1, 2, 3, 5, 6, 7], dataTime: 1766400000000 },
+        { key: 'favourite', rows: ['favourite'] },
+      ],
+    ],
+    [
       'no time of the data: no footer time',
       { dataTime: undefined },
       [

@@ -34,6 +34,8 @@ export type ProfileSection =
 export interface ProfileContent {
   /** The member may reserve at this station now (which also means it is in service). */
   offerReservation: boolean;
+  /** Whether the feed gives the station's altitude (many operators' feeds do not). */
+  altitudeKnown?: boolean;
   /** The stations near this one, in the order the server gave them. */
   nearby: readonly (Station | null | undefined)[];
   dataTime: number | null | undefined;
@@ -41,7 +43,7 @@ export interface ProfileContent {
   staleTime?: number | null;
 }
 
-const ALWAYS_SHOWN: readonly DetailRow[] = [
+const DETAILS: readonly DetailRow[] = [
   DETAIL_ROWS.ADDRESS,
   DETAIL_ROWS.MECHANICAL,
   DETAIL_ROWS.ELECTRIC,
@@ -52,17 +54,19 @@ const ALWAYS_SHOWN: readonly DetailRow[] = [
 ];
 
 /**
- * The details (with the reservation row when the member may reserve here, and the time of the
- * data under them when it is known), the favourite switch, and the nearby stations when there
- * are any.
+ * The details (the altitude only where the feed gives it, rather than a height of 0; the
+ * reservation row when the member may reserve here; the time of the data under them when it is
+ * known), the favourite switch, and the nearby stations when there are any.
  */
 export function generateSections({
   offerReservation,
+  altitudeKnown = true,
   nearby,
   dataTime,
   staleTime = null,
 }: ProfileContent): ProfileSection[] {
-  const rows = offerReservation ? [...ALWAYS_SHOWN, DETAIL_ROWS.RESERVE] : ALWAYS_SHOWN;
+  const details = altitudeKnown ? DETAILS : DETAILS.filter((row) => row !== DETAIL_ROWS.ALTITUDE);
+  const rows = offerReservation ? [...details, DETAIL_ROWS.RESERVE] : details;
   const sections: ProfileSection[] = [
     {
       key: 'detail',
