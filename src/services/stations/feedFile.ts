@@ -5,9 +5,12 @@ import { readEnvelope, type GbfsEnvelope } from './gbfsEnvelope';
 // One file of the station feed as the app keeps it between loads: what was read from its last
 // answer, the validators the server gave (ETag, Last-Modified) and until when its `ttl` says
 // it holds. A load asks again only once that time has passed (or when the member forces it),
-// and then conditionally: a 304 keeps what was read. Times of the feed are turned into this
-// phone's clock with the answer's Date, so that a phone whose clock is off neither sees fresh
-// data as old nor asks too often.
+// and then conditionally: a 304 keeps what was read. A server that gives no validators cannot
+// answer 304, so its last body is kept to tell the same bytes again, which keep what was read
+// too, unparsed (comparing two texts costs a thirtieth of parsing one; a digest of each body
+// would cost twice the parse).
+// Times of the feed are turned into this phone's clock with the answer's Date, so that a phone
+// whose clock is off neither sees fresh data as old nor asks too often.
 
 /** What one answer with a body left, and what it was read with. */
 export interface KeptFile<R> {
@@ -27,11 +30,16 @@ export interface KeptFile<R> {
   validUntil: number;
   /** When the file says its data is from (`last_updated`), in this phone's clock; or none. */
   dataTime: number | undefined;
+  /** The body when the answer gave no validators, to tell the same bytes again; else none. */
+  text: string | undefined;
 }
 
 export interface FetchedFile<R> {
   kept: KeptFile<R>;
-  /** False when the kept reading serves as it is (still valid by its ttl, or a 304). */
+  /**
+   * False when the kept reading serves as it is (still valid by its ttl, a 304, or the same
+   * bytes again).
+   */
   changed: boolean;
 }
 
@@ -43,6 +51,16 @@ export interface FetchOptions {
 }
 
 const hasBody = (data: unknown) => data !== undefined && data !== null && data !== '';
+
+/** A body as JSON; a text that is none is left as it is (and is no envelope). */
+function parsed(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
 
 function header(headers: unknown, name: string): string | undefined {
   if (typeof headers !== 'object' || headers === null) return undefined;
@@ -89,9 +107,9 @@ export class FeedFile<R> {
   }
 
   /**
-   * The file's reading: the kept one while its ttl holds, or after a 304; else the answer's
-   * body read by `read`. A failure (no answer, no body, a body `read` refuses) keeps what was
-   * kept, validators included.
+   * The file's reading: the kept one while its ttl holds, or after a 304 or the same bytes
+   * again; else the answer's body read by `read`. A failure (no answer, no body, a body `read`
+   * refuses) keeps what was kept, validators included.
    */
   async fetch(
     client: AxiosInstance,
@@ -107,9 +125,20 @@ export class FeedFile<R> {
     const answer = await client.get<unknown>(address, {
       headers,
       validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
+      // The body as it came, parsed here: the same bytes as the kept answer's are not parsed.
+      responseType: 'text',
+      transformResponse: (data: unknown) => data,
     });
     const receivedAt = Date.now();
-    if (answer.status === 304) {
+    const etag = header(answer.headers, 'etag');
+    const lastModified = header(answer.headers, 'last-modified');
+    // Only the body of an answer without validators is kept: one with them says when it is new.
+    const text =
+      typeof answer.data === 'string' && answer.status !== 304 && !etag && !lastModified
+        ? answer.data
+        : undefined;
+    const sameBytes = text !== undefined && text === kept?.text;
+    if (answer.status === 304 || sameBytes) {
       if (!kept)
         throw new Error(`GBFSNetworking - ${this.name}: 304 to a request without validators`);
       // The same data: valid as long as its own time says, so an overdue file is asked again.
@@ -120,7 +149,7 @@ export class FeedFile<R> {
       return { kept: latest === kept || !latest ? refreshed : latest, changed: false };
     }
     if (!hasBody(answer.data)) throw new Error(this.noBody);
-    const envelope = readEnvelope(answer.data, this.name);
+    const envelope = readEnvelope(parsed(answer.data), this.name);
     const reading = read(envelope);
     const serverNow = httpDate(header(answer.headers, 'date')) ?? receivedAt;
     const ttlMs = envelope.ttl * 1000;
@@ -131,13 +160,14 @@ export class FeedFile<R> {
       address,
       reading,
       readWith,
-      etag: header(answer.headers, 'etag'),
-      lastModified: header(answer.headers, 'last-modified'),
+      etag,
+      lastModified,
       ttlMs,
       dueAt,
       validUntil: validUntil(dueAt, ttlMs, receivedAt),
       dataTime:
         lastUpdated === undefined ? undefined : receivedAt - Math.max(0, serverNow - lastUpdated),
+      text,
     };
     this.kept = next;
     return { kept: next, changed: true };

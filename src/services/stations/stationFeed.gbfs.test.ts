@@ -23,6 +23,8 @@ type Files = Record<string, unknown>;
 
 let server: Fixture;
 let files: Files;
+/** Whether the server gives its files entity tags (and so 304s). */
+let validators = true;
 /** The server's clock, seconds; the fixture's Date header and its files' times. */
 let serverNow = 1_800_000_000;
 
@@ -35,6 +37,7 @@ function etagOf(body: string): string {
 beforeEach(async () => {
   serverNow = 1_800_000_000;
   files = {};
+  validators = true;
   server = await startHttpFixture((req, res) => {
     const body = files[req.url ?? ''];
     const date = new Date(serverNow * 1000).toUTCString();
@@ -44,8 +47,8 @@ beforeEach(async () => {
     }
     const text = JSON.stringify(body);
     const etag = etagOf(text);
-    const headers = { date, etag, 'content-type': 'application/json' };
-    if (req.headers['if-none-match'] === etag) {
+    const headers = { date, 'content-type': 'application/json', ...(validators && { etag }) };
+    if (validators && req.headers['if-none-match'] === etag) {
       res.writeHead(304, headers);
       return res.end();
     }
@@ -331,6 +334,31 @@ describe('fresh, or said to be old', () => {
     const forced = await load(undefined, true);
     expect(feedRequests().length).toBeGreaterThan(asked);
     expect(forced).not.toEqual(first);
+    expect(shown()[0]?.inventory?.slots).toBe(1);
+  });
+
+  it('takes the same bytes again from a server without validators as nothing changed', async () => {
+    validators = false;
+    const first = await load(undefined, true);
+    const records = shown();
+    const parse = jest.spyOn(JSON, 'parse');
+    await expect(load(undefined, true)).resolves.toBe(first);
+    // Not one of the feed's files asked again was parsed anew: each was the same bytes.
+    const feedFilesParsed = parse.mock.calls.filter(
+      ([text]) => typeof text === 'string' && text.includes('"last_updated"'),
+    );
+    expect(feedFilesParsed).toEqual([]);
+    expect(feedRequests().length).toBeGreaterThan(4);
+    expect(shown().every((station, i) => station === records[i])).toBe(true);
+    parse.mockRestore();
+
+    const status = files['/gbfs/3.0/station_status'] as {
+      data: { stations: { num_docks_available: number }[] };
+    };
+    // One digit changed: the same length.
+    status.data.stations[0]!.num_docks_available = 1;
+    const changed = await load(undefined, true);
+    expect(changed).not.toBe(first);
     expect(shown()[0]?.inventory?.slots).toBe(1);
   });
 
