@@ -116,3 +116,23 @@ export async function logIn(page: Page, member: DemoMember, locale: Locale = 'ca
     .click();
   await waitForPath(page, from);
 }
+
+/**
+ * Logs the member out from the side menu's header (opening the menu unless it is open), says
+ * yes and dismisses the word that it is done; the menu slides away.
+ */
+export async function logOut(page: Page, member: { firstname: string }): Promise<void> {
+  const menu = (await sideMenu(page).isVisible()) ? sideMenu(page) : await openMenu(page);
+  await menu.getByRole('button', { name: `Hola, ${member.firstname}`, exact: true }).click();
+  await pressDialogButton(
+    page,
+    text('tessaro.loginScreen.logoutConfirmation'),
+    text('tessaro.configuration.other.accept'),
+  );
+  await pressDialogButton(
+    page,
+    text('tessaro.loginScreen.afterLogoutMessage'),
+    text('tessaro.loginScreen.ok'),
+  );
+  await menuGone(page);
+}

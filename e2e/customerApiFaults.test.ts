@@ -5,6 +5,7 @@ import {
   demoMember,
   dialog,
   logIn,
+  logOut,
   menuGone,
   openMenu,
   pressDialogButton,
@@ -49,18 +50,6 @@ async function menuHeader(): Promise<string> {
   await page.keyboard.press('Escape');
   await menuGone(page);
   return header;
-}
-
-async function logOut(): Promise<void> {
-  const menu = await openMenu(page);
-  await menu.getByRole('button', { name: greeting, exact: true }).click();
-  await pressDialogButton(
-    page,
-    text('tessaro.loginScreen.logoutConfirmation'),
-    text('tessaro.configuration.other.accept'),
-  );
-  await pressDialogButton(page, LOGGED_OUT, text('tessaro.loginScreen.ok'));
-  await menuGone(page);
 }
 
 const loginField = (key: string) =>
@@ -115,7 +104,7 @@ describe('the customer API under faults', () => {
   it.each(faultCases(CUSTOMER_API_TIMEOUT_MS))(
     '$name at the login: the login screen says it failed, and the next try logs in',
     async ({ name, fault }) => {
-      if ((await menuHeader()) === greeting) await logOut();
+      if ((await menuHeader()) === greeting) await logOut(page, ana);
       const menu = await openMenu(page);
       await menu
         .getByRole('button', { name: text('tessaro.menuItems.login'), exact: true })

@@ -1,7 +1,5 @@
-import { translate } from '../l10n/i18n';
-import { dialogs } from '../platform/dialogs/dialogs';
 import { openTabChannel, type TabChannel } from '../platform/tabs/tabChannel';
-import { CLEAR_RESERVATION_REQUEST, SET_USER, STATION_SELECTED } from '../state/actions';
+import { LOG_OUT } from '../state/actions';
 import type { AppStore } from '../state/store';
 
 /**
@@ -26,23 +24,12 @@ export function followOtherTabs(
   });
   const stopListening = channel.onLogout((loggedOut) => {
     if (memberId() !== loggedOut) return;
-    void logOutHere(store);
+    // The same logout as the menu's: what it clears, and the word that says so.
+    store.dispatch(LOG_OUT()).catch(() => undefined);
   });
   return () => {
     unsubscribe();
     stopListening();
     channel.close();
   };
-}
-
-async function logOutHere(store: AppStore): Promise<void> {
-  const { dispatch } = store;
-  await dispatch(SET_USER(null));
-  dispatch(CLEAR_RESERVATION_REQUEST());
-  // The station's panel is drawn again for a member who is not logged in.
-  const selected = store.getState().mapReducer.selectedStation;
-  if (selected) await dispatch(STATION_SELECTED(selected));
-  dialogs.alert(translate('tessaro.loginScreen.afterLogoutMessage'), null, [
-    { text: translate('tessaro.loginScreen.ok') },
-  ]);
 }

@@ -60,4 +60,29 @@ describe('kept writes', () => {
     await jest.advanceTimersByTimeAsync(KEPT_WRITE_RETRY_MS);
     expect(storage.kept.get('AppReducer')).toBe('new');
   });
+
+  it('does not bring back a record that was replaced while its retry was under way', async () => {
+    const kept = new Map<string, string>();
+    // The member's record waits, then its retry hangs until the logout's record is written.
+    let failRetry: () => void = () => undefined;
+    const answers: (() => Promise<void>)[] = [
+      () => Promise.reject(new Error('QuotaExceededError')),
+      () => new Promise((_, reject) => (failRetry = () => reject(new Error('QuotaExceededError')))),
+    ];
+    const storage = {
+      setItem: async (key: string, value: string) => {
+        const answer = answers.shift();
+        if (answer) return answer();
+        kept.set(key, value);
+      },
+    };
+    const writes = new KeptWrites();
+    await writes.write(storage, 'SecureReducer', 'ana');
+    await jest.advanceTimersByTimeAsync(KEPT_WRITE_RETRY_MS);
+    await writes.write(storage, 'SecureReducer', 'logged out');
+    failRetry();
+    await jest.advanceTimersByTimeAsync(3 * KEPT_WRITE_RETRY_MS);
+    expect(kept.get('SecureReducer')).toBe('logged out');
+    expect(writes.isWaiting).toBe(false);
+  });
 });

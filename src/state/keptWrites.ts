@@ -18,6 +18,9 @@ interface Pending {
 /** The writes of the kept slices, with the refused ones remembered and tried again. */
 export class KeptWrites {
   private readonly pending = new Map<string, Pending>();
+  /** The number of the newest write asked for each key: only its outcome counts. */
+  private readonly newest = new Map<string, number>();
+  private written = 0;
   /** Told once in a run: a storage that is full stays so a while, and is not told of anew. */
   private told = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -28,16 +31,23 @@ export class KeptWrites {
     private readonly retryMs: number = KEPT_WRITE_RETRY_MS,
   ) {}
 
-  /** Writes the record; a refusal is remembered (the newest record of each key wins). */
+  /**
+   * Writes the record; a refusal is remembered (the newest record of each key wins). A write
+   * that fails or succeeds after a newer one of its key was asked for changes nothing: a retry
+   * of the member's record still under way at a logout must not come back after it.
+   */
   async write(storage: WritableStorage, key: string, value: string): Promise<void> {
+    const mine = ++this.written;
+    this.newest.set(key, mine);
+    const isNewest = () => this.newest.get(key) === mine;
     try {
       await storage.setItem(key, value);
     } catch {
-      this.refused(key, { storage, value });
+      if (isNewest()) this.refused(key, { storage, value });
       return;
     }
     // A record older than this one, still waiting, is no longer wanted.
-    this.pending.delete(key);
+    if (isNewest()) this.pending.delete(key);
   }
 
   /** Whether some record waits for the storage to take it. */
@@ -50,6 +60,7 @@ export class KeptWrites {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     this.pending.clear();
+    this.newest.clear();
   }
 
   private refused(key: string, write: Pending): void {

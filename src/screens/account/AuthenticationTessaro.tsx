@@ -79,8 +79,10 @@ export function AuthenticationTessaro() {
     if (loading) return;
     setLoading(true);
     const outcome = await dispatch(LOG_IN(email, password, () => shown.current));
-    if (outcome === 'LOGGED_IN' || outcome === 'ABANDONED' || !shown.current) return;
+    if (outcome === 'LOGGED_IN' || !shown.current) return;
     setLoading(false);
+    // An answer that came for an ended session: the form is back, nothing to tell.
+    if (outcome === 'ABANDONED') return;
     setAutoFocus(false);
     showFailure(outcome);
   };

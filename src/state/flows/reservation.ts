@@ -24,9 +24,8 @@ import {
   type ReservationOutcome,
   type ReservationRecord,
 } from '../reservationRules';
-import type { RootState } from '../rootReducer';
-import type { AppDispatch, Flow } from '../store';
-import { askForMember, isMemberChanged } from './memberRequest';
+import type { Flow } from '../store';
+import { memberFlow, type SessionDispatch } from './memberSession';
 
 /** What a refused reservation fails with: the outcome code the screens turn into a message. */
 export interface ReservationRefusal {
@@ -80,12 +79,11 @@ const HAS_ACTIVE_RESERVATION = 'RESERVATION_CUSTOMER_HAS_ACTIVE_RESERVATION';
  * when there is none or the server cannot be asked.
  */
 async function reReadReservation(
-  dispatch: AppDispatch,
-  getState: () => RootState,
+  dispatch: SessionDispatch,
 ): Promise<ReturnType<typeof RESERVATION_REQUEST_ACTION> | undefined> {
   let active: Reservation[] | undefined;
   try {
-    active = await askForMember(getState, () => KAVRNetworking.getActiveReservation());
+    active = await KAVRNetworking.getActiveReservation();
   } catch {
     return undefined;
   }
@@ -96,26 +94,23 @@ async function reReadReservation(
 
 /**
  * Reserves a bike at the station. Answers the stored reservation's action, or nothing when the
- * member logged out meanwhile; fails with a `ReservationRefusal`. Nothing is said before the
+ * member's session ended meanwhile; fails with a `ReservationRefusal`. Nothing is said before the
  * server's word is known: a request that got no answer (or one the app cannot read) may have
  * reserved all the same, and a server that says the member holds one has it; in both cases the
  * active reservation is read again and, when there is one, it is what the member gets.
  */
-export const RESERVATION_REQUEST =
-  (
-    stationId: string | number,
-  ): Flow<Promise<ReturnType<typeof RESERVATION_REQUEST_ACTION> | undefined>> =>
-  async (dispatch, getState) => {
+export const RESERVATION_REQUEST = (
+  stationId: string | number,
+): Flow<Promise<ReturnType<typeof RESERVATION_REQUEST_ACTION> | undefined>> =>
+  memberFlow(async (dispatch, getState) => {
     const user = getState().secureReducer.user;
     let reply: Reservation | undefined;
     try {
-      reply = await askForMember(getState, () => KAVRNetworking.reservationRequest(stationId));
+      reply = await KAVRNetworking.reservationRequest(stationId);
     } catch (failure) {
-      // The member who asked has logged out meanwhile: nothing to store, nobody to tell.
-      if (isMemberChanged(failure)) return undefined;
       const refused = isServerRefusal(failure);
       if (!refused || failure.errorCode === HAS_ACTIVE_RESERVATION) {
-        const held = await reReadReservation(dispatch, getState);
+        const held = await reReadReservation(dispatch);
         if (held) return held;
       }
       // Only the server's own refusals have a message of their own; anything else (an error
@@ -126,7 +121,7 @@ export const RESERVATION_REQUEST =
       );
     }
     if (isEmptyReply(reply)) {
-      const held = await reReadReservation(dispatch, getState);
+      const held = await reReadReservation(dispatch);
       if (held) return held;
       throw refusal(RESERVATION_OUTCOME.UNCONFIRMED, user);
     }
@@ -134,83 +129,78 @@ export const RESERVATION_REQUEST =
       throw refusal(reservationOutcome(RESERVATION_ABORTED, user), user);
     }
     return dispatch(RESERVATION_REQUEST_ACTION({ ...reply, expiredAt: endOf(reply, fromNow) }));
-  };
+  });
 
 /**
  * The member's active reservation from the server, with its end from the server's time stamp
  * and length. Until the server answers, the reservation held stays as it is. A reservation
  * held while no member is logged in was a former member's, and goes.
  */
-export const GET_USER_RESERVATION = (): Flow<Promise<void>> => async (dispatch, getState) => {
-  const user = getState().secureReducer.user;
-  if (!user?.token) {
-    if (getState().appReducer.reservation) dispatch(CLEAR_RESERVATION_REQUEST());
-    return;
-  }
-  const heldAtStart = getState().appReducer.reservation;
-  try {
-    const active = await askForMember(getState, () => KAVRNetworking.getActiveReservation());
-    if (!active) return;
-    const first = active[0];
-    if (first) {
-      const expiredAt = endOf(first, (ttl) => {
-        // Without a readable time stamp: the end already known, else the full length from now.
-        const held = getState().appReducer.reservation?.expiredAt;
-        return typeof held === 'number' && Number.isFinite(held) ? held : fromNow(ttl);
-      });
-      dispatch(RESERVATION_REQUEST_ACTION({ ...first, expiredAt }));
-    } else if (heldAtStart) {
-      dispatch(CLEAR_RESERVATION_REQUEST());
+export const GET_USER_RESERVATION = (): Flow<Promise<void>> =>
+  memberFlow(async (dispatch, getState) => {
+    const user = getState().secureReducer.user;
+    if (!user?.token) {
+      if (getState().appReducer.reservation) dispatch(CLEAR_RESERVATION_REQUEST());
+      return;
     }
-  } catch {
-    // The reservation stays as it was until the server answers.
-  }
-};
+    const heldAtStart = getState().appReducer.reservation;
+    try {
+      const active = await KAVRNetworking.getActiveReservation();
+      if (!active) return;
+      const first = active[0];
+      if (first) {
+        const expiredAt = endOf(first, (ttl) => {
+          // Without a readable time stamp: the end already known, else the full length from now.
+          const held = getState().appReducer.reservation?.expiredAt;
+          return typeof held === 'number' && Number.isFinite(held) ? held : fromNow(ttl);
+        });
+        dispatch(RESERVATION_REQUEST_ACTION({ ...first, expiredAt }));
+      } else if (heldAtStart) {
+        dispatch(CLEAR_RESERVATION_REQUEST());
+      }
+    } catch {
+      // The reservation stays as it was until the server answers.
+    }
+  });
 
 /**
  * Asks for extra riding time at the station; the outcome goes into the state: granted, refused
  * ("ERROR"), or not answered ("SERVER_ERROR": an error answer or none, which refuses nothing).
  */
-export const REQUEST_TIME_CREDIT =
-  (stationId: string | number): Flow<Promise<void>> =>
-  async (dispatch, getState) => {
+export const REQUEST_TIME_CREDIT = (stationId: string | number): Flow<Promise<void>> =>
+  memberFlow(async (dispatch) => {
     let outcome: 'ERROR' | 'SERVER_ERROR' | null;
     let minutes: number | null = null;
     try {
-      const reply = await askForMember(getState, () => KAVRNetworking.requestTimeCredit(stationId));
+      const reply = await KAVRNetworking.requestTimeCredit(stationId);
       outcome = reply === undefined ? 'SERVER_ERROR' : reply.granted === true ? null : 'ERROR';
       minutes = outcome === null ? (reply?.minutes ?? null) : null;
-    } catch (failure) {
-      if (isMemberChanged(failure)) return;
+    } catch {
       outcome = 'SERVER_ERROR';
     }
     dispatch(REQUEST_TIME_CREDIT_RESULT(outcome, minutes));
-  };
+  });
 
 /** Whether the button for extra time is offered at the station. */
-export const STATION_TIME_CREDIT =
-  (station: Station | null | undefined): Flow<Promise<void>> =>
-  async (dispatch, getState) => {
+export const STATION_TIME_CREDIT = (station: Station | null | undefined): Flow<Promise<void>> =>
+  memberFlow(async (dispatch, getState) => {
     if (!getState().secureReducer.user) return;
     try {
-      const openTrips = await askForMember(getState, () => KAVRNetworking.getOpenTripsCount());
+      const openTrips = await KAVRNetworking.getOpenTripsCount();
       const position = getState().appReducer.userLocation;
       const distance =
         station && isCoordinate(position) && isCoordinate(station.coordinate)
           ? distanceTo(position, station.coordinate)
           : undefined;
       if (openTrips > 0 && station && distance !== undefined && distance <= TIME_CREDIT_DISTANCE) {
-        const reply = await askForMember(getState, () =>
-          KAVRNetworking.checkTimeCreditAvailability(zeroPrefixedId(station)),
-        );
+        const reply = await KAVRNetworking.checkTimeCreditAvailability(zeroPrefixedId(station));
         if (reply?.available === true) {
           dispatch(SET_SHOW_TIME_CREDIT_BUTTON(true));
           return;
         }
       }
-    } catch (failure) {
-      if (isMemberChanged(failure)) return;
+    } catch {
       // Withdrawn below.
     }
     dispatch(SET_SHOW_TIME_CREDIT_BUTTON(false));
-  };
+  });

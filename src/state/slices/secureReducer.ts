@@ -9,12 +9,19 @@ export interface SecureState {
   /** Number of the member's activated transit card. */
   transitCard: string | null;
   isLoggedIn: boolean;
+  /**
+   * Which member session the app is in: a new one begins whenever the login token changes (a
+   * login, a logout, an expired login, another member). Answers asked for in one session are
+   * dropped in the next. Not kept: a start begins with the member restored.
+   */
+  session: number;
 }
 
 export const secureInitialState: SecureState = {
   user: null,
   transitCard: null,
   isLoggedIn: false,
+  session: 0,
 };
 
 /** All fields are written to the protected storage under "SecureReducer". */
@@ -23,6 +30,8 @@ export const SECURE_KEPT_FIELDS = [
   'transitCard',
   'isLoggedIn',
 ] as const satisfies readonly (keyof SecureState)[];
+
+const tokenOf = (user: MemberSummary | null | undefined) => user?.token || null;
 
 export const secureReducer = createReducer(secureInitialState, (builder) => {
   builder
@@ -33,9 +42,13 @@ export const secureReducer = createReducer(secureInitialState, (builder) => {
         ...state,
         user,
         isLoggedIn: typeof user?.token === 'string' && user.token.length > 0,
+        session: tokenOf(user) === tokenOf(state.user) ? state.session : state.session + 1,
       };
     })
-    .addCase(CLEAR_SECURE_STORAGE, () => ({ ...secureInitialState }))
+    .addCase(CLEAR_SECURE_STORAGE, (state) => ({
+      ...secureInitialState,
+      session: state.session + 1,
+    }))
     .addCase(SET_TRANSIT_CARD, (state, action) => {
       const card = action.card ?? null;
       if (card !== null && typeof card !== 'string') return state;

@@ -374,7 +374,24 @@ describe('unlockBikeReducer', () => {
 describe('secureReducer', () => {
   const user = { id: 3, firstname: 'Ana', token: 't0k' };
   runCases(secureReducer, secureInitialState, [
-    ['a user with a token logs in', {}, A.SET_USER_ACTION(user), { user, isLoggedIn: true }],
+    [
+      'a user with a token logs in, in a new session',
+      {},
+      A.SET_USER_ACTION(user),
+      { user, isLoggedIn: true, session: 1 },
+    ],
+    [
+      'the same login refreshed stays in its session',
+      { user, isLoggedIn: true, session: 4 },
+      A.SET_USER_ACTION({ ...user, firstname: 'Anna' }),
+      { user: { ...user, firstname: 'Anna' } },
+    ],
+    [
+      'another login begins a new session',
+      { user, isLoggedIn: true, session: 4 },
+      A.SET_USER_ACTION({ ...user, id: 5, token: 'b1el' }),
+      { user: { ...user, id: 5, token: 'b1el' }, session: 5 },
+    ],
     [
       'a user with an empty token is stored logged out',
       {},
@@ -385,13 +402,13 @@ describe('secureReducer', () => {
       'no user logs out',
       { user, isLoggedIn: true },
       A.SET_USER_ACTION(null),
-      { user: null, isLoggedIn: false },
+      { user: null, isLoggedIn: false, session: 1 },
     ],
     [
-      'clearing returns to the initial value',
-      { user, isLoggedIn: true, transitCard: '1234' },
+      'clearing returns to the initial value, in a new session',
+      { user, isLoggedIn: true, transitCard: '1234', session: 2 },
       A.CLEAR_SECURE_STORAGE(),
-      secureInitialState,
+      { ...secureInitialState, session: 3 },
     ],
     ['transit card', {}, A.SET_TRANSIT_CARD('1234'), { transitCard: '1234' }],
     [

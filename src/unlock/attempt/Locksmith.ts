@@ -36,6 +36,8 @@ export interface LocksmithOptions {
   onChecking?: () => void;
   /** After the attempt began, how long the service may still act (tests shorten it). */
   checkingWindowMs?: number;
+  /** Whether the attempt is still the member's (their session has not ended). */
+  stillWanted?: () => boolean;
 }
 
 /**
@@ -65,7 +67,7 @@ export class Locksmith {
       ble: DuxTask.useDefaultReducer,
     });
     this.task.listen((state, task) => this.didReceiveState(state, task));
-    this.executor = new UnlockExecutor(dock);
+    this.executor = new UnlockExecutor(dock, options.stillWanted);
   }
 
   /**

@@ -6,7 +6,11 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** Runs the links of an unlock chain against the attempt's dock gateway. */
 export class UnlockExecutor {
-  constructor(readonly dock: DockGateway) {}
+  constructor(
+    readonly dock: DockGateway,
+    /** Whether the attempt is still the member's: once not, no way is started any more. */
+    private readonly stillWanted: () => boolean = () => true,
+  ) {}
 
   /** Never fails: every failure of a method becomes an update of its slot. */
   async exec(task: UnlockTask, method: UnlockMethod | undefined): Promise<void> {
@@ -15,6 +19,8 @@ export class UnlockExecutor {
     try {
       if (method.delay) await pause(method.delay);
       if (task.isAlive && !method.started) {
+        // A member who has logged out is asked for nothing more, at the server or at a dock.
+        if (!this.stillWanted()) throw new Error('The member session has ended');
         await method.unlock(this.dock);
         task.update(method.tag, { success: true });
       }

@@ -22,7 +22,12 @@ import {
   UPDATE_USER,
 } from '../../state/actions';
 import { fireAndForget } from '../../state/flows/fireAndForget';
-import type { AppDispatch, Flow, RootState } from '../../state/store';
+import {
+  memberFlow,
+  type MemberSession,
+  type SessionDispatch,
+} from '../../state/flows/memberSession';
+import type { Flow, RootState } from '../../state/store';
 import { DockGateway, GeoFencingError } from '../bluetooth/DockGateway';
 import {
   deviceCoordinate,
@@ -144,11 +149,29 @@ function showScanner(): void {
   }
 }
 
+/**
+ * The customer API for one member's attempt: once their session has ended, nothing more is
+ * asked in it (the client would send the next member's token).
+ */
+function serverFor(session: MemberSession): ServerUnlock {
+  const server = dependencies.server ?? KAVRNetworking;
+  const ended = () => Promise.reject(new Error('The member session has ended'));
+  return {
+    unlockFromDock: (qrCode, dockIds) =>
+      session.isCurrent() ? server.unlockFromDock(qrCode, dockIds) : ended(),
+    getOpenTripsCount: (wholeAnswer) =>
+      session.isCurrent() && server.getOpenTripsCount
+        ? server.getOpenTripsCount(wholeAnswer)
+        : ended(),
+  };
+}
+
 async function attempt(
   code: string,
   user: MemberSummary,
   state: RootState,
   start: AttemptStart,
+  session: MemberSession,
   onChecking: () => void,
 ): Promise<UnlockSuccessAction> {
   const { geofencing, unlockOrder } = state.tessaroReducer;
@@ -159,8 +182,9 @@ async function attempt(
   }
   await gateway.accessible();
   if (geofencing.bluetooth.enabled) await gateway.discoverNearByKiosks();
-  const locksmith = new Locksmith(gateway, dependencies.server, {
+  const locksmith = new Locksmith(gateway, serverFor(session), {
     onChecking,
+    stillWanted: session.isCurrent,
     checkingWindowMs: dependencies.checkingWindowMs,
   });
   return locksmith.unlock(code, user, unlockOrder, start);
@@ -171,7 +195,7 @@ async function attempt(
  * the trip is counted at once and the member (with the trips, the reservation) read again, and
  * the stations too (the station has a bike less).
  */
-function nowRiding(dispatch: AppDispatch, getState: () => RootState): void {
+function nowRiding(dispatch: SessionDispatch, getState: () => RootState): void {
   dispatch(SET_OPEN_TRIPS_COUNT(getState().appReducer.openTripsCount + 1));
   fireAndForget(dispatch(UPDATE_USER()));
   // The station is known to have changed: read past the feed's ttl, as a member's refresh does.
@@ -180,11 +204,11 @@ function nowRiding(dispatch: AppDispatch, getState: () => RootState): void {
 
 /**
  * One unlock attempt for a scanned or typed code. Completes once its one outcome is in the
- * unlock state; never fails.
+ * unlock state; never fails. An outcome that comes after the member's session ended is
+ * nobody's: the logout has reset the unlock state.
  */
-export const UNLOCK_WITH_CODE =
-  (code: string): Flow<Promise<void>> =>
-  async (dispatch, getState) => {
+export const UNLOCK_WITH_CODE = (code: string): Flow<Promise<void>> =>
+  memberFlow(async (dispatch, getState, session) => {
     const user = getState().secureReducer.user;
     if (!user) return;
     const start = attemptStartNow();
@@ -192,10 +216,11 @@ export const UNLOCK_WITH_CODE =
     dispatch(UNLOCK_BIKE_WITH_CODE({ code, ...start }));
     let success: UnlockSuccessAction;
     try {
-      success = await attempt(code, user, getState(), start, () =>
+      success = await attempt(code, user, getState(), start, session, () =>
         dispatch(UNLOCK_BIKE_WITH_CODE_CHECKING()),
       );
     } catch (failure) {
+      if (!session.isCurrent()) return;
       const unlockState = getState().unlockBikeReducer;
       let record: Promise<void> | null = null;
       if (failure instanceof GeoFencingError) {
@@ -213,10 +238,11 @@ export const UNLOCK_WITH_CODE =
       await record;
       return;
     }
+    if (!session.isCurrent()) return;
     dispatch(success);
     nowRiding(dispatch, getState);
     showScanner();
-  };
+  });
 
 /**
  * An attempt found after a restart is settled this many ms after its window at the latest;
@@ -232,32 +258,34 @@ export const RESUME_MIN_CHECK_MS = 3 * CHECK_INTERVAL_MS;
  * checking with the service, and its one outcome shown on the scanner page, or once, in an
  * alert, where the member is.
  */
-export const RESUME_UNLOCK_ATTEMPT = (): Flow<Promise<void>> => async (dispatch, getState) => {
-  const { attempt: kept, isUnlocking } = getState().unlockBikeReducer;
-  if (!kept || isUnlocking) return;
-  // Read anew after each answer: the service's time may be learnt only from the first one.
-  const windowEnd = () => windowEndAfterRestart(kept, dependencies.checkingWindowMs);
-  if (!getState().secureReducer.user || Date.now() > windowEnd() + RESUME_LIMIT_MS) {
-    dispatch(UNLOCK_WITH_CODE_RESET());
-    return;
-  }
-  dispatch(UNLOCK_BIKE_WITH_CODE(kept));
-  dispatch(UNLOCK_BIKE_WITH_CODE_CHECKING());
-  const asksAtLeastUntil = Date.now() + RESUME_MIN_CHECK_MS;
-  const result = await checkWithService(dependencies.server ?? KAVRNetworking, kept, () =>
-    Math.max(windowEnd(), asksAtLeastUntil),
-  );
-  if (result === 'released') {
-    dispatch(UNLOCK_BIKE_WITH_CODE_SUCCESS());
-    nowRiding(dispatch, getState);
-  } else {
-    dispatch(uncertainFailure(UNLOCK_BIKE_WITH_CODE_FAILED(''), result));
-  }
-  tellWhereTheMemberIs(dispatch, getState);
-};
+export const RESUME_UNLOCK_ATTEMPT = (): Flow<Promise<void>> =>
+  memberFlow(async (dispatch, getState, session) => {
+    const { attempt: kept, isUnlocking } = getState().unlockBikeReducer;
+    if (!kept || isUnlocking) return;
+    // Read anew after each answer: the service's time may be learnt only from the first one.
+    const windowEnd = () => windowEndAfterRestart(kept, dependencies.checkingWindowMs);
+    if (!getState().secureReducer.user || Date.now() > windowEnd() + RESUME_LIMIT_MS) {
+      dispatch(UNLOCK_WITH_CODE_RESET());
+      return;
+    }
+    dispatch(UNLOCK_BIKE_WITH_CODE(kept));
+    dispatch(UNLOCK_BIKE_WITH_CODE_CHECKING());
+    const asksAtLeastUntil = Date.now() + RESUME_MIN_CHECK_MS;
+    const result = await checkWithService(serverFor(session), kept, () =>
+      Math.max(windowEnd(), asksAtLeastUntil),
+    );
+    if (!session.isCurrent()) return;
+    if (result === 'released') {
+      dispatch(UNLOCK_BIKE_WITH_CODE_SUCCESS());
+      nowRiding(dispatch, getState);
+    } else {
+      dispatch(uncertainFailure(UNLOCK_BIKE_WITH_CODE_FAILED(''), result));
+    }
+    tellWhereTheMemberIs(dispatch, getState);
+  });
 
 /** Off the scanner page, a resumed attempt's outcome is told once, in an alert. */
-function tellWhereTheMemberIs(dispatch: AppDispatch, getState: () => RootState): void {
+function tellWhereTheMemberIs(dispatch: SessionDispatch, getState: () => RootState): void {
   let route: string | undefined;
   try {
     route = dependencies.navigation.getCurrentRouteName();
