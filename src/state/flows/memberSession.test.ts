@@ -213,7 +213,7 @@ describe('an answer that lands after the session it was asked in', () => {
   );
 });
 
-describe('within one session', () => {
+describe('what is under way when a session ends', () => {
   it('a refreshed profile keeps the session: what is under way still lands', async () => {
     await loggedIn(carla);
     const held = sandbox().control.hold('trips');
@@ -237,6 +237,19 @@ describe('within one session', () => {
     held.release();
     await unlock;
     expect(state().unlockBikeReducer).toMatchObject({ isUnlocking: false, didSucceed: false });
+  });
+
+  it("the menu's trip check stops its spinner when its answers fail after the session ended", async () => {
+    await loggedIn(carla);
+    const held = sandbox().control.hold('trips');
+    const answered = jest.fn();
+    const check = bed.t.store.dispatch(CHECK_TRIPS(answered));
+    await held.arrived;
+    sandbox().control.expireTokens(carla.id);
+    await bed.t.store.dispatch(LOG_OUT());
+    held.release();
+    await check;
+    expect(answered).toHaveBeenCalled();
   });
 });
 

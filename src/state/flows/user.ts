@@ -170,17 +170,23 @@ export const LOG_OUT = (): Flow<Promise<void>> => async (dispatch, getState) => 
 
 /**
  * The side menu's trip check: whether the member rides now and their last trip, both asked at
- * once. Once both answers are in, `answered` is told, the menu closes, and an alert says that a
- * trip is open or the last-trip box shows the last one. Fails, changing nothing, when either
- * answer cannot be had.
+ * once. Once both answers are in (or either failed), `answered` is told; then the menu closes,
+ * and an alert says that a trip is open or the last-trip box shows the last one. Fails, changing
+ * nothing, when either answer cannot be had.
  */
 export const CHECK_TRIPS = (answered: () => void = () => undefined): Flow<Promise<void>> =>
   memberFlow(async (dispatch, _getState, session) => {
-    const [openTrips, closedTrips] = await Promise.all([
-      KAVRNetworking.getOpenTripsCount(),
-      KAVRNetworking.getLastStations(),
-    ]);
-    answered();
+    let answers;
+    try {
+      answers = await Promise.all([
+        KAVRNetworking.getOpenTripsCount(),
+        KAVRNetworking.getLastStations(),
+      ]);
+    } finally {
+      // The spinner stops whatever came, even for a session that has ended meanwhile.
+      answered();
+    }
+    const [openTrips, closedTrips] = answers;
     // Answers for a member who has logged out meanwhile are told to nobody.
     if (!session.isCurrent()) return;
     dispatch(UPDATE_SIDE_MENU_FLAG(false));
