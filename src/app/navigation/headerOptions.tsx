@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { translate } from '../../l10n/i18n';
 import { AppUtils } from '../../ui/display/AppUtils';
 import { colours } from '../../ui/theme/colours';
+import { typeStyle } from '../../ui/theme/typography';
 import { renderComponentWithProps } from './registryLookup';
 import type { RootStackParamList } from './routes';
 
@@ -19,7 +20,7 @@ export function headerHeight(): number {
 /**
  * Every page's header: the configured height below the status bar and colour, a red back arrow
  * without text (named after the home page's title, the page it leads back to), a black bold
- * title; the pages lie on the app's grey.
+ * title in the app's face; the pages lie on the app's grey.
  */
 export function defaultHeaderOptions(statusBarHeight: number): StackNavigationOptions {
   return {
@@ -30,7 +31,8 @@ export function defaultHeaderOptions(statusBarHeight: number): StackNavigationOp
       backgroundColor: AppUtils.selectHeaderColor() ?? colours.header,
     },
     headerTintColor: colours.headerTint,
-    headerTitleStyle: styles.title,
+    // The app's face, as every other text (the navigator's own title would take the system's).
+    headerTitleStyle: [styles.title, typeStyle(undefined)],
     headerBackButtonDisplayMode: 'minimal',
     headerBackAccessibilityLabel: translate('tessaro.homePage.title'),
     headerBackTestID: 'header-back',
