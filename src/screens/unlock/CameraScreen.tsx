@@ -14,6 +14,7 @@ import type { CameraAccess } from '../../platform/camera/cameraTypes';
 import { QRCodeCamera } from '../../platform/camera/QRCodeCamera';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
+import { oneLine } from '../../ui/display/formatting';
 import { colours } from '../../ui/theme/colours';
 import { spacing } from '../../ui/theme/metrics';
 import { CameraMarker } from './CameraMarker';
@@ -78,7 +79,8 @@ export function CameraScreen({
       <View style={styles.head}>
         <View style={styles.instructions}>
           <AppText size="lg" scale="screen" style={styles.instruction}>
-            {translate('tessaro.qrScannerPage.instruction')}
+            {/* Its two lines wrap where the width beside the torch ends, not at the catalogue's break. */}
+            {oneLine(translate('tessaro.qrScannerPage.instruction'))}
           </AppText>
           <AppText size="sm" scale="screen" style={styles.hint}>
             {translate('tessaro.qrScannerPage.instructionSubtitle')}

@@ -28,6 +28,7 @@ import {
 } from '../../state/actions';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { logIn, screenTestbed } from '../../testing/sandboxFixture';
+import { oneLine } from '../../ui/display/formatting';
 import { setUnlockFlowDependencies } from '../../unlock/attempt/unlockWithCode';
 import { BIKE_LIMIT_MESSAGE_ES, INTERVAL_BETWEEN_RENTS_MESSAGE } from './displayedErrorMessage';
 import { ScanQRCodePageTessaro } from './ScanQRCodePageTessaro';
@@ -112,7 +113,7 @@ describe('the scanner page', () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const held = bed.running.sandbox.control.hold('unlock');
     await openScanner();
-    expect(screen.getByText(t('instruction'))).toBeTruthy();
+    expect(screen.getByText(oneLine(t('instruction')))).toBeTruthy();
     await waitFor(() => expect(simulatedCamera.openViews).toBe(1));
 
     act(() => simulatedCamera.showCode(BIKE, 30));
