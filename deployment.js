@@ -196,6 +196,8 @@ const RELEASE_SETTINGS = [
   'passwordRecoveryUrlEs',
 ];
 const WEB_RELEASE_SETTINGS = ['mapTileUrl'];
+/** Addresses a release may leave unset (then another one stands in), but not on this machine. */
+const OPTIONAL_RELEASE_SETTINGS = ['feedUrl'];
 
 /** An address on this machine, which no member's phone or browser can reach. */
 const LOCAL_HOST =
@@ -227,11 +229,12 @@ function releaseProblems(env, platform) {
   const keys =
     platform === 'web' ? [...RELEASE_SETTINGS, ...WEB_RELEASE_SETTINGS] : RELEASE_SETTINGS;
   const problems = [];
-  for (const key of keys) {
+  for (const key of [...keys, ...OPTIONAL_RELEASE_SETTINGS]) {
     const [name] = table[key];
     const value = env[name];
-    if (value === undefined || value.trim() === '') problems.push({ name, problem: 'is not set' });
-    else if (LOCAL_HOST.test(value.trim()))
+    if (value === undefined || value.trim() === '') {
+      if (!OPTIONAL_RELEASE_SETTINGS.includes(key)) problems.push({ name, problem: 'is not set' });
+    } else if (LOCAL_HOST.test(value.trim()))
       problems.push({ name, problem: `names this machine (${value})` });
   }
   if (env.RODALO_SANDBOX !== undefined && env.RODALO_SANDBOX !== '0' && env.RODALO_SANDBOX !== '') {

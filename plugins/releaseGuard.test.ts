@@ -116,6 +116,16 @@ describe('a release build', () => {
     ]);
   });
 
+  it("takes the station feed unset (the backend's stands in) or an operator's, never this machine's", () => {
+    expect(releaseProblems({ ...PRODUCTION, RODALO_FEED_URL: ' ' }, 'android')).toEqual([]);
+    const feed = 'https://gbfs.operator.example/gbfs.json';
+    expect(releaseProblems({ ...PRODUCTION, RODALO_FEED_URL: feed }, 'android')).toEqual([]);
+    const local = 'http://127.0.0.1:4010/ube/gbfs/gbfs.json';
+    expect(releaseProblems({ ...PRODUCTION, RODALO_FEED_URL: local }, 'android')).toEqual([
+      { name: 'RODALO_FEED_URL', problem: `names this machine (${local})` },
+    ]);
+  });
+
   it('of the browser app also needs its map tiles, and the sandbox off', () => {
     const { RODALO_MAP_TILE_URL: _tiles, ...android } = PRODUCTION;
     expect(releaseProblems(android, 'android')).toEqual([]);
