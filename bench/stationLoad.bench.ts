@@ -47,15 +47,21 @@ async function measureSize(shape: Shape, size: number, server: FeedServer, servi
   const load = async () => {
     signature = await services.getAllStations(true, true);
   };
+  // Each round a full load: no file kept from the round before (the same bytes again would be
+  // taken as they were read, neither parsed nor merged).
+  const fullLoad = async () => {
+    services.resetStationFeed();
+    await load();
+  };
   const floorTimes: number[] = [];
   const loadTimes: number[] = [];
   for (let round = -WARM_UP; round < (ROUNDS[size] ?? 5); round += 1) {
     // Alternate which goes first, so that neither always finds the other's leftovers.
     const floorFirst = round % 2 === 0;
     forceGc();
-    const firstMs = await timeAsync(floorFirst ? floor : load);
+    const firstMs = await timeAsync(floorFirst ? floor : fullLoad);
     forceGc();
-    const secondMs = await timeAsync(floorFirst ? load : floor);
+    const secondMs = await timeAsync(floorFirst ? fullLoad : floor);
     // Checked outside the clock: a step that went wrong cannot pass for a fast one.
     check(`plain load of ${size} stations in GBFS ${shape}`, floorProblems(parsed, feed, shape));
     const stations = services.StationStore.getInstance().getAll(signature);

@@ -71,6 +71,9 @@ export async function run(): Promise<void> {
     const floorSpike = await repeated(() => heapAllocatedBy(() => plainFeedLoad(server.url)));
     const loadSpike = await repeated(async () => {
       let signature: StationSignature | undefined;
+      // A full load: no file kept from the one before (the same bytes again would be taken as
+      // they were read, neither parsed nor merged).
+      services.resetStationFeed();
       const allocated = await heapAllocatedBy(async () => {
         signature = await services.getAllStations(true, true);
         return signature;
