@@ -70,6 +70,28 @@ export async function menuGone(page: Page): Promise<void> {
   }, name);
 }
 
+/**
+ * Waits until a first start's records are written: the member's (cleared) in the session's
+ * storage, the app's with its language chosen. Until then the app writes them over whatever a
+ * journey put in the storages.
+ */
+export async function firstStartKept(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    if (sessionStorage.getItem('secure-reducer:SecureReducer') === null) return false;
+    try {
+      const record = JSON.parse(localStorage.getItem('AppReducer') ?? '{}') as Record<
+        string,
+        string
+      >;
+      return (
+        record.isFirstRun === 'false' && typeof JSON.parse(record.locale ?? 'null') === 'string'
+      );
+    } catch {
+      return false;
+    }
+  });
+}
+
 /** The in-app dialog on top (alerts, choices), found by its title. */
 export function dialog(page: Page, title?: string): Locator {
   return page.getByRole('alertdialog', title === undefined ? {} : { name: title, exact: true });

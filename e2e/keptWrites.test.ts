@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import {
   demoMember,
+  firstStartKept,
   logIn,
   openMenu,
   pressDialogButton,
@@ -75,6 +76,7 @@ describe('a full storage', () => {
       .getByRole('button', { name: /^001 - / })
       .click();
     await waitForPath(page, '/station/1');
+    await firstStartKept(page);
     await fill(page, 'localStorage');
 
     await favouriteSwitch(page).click();
@@ -103,6 +105,8 @@ describe('a full storage', () => {
 
   it('tells a member whose login cannot be kept, and keeps it once there is room', async () => {
     const { page, errors } = await openApp(journey.browser, { clock: true });
+    // Filled once the app's own first records are in: the login is the first write refused.
+    await firstStartKept(page);
     await fill(page, 'sessionStorage');
     await logIn(page, demoMember('Ana'));
     expect((await readDialog(page)).title).toBe(NOT_KEPT);

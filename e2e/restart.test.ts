@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import {
   backControl,
   demoMember,
+  firstStartKept,
   logIn,
   menuGone,
   openMenu,
@@ -98,7 +99,7 @@ async function memberWithChoices(): Promise<OpenedApp> {
   const opened = await openApp(journey.browser);
   // The app's own first record, written once its start-up steps are done, must not land over
   // the one written here.
-  await opened.page.waitForFunction((key) => localStorage.getItem(key) !== null, APP_RECORD);
+  await firstStartKept(opened.page);
   await opened.page.evaluate((args) => localStorage.setItem(args.key, args.record), {
     key: APP_RECORD,
     record: keptRecord({
