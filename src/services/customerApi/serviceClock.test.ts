@@ -36,6 +36,23 @@ describe('the service clock', () => {
     expect(Math.abs(clock.offsetMs! + 41_000)).toBeLessThanOrEqual(520);
   });
 
+  it('no longer vouches for a reading once the phone clock is set against its steady clock', () => {
+    let wall = SERVICE;
+    let steady = 0;
+    const clock = new ServiceClock({ wall: () => wall, steady: () => steady });
+    clock.observe(exchange(0, 40));
+    // Time passes on both clocks: the reading holds.
+    wall += 60_000;
+    steady += 60_000;
+    expect(clock.isKnown).toBe(true);
+    // The member sets the phone's clock 45 s on: until the next answer, it is not known.
+    wall += 45_000;
+    expect(clock.isKnown).toBe(false);
+    clock.observe(exchange(45_000, 40, SERVICE + 60_000));
+    expect(clock.isKnown).toBe(true);
+    expect(Math.abs(clock.now() - (SERVICE + 60_000))).toBeLessThanOrEqual(520);
+  });
+
   it('keeps its reading for an answer it cannot read', () => {
     const clock = new ServiceClock();
     clock.observe(exchange(5_000, 100));

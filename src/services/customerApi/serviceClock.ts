@@ -1,7 +1,8 @@
 // The service's time, told from the phone's. A phone's clock may be hours off (set by hand, a
 // wrong time zone taken for the time); the reservation's end and the dock's one-time password
 // are the service's time, so the app keeps how far the phone lies from it, read from the
-// customer API's answers.
+// customer API's answers. The member may also set the phone's clock between two answers: the
+// phone's steady clock, which no setting moves, tells that the last reading is no longer sure.
 
 /** One exchange with the service: its `Date` header and when the request left and the answer came, on the phone's clock. */
 export interface ClockSample {
@@ -47,27 +48,57 @@ export function isClockSample(sample: ClockSample): boolean {
   return [serviceMs, sentAtMs, receivedAtMs].every(Number.isFinite) && receivedAtMs >= sentAtMs;
 }
 
+/** The phone's two clocks: the one a member sets (`Date.now`) and the steady one. */
+export interface PhoneClocks {
+  wall(): number;
+  steady(): number;
+}
+
+const PHONE_CLOCKS: PhoneClocks = { wall: () => Date.now(), steady: () => performance.now() };
+
+/**
+ * How far the phone's clock may drift from its steady one before the last reading counts as
+ * made on a clock since set anew (or a phone asleep, whose steady clock stands still).
+ */
+export const CLOCK_SETTING_TOLERANCE_MS = 2_000;
+
 /** The service's time as the phone keeps it. One for the app (`serviceClock`); tests make their own. */
 export class ServiceClock {
   private bounds: OffsetBounds | null = null;
+  /** How the phone's clock was set (wall − steady) at the last reading. */
+  private setting = 0;
+
+  constructor(private readonly phone: PhoneClocks = PHONE_CLOCKS) {}
+
+  private settingNow(): number {
+    return this.phone.wall() - this.phone.steady();
+  }
 
   /** Takes one exchange's reading; an unreadable one changes nothing. */
   observe(sample: ClockSample): void {
     if (!isClockSample(sample)) return;
     this.bounds = narrowed(this.bounds, sample);
+    this.setting = this.settingNow();
   }
 
-  /** Service − phone, in ms; none before any answer has told it. */
+  /** Service − phone, in ms, from the last readings; none before any answer has told it. */
   get offsetMs(): number | null {
     return this.bounds ? Math.round((this.bounds.low + this.bounds.high) / 2) : null;
   }
 
+  /**
+   * Whether the offset holds now: read from an answer, and the phone's clock not moved since
+   * against its steady one. Until the next answer, a time taken now is the phone's own.
+   */
   get isKnown(): boolean {
-    return this.bounds !== null;
+    return (
+      this.bounds !== null &&
+      Math.abs(this.settingNow() - this.setting) <= CLOCK_SETTING_TOLERANCE_MS
+    );
   }
 
   /** The service's time at the phone's `phoneMs`; the phone's own before any answer. */
-  now(phoneMs: number = Date.now()): number {
+  now(phoneMs: number = this.phone.wall()): number {
     return phoneMs + (this.offsetMs ?? 0);
   }
 

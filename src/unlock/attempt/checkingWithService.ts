@@ -25,11 +25,16 @@ export const TRIPS_ANSWER_LIMIT_MS = 10_000;
  */
 export const TRIP_CLOCK_TOLERANCE_MS = { known: 10_000, unknown: 120_000 } as const;
 
-/** When an attempt began: the service's time, when the app knew it, else the phone's. */
+/**
+ * When an attempt began: the service's time, when the app knew it, else the phone's (turned
+ * into the service's with the offset of the answers that come after).
+ */
 export type AttemptStart = Pick<UnlockAttempt, 'startedAt' | 'clockKnown'>;
 
 export function attemptStartNow(): AttemptStart {
-  return { startedAt: serviceClock.now(), clockKnown: serviceClock.isKnown };
+  // A reading from before the phone's clock was set again would date the start wrongly.
+  const clockKnown = serviceClock.isKnown;
+  return { startedAt: clockKnown ? serviceClock.now() : Date.now(), clockKnown };
 }
 
 /** The attempt's start on the service's clock as the app knows it now. */
