@@ -38,6 +38,10 @@ module.exports = {
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/waits.ts'],
   resolver: '<rootDir>/jest/resolver.js',
   clearMocks: true,
+  // A limit for a test that hangs, not a speed goal (speed is measured in the bench): on a busy
+  // machine the first render of a screen alone may take several seconds.
+  testTimeout: 60000,
 };
