@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core';
 import {
   backControl,
   demoMember,
-  firstStartKept,
   logIn,
   menuGone,
   openMenu,
@@ -92,17 +91,32 @@ async function restart(page: Page): Promise<void> {
 }
 
 /**
+ * The app closed, its storage cleared (null) or these records written while it is not running
+ * (as Android clears an app's data only once the app is stopped), then started again: no write
+ * of the running app lands after the change. The tab keeps its session storage, the member's.
+ */
+async function restartAfter(page: Page, records: Record<string, string> | null): Promise<void> {
+  const app = page.url();
+  // A page of the app's own origin that is not the app.
+  await page.goto(new URL('/closed', app).href);
+  await page.evaluate((written) => {
+    if (written === null) localStorage.clear();
+    // Run in the page as written: no helper of the test's own transpiler there.
+    else for (const key of Object.keys(written)) localStorage.setItem(key, written[key]!);
+  }, records);
+  const loaded = stationsLoaded(page);
+  await page.goto(app);
+  await loaded;
+}
+
+/**
  * A member logged in, with the stations 1 and 4 as favourites, Spanish and flat routes kept
  * (the app's record written before the login, as an earlier run of the app left it).
  */
 async function memberWithChoices(): Promise<OpenedApp> {
   const opened = await openApp(journey.browser);
-  // The app's own first record, written once its start-up steps are done, must not land over
-  // the one written here.
-  await firstStartKept(opened.page);
-  await opened.page.evaluate((args) => localStorage.setItem(args.key, args.record), {
-    key: APP_RECORD,
-    record: keptRecord({
+  await restartAfter(opened.page, {
+    [APP_RECORD]: keptRecord({
       favoriteStations: JSON.stringify(['1', '4']),
       locale: JSON.stringify('es'),
       typeOfRoute: JSON.stringify(2),
@@ -112,7 +126,6 @@ async function memberWithChoices(): Promise<OpenedApp> {
       reservation: 'null',
     }),
   });
-  await restart(opened.page);
   await logIn(opened.page, ana, 'es');
   await memberRecordHolds(opened.page, true);
   return opened;
@@ -199,8 +212,7 @@ describe('restarting the app', () => {
     await memberRecordHolds(page, true);
     // The app's storage cleared, the protected one still holding the member (as a keychain
     // outlives the app's data).
-    await page.evaluate(() => localStorage.clear());
-    await restart(page);
+    await restartAfter(page, null);
     const menu = await openMenu(page);
     await menu
       .getByRole('button', { name: text('tessaro.menuItems.login'), exact: true })
@@ -254,8 +266,7 @@ describe('restarting the app', () => {
   ])('starts when $name, keeps the member and everything else', async ({ key, value, kept }) => {
     const { page, context, errors } = await memberWithChoices();
     await whatIsKept(page, 'es');
-    await page.evaluate((args) => localStorage.setItem(args.key, args.value), { key, value });
-    await restart(page);
+    await restartAfter(page, { [key]: value });
     expect(await whatIsKept(page, kept.locale)).toEqual({
       header: greeting,
       favourites: kept.favourites,
