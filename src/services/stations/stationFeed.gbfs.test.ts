@@ -362,6 +362,19 @@ describe('fresh, or said to be old', () => {
     expect(shown()[0]?.inventory?.slots).toBe(1);
   });
 
+  it('joins a load asked for again while it is under way, asking each file once', async () => {
+    const [first, again] = await Promise.all([
+      getAllStations(false, false, { languages: ['ca', 'en'] }),
+      getAllStations(false, false, { languages: ['ca', 'en'] }),
+    ]);
+    expect(first).toBeDefined();
+    expect(again).toBe(first);
+    expect(feedRequests()).toHaveLength(4);
+    // Once it is over, a load of its own: the member's, forced, asks again.
+    await getAllStations(true, false, { languages: ['ca', 'en'] });
+    expect(feedRequests().length).toBeGreaterThan(4);
+  });
+
   it("tells when the data is from in the phone's clock, by the server's Date", async () => {
     await load();
     // station_status was published 10 s before the server's now; the phone is 90 s ahead.

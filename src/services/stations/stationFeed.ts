@@ -124,9 +124,16 @@ function newFeedState() {
 
 let feed = newFeedState();
 
+/**
+ * The whole-network load under way and what it was asked with: the same load asked for again
+ * meanwhile (the start-up's and the heartbeat's first) waits for it rather than asking again.
+ */
+let loadUnderWay: { asked: string; load: Promise<StationSignature | undefined> } | undefined;
+
 /** Forgets every file read and its validators: the next load asks for all of it anew. */
 export function resetStationFeed(): void {
   feed = newFeedState();
+  loadUnderWay = undefined;
 }
 
 export interface StationLoadOptions {
@@ -263,21 +270,25 @@ export async function getStationNodes(
 /**
  * The whole network with fresh clients: the index's signature (a new one when anything
  * changed), or nothing when the load failed (the current index then stays as it was). Without
- * `force` (the heartbeat) the feed's ttl is honoured; the member's refresh forces.
+ * `force` (the heartbeat) the feed's ttl is honoured; the member's refresh forces. A load asked
+ * for while the same one is under way is that one.
  */
-export async function getAllStations(
+export function getAllStations(
   force = true,
   refreshPromoted = false,
   { languages = DEFAULT_LANGUAGES }: { languages?: LanguagePreference } = {},
 ): Promise<StationSignature | undefined> {
-  try {
-    return await getStationNodes(
-      createFeedClient(),
-      createPromotedStationsClient(),
-      refreshPromoted,
-      { force, languages },
-    );
-  } catch {
-    return undefined;
-  }
+  const asked = JSON.stringify([force, refreshPromoted, languages]);
+  if (loadUnderWay?.asked === asked) return loadUnderWay.load;
+  const load: Promise<StationSignature | undefined> = (async () =>
+    getStationNodes(createFeedClient(), createPromotedStationsClient(), refreshPromoted, {
+      force,
+      languages,
+    }))()
+    .catch(() => undefined)
+    .finally(() => {
+      if (loadUnderWay?.load === load) loadUnderWay = undefined;
+    });
+  loadUnderWay = { asked, load };
+  return load;
 }
