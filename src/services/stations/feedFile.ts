@@ -122,22 +122,22 @@ export class FeedFile<R> {
     const headers: Record<string, string> = {};
     if (kept?.etag) headers['If-None-Match'] = kept.etag;
     if (kept?.lastModified) headers['If-Modified-Since'] = kept.lastModified;
+    let text: string | undefined;
     const answer = await client.get<unknown>(address, {
       headers,
       validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
-      // The body as it came, parsed here: the same bytes as the kept answer's are not parsed.
-      responseType: 'text',
-      transformResponse: (data: unknown) => data,
+      // Read as it comes in (parsed later, it allocates more); the same bytes as the kept
+      // answer's are not parsed at all.
+      transformResponse: (data: unknown) => {
+        if (typeof data !== 'string') return data;
+        text = data;
+        return data === kept?.text ? data : parsed(data);
+      },
     });
     const receivedAt = Date.now();
     const etag = header(answer.headers, 'etag');
     const lastModified = header(answer.headers, 'last-modified');
-    // Only the body of an answer without validators is kept: one with them says when it is new.
-    const text =
-      typeof answer.data === 'string' && answer.status !== 304 && !etag && !lastModified
-        ? answer.data
-        : undefined;
-    const sameBytes = text !== undefined && text === kept?.text;
+    const sameBytes = answer.status !== 304 && text !== undefined && text === kept?.text;
     if (answer.status === 304 || sameBytes) {
       if (!kept)
         throw new Error(`GBFSNetworking - ${this.name}: 304 to a request without validators`);
@@ -149,7 +149,7 @@ export class FeedFile<R> {
       return { kept: latest === kept || !latest ? refreshed : latest, changed: false };
     }
     if (!hasBody(answer.data)) throw new Error(this.noBody);
-    const envelope = readEnvelope(parsed(answer.data), this.name);
+    const envelope = readEnvelope(answer.data, this.name);
     const reading = read(envelope);
     const serverNow = httpDate(header(answer.headers, 'date')) ?? receivedAt;
     const ttlMs = envelope.ttl * 1000;
@@ -167,7 +167,8 @@ export class FeedFile<R> {
       validUntil: validUntil(dueAt, ttlMs, receivedAt),
       dataTime:
         lastUpdated === undefined ? undefined : receivedAt - Math.max(0, serverNow - lastUpdated),
-      text,
+      // Only the body of an answer without validators is kept: one with them says when it is new.
+      text: etag || lastModified ? undefined : text,
     };
     this.kept = next;
     return { kept: next, changed: true };
