@@ -46,7 +46,8 @@ export async function run(): Promise<void> {
     if (!signature) throw new Error('no signature');
     const previous = new Map(before?.stations.map((station) => [station.id, station]));
     const renewed = stations.filter((station) => previous.get(station.id) !== station);
-    if (before) {
+    // An unchanged feed keeps the index and its signature; any change makes a new one.
+    if (before && signature !== before.signature) {
       const stale = index.getAll(before.signature);
       check(what, stale.length === 0 ? [] : ['the signature before still finds the stations']);
     }
