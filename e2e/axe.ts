@@ -65,6 +65,9 @@ interface TextLook {
   colour: [number, number, number, number];
 }
 
+/** The mark of a text being measured. */
+const MEASURED = 'data-axe-measured';
+
 const HIDDEN_TEXT =
   'color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; caret-color: transparent !important;';
 
@@ -86,14 +89,23 @@ const TEXT_LOOKS = `(selectors) => {
     if (opacity < 0.99) return;
     const box = element.getBoundingClientRect();
     const x = Math.max(0, box.left);
-    const y = Math.max(0, box.top);
     const width = Math.min(window.innerWidth, box.right) - x;
-    const height = Math.min(window.innerHeight, box.bottom) - y;
+    // Of its rows, those not under another layer: a layer that takes the touches (a dialog's
+    // backdrop, the open menu's shade) keeps it out of reach until it goes, and of a text partly
+    // under a bar (a map marker's count under the header) only what shows is read.
+    const shows = (row) => {
+      const hit = document.elementFromPoint(x + width / 2, row);
+      return !hit || element.contains(hit) || hit.contains(element);
+    };
+    let y = Math.max(0, box.top);
+    let bottom = Math.min(window.innerHeight, box.bottom);
+    while (y < bottom && !shows(y + 0.5)) y += 1;
+    while (bottom > y && !shows(bottom - 0.5)) bottom -= 1;
+    const height = bottom - y;
     if (width < 1 || height < 1) return;
-    // Under a layer that takes the touches (a dialog's backdrop, the open menu's shade): out of
-    // reach until that layer goes.
-    const top = document.elementFromPoint(x + width / 2, y + height / 2);
-    if (top && !element.contains(top) && !top.contains(element)) return;
+    // Marked, so that the picture under the texts leaves out what they hold (an icon beside
+    // the words is the text's own, not what it lies on).
+    element.setAttribute('${MEASURED}', '');
     const parts = (getComputedStyle(element).color.match(/[\\d.]+/g) || []).map(Number);
     const alpha = parts.length > 3 ? parts[3] : 1;
     found.push({
@@ -160,7 +172,7 @@ async function contrastOverDrawnPage(page: Page, undecided: Undecided[]): Promis
 
   const withoutTexts = async (hideBanners: boolean) => {
     const hidden = await page.addStyleTag({
-      content: `*, *::placeholder { ${HIDDEN_TEXT} }${hideBanners ? ' [aria-live] { visibility: hidden !important; }' : ''}`,
+      content: `*, *::placeholder { ${HIDDEN_TEXT} } [${MEASURED}] :is(img, svg, canvas) { visibility: hidden !important; }${hideBanners ? ' [aria-live] { visibility: hidden !important; }' : ''}`,
     });
     const picture = await page.screenshot({ animations: 'disabled' });
     await hidden.evaluate((style) => style.parentNode?.removeChild(style));
@@ -181,6 +193,9 @@ async function contrastOverDrawnPage(page: Page, undecided: Undecided[]): Promis
   const outsideRatios = await measure(outside, true);
   outside.forEach((look, i) => measured.set(look, outsideRatios[i] ?? 21));
 
+  await page.evaluate(
+    `document.querySelectorAll('[${MEASURED}]').forEach((element) => element.removeAttribute('${MEASURED}'))`,
+  );
   return looks.flatMap((look) => {
     const text = undecided[look.index];
     const ratio = measured.get(look) ?? 21;
