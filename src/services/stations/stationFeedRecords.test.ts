@@ -157,6 +157,15 @@ describe('names and numbers', () => {
     ["3.0: the app's language", name, ['ca', 'en'], 'Plaça de Sant Joan'],
     ['3.0: a language with its region', name, ['es', 'en'], 'Plaza de San Juan'],
     [
+      '3.0: the exact language before one of its regions, case aside',
+      [
+        { text: 'Plaça (ES)', language: 'ca-ES' },
+        { text: 'Plaça', language: 'CA' },
+      ],
+      ['ca', 'en'],
+      'Plaça',
+    ],
+    [
       '3.0: English when the list lacks the language',
       name.slice(1).reverse(),
       ['ca', 'en'],
