@@ -84,6 +84,13 @@ function validUntil(dueAt: number | undefined, ttlMs: number, receivedAt: number
   return Math.max(receivedAt, Math.min(receivedAt + ttlMs, dueAt));
 }
 
+/**
+ * A file is asked for again this long before its ttl runs out: what a load's requests may lag
+ * behind the heartbeat that started it, so that loads one ttl apart never find the last answer
+ * a moment short of its end and leave the stations a whole period older.
+ */
+export const DUE_EARLY_MS = 5000;
+
 export class FeedFile<R> {
   private kept: KeptFile<R> | undefined;
 
@@ -118,7 +125,9 @@ export class FeedFile<R> {
     { force, readWith }: FetchOptions,
   ): Promise<FetchedFile<R>> {
     const kept = this.current(address, readWith);
-    if (kept && !force && Date.now() < kept.validUntil) return { kept, changed: false };
+    if (kept && !force && Date.now() < kept.validUntil - DUE_EARLY_MS) {
+      return { kept, changed: false };
+    }
     const headers: Record<string, string> = {};
     if (kept?.etag) headers['If-None-Match'] = kept.etag;
     if (kept?.lastModified) headers['If-Modified-Since'] = kept.lastModified;

@@ -323,6 +323,29 @@ describe('fresh, or said to be old', () => {
     expect(shown().every((station, i) => station === records[i])).toBe(true);
   });
 
+  it('asks again at a load one ttl after the last, however late that answer came', async () => {
+    // station_status is published as it is answered, two seconds after the load asked for it.
+    const path = '/gbfs/3.0/station_status';
+    const published = files[path] as object;
+    files[path] = {
+      toJSON: () => {
+        now += 2000;
+        return { ...published, last_updated: new Date(serverNow * 1000).toISOString() };
+      },
+    };
+    const start = now;
+    await load(undefined, false);
+    const asked = feedRequests().length;
+    now = start + 60_000;
+    serverNow += 60;
+    await load(undefined, false);
+    expect(
+      feedRequests()
+        .slice(asked)
+        .map((r) => r.url),
+    ).toContain(path);
+  });
+
   it('asks at once when the member forces it, and takes a new status as a new index', async () => {
     const first = await load(undefined, false);
     const asked = feedRequests().length;
