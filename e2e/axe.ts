@@ -87,9 +87,25 @@ const TEXT_LOOKS = `(selectors) => {
     }
     // Faded out, or fading in or out: read at rest.
     if (opacity < 0.99) return;
+    // What shows of it: its box inside the window and every box that clips it (a list scrolled
+    // past it, a dialog's card).
     const box = element.getBoundingClientRect();
-    const x = Math.max(0, box.left);
-    const width = Math.min(window.innerWidth, box.right) - x;
+    let left = Math.max(0, box.left);
+    let right = Math.min(window.innerWidth, box.right);
+    let above = Math.max(0, box.top);
+    let below = Math.min(window.innerHeight, box.bottom);
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const clip = node.getBoundingClientRect();
+      left = Math.max(left, clip.left);
+      right = Math.min(right, clip.right);
+      above = Math.max(above, clip.top);
+      below = Math.min(below, clip.bottom);
+    }
+    const x = left;
+    const width = right - left;
+    if (width < 1 || below - above < 1) return;
     // Of its rows, those not under another layer: a layer that takes the touches (a dialog's
     // backdrop, the open menu's shade) keeps it out of reach until it goes, and of a text partly
     // under a bar (a map marker's count under the header) only what shows is read.
@@ -97,8 +113,8 @@ const TEXT_LOOKS = `(selectors) => {
       const hit = document.elementFromPoint(x + width / 2, row);
       return !hit || element.contains(hit) || hit.contains(element);
     };
-    let y = Math.max(0, box.top);
-    let bottom = Math.min(window.innerHeight, box.bottom);
+    let y = above;
+    let bottom = below;
     while (y < bottom && !shows(y + 0.5)) y += 1;
     while (bottom > y && !shows(bottom - 0.5)) bottom -= 1;
     const height = bottom - y;
