@@ -3,7 +3,6 @@ import { simulatedSecureStorage } from '../platform/secureStorage/secureStorage'
 import { KAVRNetworking } from '../services/customerApi/KAVRNetworking';
 import { SET_SELECTED_LOCALE, SET_USER_ACTION } from '../state/actions';
 import { SECURE_STORAGE_KEY } from '../state/persistence';
-import { createAppWillStart } from './appWillStart';
 import { resetSimulatedPhone, restartTestApp } from '../testing/testApp';
 
 const user = { id: 1, firstname: 'Ana', token: 'stored-token' };
@@ -60,17 +59,6 @@ describe('language at start-up', () => {
     const setup = jest.spyOn(KAVRNetworking, 'setup');
     void appWillStart(store);
     expect(setup).toHaveBeenCalledWith(null, null);
-  });
-
-  it('starts the first station load in the language just chosen', async () => {
-    const { store } = await restartTestApp();
-    const languages: (string | null | undefined)[] = [];
-    await createAppWillStart({
-      apiClient: { setup: () => undefined },
-      deviceLanguageTags: () => ['es-ES'],
-      startStationLoad: (started) => languages.push(started.getState().appReducer.locale),
-    })(store);
-    expect(languages).toEqual(['es']);
   });
 
   it('falls back to Catalan when the device cannot say', async () => {

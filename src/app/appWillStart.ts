@@ -8,19 +8,13 @@ export interface StartUpServices {
   apiClient: { setup(authToken?: string | null, lang?: string | null): void };
   /** The device's preferred language tags, in order. */
   deviceLanguageTags?: () => Promise<readonly string[]> | readonly string[];
-  /**
-   * Starts the first load of the stations once their language is known, while the first view is
-   * still being drawn: the heartbeat's first run, after that drawing, finds it under way.
-   */
-  startStationLoad?: (store: AppStore) => void;
 }
 
 export type AppWillStart = (store: AppStore) => void | Promise<void>;
 
 /**
- * The start-up steps, run once the kept state is back: the language, then the first station
- * load started. With a stored language there is nothing to wait for, so every step has run by
- * the time this returns.
+ * The start-up steps, run once the kept state is back. With a stored language there is nothing
+ * to wait for, so every step has run by the time this returns.
  */
 export function createAppWillStart(services: StartUpServices): AppWillStart {
   const deviceLanguageTags = services.deviceLanguageTags ?? readDeviceLanguageTags;
@@ -46,7 +40,6 @@ export function createAppWillStart(services: StartUpServices): AppWillStart {
       store.dispatch(SET_SELECTED_LOCALE(chooseDeviceLocale(Array.isArray(tags) ? tags : [])));
     }
 
-    services.startStationLoad?.(store);
     services.apiClient.setup(user?.token ?? null, null);
   };
 }

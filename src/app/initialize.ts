@@ -16,8 +16,6 @@ import { resetPlaceSearch } from '../services/routePlanning/placeSearch';
 import { resetStationFeed } from '../services/stations/stationFeed';
 import { StationStore } from '../services/stations/StationStore';
 import { serviceClock } from '../services/customerApi/serviceClock';
-import { FETCH_DATA } from '../state/actions';
-import { fireAndForget } from '../state/flows/fireAndForget';
 import { resetRemoteSettingsFetch } from '../state/flows/data';
 import type { PersistenceStorages } from '../state/persistence';
 import { sliceReducers, type SliceTable } from '../state/sliceTable';
@@ -115,8 +113,6 @@ export function initialize(options: StartOptions = {}): StartedApp {
   const appWillStart = createAppWillStart({
     apiClient: KAVRNetworking,
     deviceLanguageTags: options.deviceLanguageTags,
-    // As the heartbeat's first run asks for them, so that it joins this load.
-    startStationLoad: (started) => fireAndForget(started.dispatch(FETCH_DATA(true, true))),
   });
   return { store, persistor, appWillStart };
 }

@@ -126,7 +126,7 @@ let feed = newFeedState();
 
 /**
  * The whole-network load under way and what it was asked with: the same load asked for again
- * meanwhile (the start-up's and the heartbeat's first) waits for it rather than asking again.
+ * meanwhile waits for it rather than asking for every file again.
  */
 let loadUnderWay: { asked: string; load: Promise<StationSignature | undefined> } | undefined;
 
