@@ -29,6 +29,27 @@ describe('the browser build as a web app', () => {
     },
   );
 
+  it('asks for each of its start files once: the remote settings, the station feed, the promoted list', async () => {
+    const asked: string[] = [];
+    const { errors } = await openApp(journey.browser, {
+      expect: (page) => {
+        page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+        // The start is over once the pages the map does not show come, after the first stations.
+        return page.waitForResponse((answer) =>
+          /\/laterPages-[^/]*\.js$/.test(new URL(answer.url()).pathname),
+        );
+      },
+    });
+    const count = (file: RegExp) => asked.filter((path) => file.test(path)).length;
+    expect({
+      settings: count(/\/config\.json$/),
+      information: count(/\/station_information$/),
+      status: count(/\/station_status$/),
+      promoted: count(/\/promoted$/),
+    }).toEqual({ settings: 1, information: 1, status: 1, promoted: 1 });
+    expect(errors).toEqual([]);
+  });
+
   it('has its icon and manifest, its pages at its addresses, and no page for a missing file', async () => {
     const base = buildUrl('app');
     const { page } = await openApp(journey.browser);
