@@ -10,8 +10,8 @@ export interface SecureState {
   transitCard: string | null;
   isLoggedIn: boolean;
   /**
-   * Which member session the app is in: a new one begins whenever the login token changes (a
-   * login, a logout, an expired login, another member). Answers asked for in one session are
+   * Which member session the app is in: a new one begins whenever the logged-in member changes
+   * (a login, a logout, an expired login, another member). Answers asked for in one session are
    * dropped in the next. Not kept: a start begins with the member restored.
    */
   session: number;
@@ -31,7 +31,14 @@ export const SECURE_KEPT_FIELDS = [
   'isLoggedIn',
 ] as const satisfies readonly (keyof SecureState)[];
 
-const tokenOf = (user: MemberSummary | null | undefined) => user?.token || null;
+/**
+ * Who is logged in, for the session: none without a token. A refreshed profile that brings the
+ * same member a new token keeps the session (what is under way is still theirs).
+ */
+function memberOf(user: MemberSummary | null | undefined): string | null {
+  if (!user?.token) return null;
+  return user.id === undefined || user.id === null ? `token ${user.token}` : `id ${user.id}`;
+}
 
 export const secureReducer = createReducer(secureInitialState, (builder) => {
   builder
@@ -42,7 +49,7 @@ export const secureReducer = createReducer(secureInitialState, (builder) => {
         ...state,
         user,
         isLoggedIn: typeof user?.token === 'string' && user.token.length > 0,
-        session: tokenOf(user) === tokenOf(state.user) ? state.session : state.session + 1,
+        session: memberOf(user) === memberOf(state.user) ? state.session : state.session + 1,
       };
     })
     .addCase(CLEAR_SECURE_STORAGE, (state) => ({

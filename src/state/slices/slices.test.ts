@@ -387,6 +387,12 @@ describe('secureReducer', () => {
       { user: { ...user, firstname: 'Anna' } },
     ],
     [
+      'a new token for the same member stays in the session',
+      { user, isLoggedIn: true, session: 4 },
+      A.SET_USER_ACTION({ ...user, token: 't1k' }),
+      { user: { ...user, token: 't1k' } },
+    ],
+    [
       'another login begins a new session',
       { user, isLoggedIn: true, session: 4 },
       A.SET_USER_ACTION({ ...user, id: 5, token: 'b1el' }),
