@@ -84,7 +84,13 @@ describe('an answer that lands after the session ended', () => {
   });
 
   it("the menu's trip check, answered after she logged out from the menu, shows her nothing", async () => {
+    // The login and the heartbeat read her open trips too: the hold is for the trip check's,
+    // asked within the 30 s until the next heartbeat.
+    const tripsRead = tripReads.count;
     await logIn(page, ana);
+    await tripReads.reached(tripsRead + 1);
+    await nextHeartbeat(page);
+    await tripReads.reached(tripsRead + 2);
     await holdRequest('trips');
     const menu = await openMenu(page);
     await menu
