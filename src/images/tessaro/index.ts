@@ -8,7 +8,12 @@ import type { AvailabilityLevel, StationMarkerFamily } from './catalogue';
  * (React Native picks the `@2x` / `@3x` file for the screen); stretch the backgrounds to cover.
  */
 
-export { MARKER_ANCHOR, type AvailabilityLevel, type StationMarkerFamily } from './catalogue';
+export {
+  MARKER_ANCHOR,
+  MARKER_SIZE,
+  type AvailabilityLevel,
+  type StationMarkerFamily,
+} from './catalogue';
 
 // Station markers: stand them on the station with `MARKER_ANCHOR` (bottom centre).
 export const mapStationManual0: ImageSourcePropType = require('./map_station_manual_0.png');

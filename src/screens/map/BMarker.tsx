@@ -38,6 +38,8 @@ export interface BMarkerProps {
   reservedSelection: Station | null;
   /** The language of the accessible name. */
   locale: string;
+  /** Set, the marker may be drawn in a group where it would overlap others; what it adds. */
+  groupWeight: number | undefined;
 }
 
 function hasReservation(state: RootState): boolean {
@@ -59,6 +61,7 @@ export const BMarker = memo(function BMarker({
   isSelectedStation,
   reservedSelection,
   locale,
+  groupWeight,
 }: BMarkerProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
@@ -76,10 +79,11 @@ export const BMarker = memo(function BMarker({
       zIndex: STATION_MARKER_Z_INDEX,
       title: displayAddress(station),
       accessibleName: stationMarkerName(station, nonOperative),
+      groupWeight,
     };
     // The language is read by the name's texts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [station, id, coordinate, family, level, nonOperative, locale]);
+  }, [station, id, coordinate, family, level, nonOperative, locale, groupWeight]);
 
   const showCallout = () => {
     if (callout.current !== null) clearTimeout(callout.current);

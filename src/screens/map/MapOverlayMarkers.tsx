@@ -6,6 +6,7 @@ import { selectInBikeAvailabilityMode, selectInRouteMode } from '../../state/sel
 import { useStationLookup, useStations } from '../../ui/hooks/useStation';
 import { useTranslate } from '../../ui/hooks/useTranslate';
 import { BMarker } from './BMarker';
+import { groupWeight } from './markerGrouping';
 import { selectMarkerIcon } from './markerIcon';
 import { getStations } from './stationMarkers';
 import { isNonOperative } from '../../state/stationStatus';
@@ -44,17 +45,21 @@ export function MapOverlayMarkers({ region }: { region: Region }) {
     const { family, level } = selectMarkerIcon({ inBikeMode, stationType, now }, station);
     const isReservedStation = reservedId !== undefined && reservedId === station.id;
     const isSelectedStation = selected?.id === station.id;
+    const nonOperative = isNonOperative(station, inBikeMode);
+    // The route's stations, the selected and the reserved one always stand alone.
+    const groupable = !inRouteMode && !isReservedStation && !isSelectedStation;
     return (
       <BMarker
         key={station.id}
         station={station}
         family={family}
         level={level}
-        nonOperative={isNonOperative(station, inBikeMode)}
+        nonOperative={nonOperative}
         isReservedStation={isReservedStation}
         isSelectedStation={isSelectedStation}
         reservedSelection={isReservedStation && isSelectedStation ? selected : null}
         locale={locale}
+        groupWeight={groupable ? groupWeight(station, inBikeMode, stationType) : undefined}
       />
     );
   });

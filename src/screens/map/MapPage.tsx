@@ -25,6 +25,7 @@ import { useCameraFollow } from './mapPage/useCameraFollow';
 import { useLocateMe } from './mapPage/useLocateMe';
 import { usePlaceNotFoundAlert } from './mapPage/usePlaceNotFoundAlert';
 import { useRoutePoints } from './mapPage/useRoutePoints';
+import { useMarkerGrouping } from './markerGrouping';
 import { MapOverlayMarkers } from './MapOverlayMarkers';
 import { MapOverlayPlaceMarker } from './MapOverlayPlaceMarker';
 import { MARKER_LAYER_PROFILE_ID, onMarkerRender } from './markerRenders';
@@ -77,6 +78,7 @@ export function MapPage() {
   const selected = useAppSelector((state) => state.mapReducer.selectedStation);
   const userLocation = useAppSelector((state) => state.appReducer.userLocation);
   const inRouteMode = useAppSelector(selectInRouteMode);
+  const grouping = useMarkerGrouping();
 
   const cameraMove = useCallback(
     (region: Region) => void moveToRegion(map.current, region, { dismissKeyboard: true }),
@@ -142,6 +144,7 @@ export function MapPage() {
         drawing={drawing}
         style={styles.fill}
         initialRegion={initialRegion}
+        grouping={grouping}
         userPosition={userPosition}
         onReady={camera.onReady}
         onPress={onMapTap}

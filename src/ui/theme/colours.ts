@@ -57,6 +57,8 @@ export const palette = {
   /** Dark translucent boxes over content. */
   greyTranslucent: '#222C',
   blackScrim: '#0007',
+  /** A dark slate, of no availability's colour. */
+  slate: '#37474f',
   blackShade: '#0008',
 } as const;
 
@@ -159,6 +161,8 @@ export const colours = {
     ENOUGH: palette.availabilityGreen,
   },
   promoted: palette.promotionGreen,
+  /** The badge of a group of stations on the map: its disc, its counts, its rim. */
+  markerGroup: { fill: palette.slate, text: palette.white, border: palette.white },
   /** The lines of a route drawn on the map (the state's enumerations). */
   lane: { walking: LANE_COLOR_WALKING, city: LANE_COLOR_CITY, regular: LANE_COLOR_REGULAR },
   /** The route help's legend: the map's walking line and green, its own shade of the city red. */
