@@ -107,6 +107,7 @@ export const ARTWORK = new Map<string, Artwork>([
   ['map_locate.png', still(() => mapButton(glyph.crosshair, 48))],
   ['map_update.png', still(() => mapButton(glyph.refresh, 48))],
   ['map_update_hidden.png', still(() => mapButton(glyph.refreshTrack, 48, 0.2))],
+  ['map_legend.png', still(() => mapButton(glyph.infoCircle, 48))],
   ['list_icon_listroute.png', still(() => mapButton(glyph.itinerary, 48))],
   ['map_action_rental_rent_a_bike.png', still(() => lineIcon(glyph.scanBike, 32, SERVICE_RED))],
   ['map_action_time_credit.png', still(() => lineIcon(glyph.timeCredit, 32, SERVICE_RED))],

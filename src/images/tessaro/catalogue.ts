@@ -110,6 +110,8 @@ export const IMAGE_CATALOGUE: readonly CatalogueImage[] = [
   fixed('map_locate.png', 48),
   fixed('map_update.png', 48),
   fixed('map_update_hidden.png', 48),
+  // The legend's button over the map.
+  fixed('map_legend.png', 48),
   fixed('list_icon_listroute.png', 48),
   // Action buttons and the pictures of an outcome (unlock, time credit).
   fixed('map_action_rental_rent_a_bike.png', 32),

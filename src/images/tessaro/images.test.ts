@@ -32,6 +32,7 @@ const NAMED_IMAGES = [
   'map_locate.png',
   'map_update.png',
   'map_update_hidden.png',
+  'map_legend.png',
   'map_action_rental_rent_a_bike.png',
   'map_action_time_credit.png',
   'list_icon_listroute.png',

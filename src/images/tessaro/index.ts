@@ -97,6 +97,7 @@ export const locate: ImageSourcePropType = require('./locate.png');
 export const mapLocate: ImageSourcePropType = require('./map_locate.png');
 export const mapUpdate: ImageSourcePropType = require('./map_update.png');
 export const mapUpdateHidden: ImageSourcePropType = require('./map_update_hidden.png');
+export const mapLegend: ImageSourcePropType = require('./map_legend.png');
 export const listIconListroute: ImageSourcePropType = require('./list_icon_listroute.png');
 
 // Action buttons and outcome pictures (scanner page, time-credit layer).
