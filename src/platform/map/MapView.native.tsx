@@ -34,6 +34,7 @@ import {
   type MarkerGroup,
 } from './markerGroups';
 import { boundsToRegion, zoomForRegion, type ViewSize } from './regionMath';
+import { HighlightedImage, highlightLayout, imageSize } from './HighlightedImage';
 
 /** How long after a camera stop the markers are regrouped for it, unless new ones came. */
 const REGROUP_DELAY_MS = 150;
@@ -53,26 +54,41 @@ const BADGE_TRACKING_MS = 500;
 const PhoneMarker = memo(
   function PhoneMarker({ marker, events }: { marker: MapMarker; events: MarkerEvents }) {
     const { id } = marker;
+    const image = singleImage(marker.image);
+    const anchor = marker.anchor ?? DEFAULT_ANCHOR;
+    const size = marker.highlighted && image !== undefined ? imageSize(image) : undefined;
+    // A highlighted marker is a view of its own, whose snapshot is taken once its image is in.
+    const [loaded, setLoaded] = useState(false);
+    const highlight = size && image !== undefined ? { image, size } : undefined;
     return (
       <Marker
         ref={(native: NativeMarker | null) => events.register(id, native)}
         identifier={id}
         coordinate={marker.coordinate}
-        image={singleImage(marker.image)}
+        image={highlight ? undefined : image}
         pinColor={marker.pinColor}
-        anchor={marker.anchor ?? DEFAULT_ANCHOR}
-        zIndex={marker.zIndex ?? 0}
+        anchor={highlight ? highlightLayout(highlight.size, anchor).anchor : anchor}
+        zIndex={(marker.zIndex ?? 0) + (highlight ? 0.5 : 0)}
         draggable={marker.draggable ?? false}
         title={marker.title}
         description={marker.description}
         accessibilityLabel={accessibleNameOf(marker)}
         // An image marker has no child views to follow; redrawing it each frame costs battery.
-        tracksViewChanges={false}
+        tracksViewChanges={highlight !== undefined && !loaded}
         stopPropagation
         onPress={(event) => events.press(id, event.nativeEvent.coordinate)}
         onCalloutPress={() => events.calloutPress(id)}
         onDragEnd={(event) => events.dragEnd(id, event.nativeEvent.coordinate)}
-      />
+      >
+        {highlight ? (
+          <HighlightedImage
+            image={highlight.image}
+            size={highlight.size}
+            anchor={anchor}
+            onReady={() => setLoaded(true)}
+          />
+        ) : null}
+      </Marker>
     );
   },
   (before, after) =>
@@ -247,7 +263,12 @@ function PhoneMapView(props: MapViewProps, ref: ForwardedRef<MapHandle>) {
       onRegionChangeComplete={stopped}
     >
       {drawn.markers.map((marker) => (
-        <PhoneMarker key={marker.id} marker={marker} events={events} />
+        // A marker becoming highlighted is made anew: its view is taken again once its image is in.
+        <PhoneMarker
+          key={marker.highlighted ? `${marker.id}:highlighted` : marker.id}
+          marker={marker}
+          events={events}
+        />
       ))}
       {props.grouping
         ? drawn.groups.map((group) => (

@@ -60,7 +60,7 @@ export function sameImage(a: MarkerImage | undefined, b: MarkerImage | undefined
 
 export type MarkerChange = 'coordinate' | 'look' | 'zIndex' | 'draggable' | 'callout' | 'name';
 
-/** The parts of a marker that differ; the look is its image, pin colour and anchor. */
+/** The parts of a marker that differ; the look is its image, pin colour, anchor and highlight. */
 export function markerChanges(before: MapMarker, after: MapMarker): MarkerChange[] {
   const changes: MarkerChange[] = [];
   if (!sameCoordinate(before.coordinate, after.coordinate)) changes.push('coordinate');
@@ -70,7 +70,8 @@ export function markerChanges(before: MapMarker, after: MapMarker): MarkerChange
     !sameImage(before.image, after.image) ||
     before.pinColor !== after.pinColor ||
     anchorBefore.x !== anchorAfter.x ||
-    anchorBefore.y !== anchorAfter.y
+    anchorBefore.y !== anchorAfter.y ||
+    !!before.highlighted !== !!after.highlighted
   ) {
     changes.push('look');
   }

@@ -48,6 +48,11 @@ export type MapMarker = {
   /** The name a screen reader (and a journey) finds the marker by. Default: the title. */
   accessibleName?: string;
   /**
+   * Drawn larger, over a ring at its foot, and in front of the others of its z-index: the
+   * station selected or reserved.
+   */
+  highlighted?: boolean;
+  /**
    * Set, the marker may be drawn as part of a group where it would overlap others that have one
    * (`MapViewProps.grouping`); the group shows the sum of its members' weights.
    */
@@ -126,4 +131,14 @@ export function singleImage(
 }
 
 export const DEFAULT_ANCHOR: Anchor = { x: 0.5, y: 1 };
+/** How much larger a highlighted marker's image is drawn, from its anchor. */
+export const HIGHLIGHT_SCALE = 1.3;
+/** The ring a highlighted marker stands on, centred on its coordinate, in points. */
+export const HIGHLIGHT_RING = {
+  width: 28,
+  height: 10,
+  border: 2,
+  colour: '#212121',
+  fill: '#2121214d',
+};
 export const DEFAULT_CAMERA_DURATION = 500;

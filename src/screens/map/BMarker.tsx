@@ -79,11 +79,24 @@ export const BMarker = memo(function BMarker({
       zIndex: STATION_MARKER_Z_INDEX,
       title: displayAddress(station),
       accessibleName: stationMarkerName(station, nonOperative),
+      // The selected station, and the reserved one while the reservation holds.
+      highlighted: isSelectedStation || isReservedStation,
       groupWeight,
     };
     // The language is read by the name's texts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [station, id, coordinate, family, level, nonOperative, locale, groupWeight]);
+  }, [
+    station,
+    id,
+    coordinate,
+    family,
+    level,
+    nonOperative,
+    locale,
+    groupWeight,
+    isSelectedStation,
+    isReservedStation,
+  ]);
 
   const showCallout = () => {
     if (callout.current !== null) clearTimeout(callout.current);

@@ -19,6 +19,10 @@ type Drawn = { marker: L.Marker; icon: ElementIcon };
 // lifts it above every marker of a lower one wherever they stand.
 const Z_STEP = 1_000_000;
 
+/** A highlighted marker stands in front of the others of its z-index. */
+const zOffset = (data: MapMarker) =>
+  (data.zIndex ?? 0) * Z_STEP + (data.highlighted ? Z_STEP / 2 : 0);
+
 /** The platform's standard pin, for markers without an image. */
 const PIN = { width: 27, height: 41 };
 const DEFAULT_PIN_COLOR = '#e53935';
@@ -118,7 +122,7 @@ export class MarkerLayer {
       autoPanOnFocus: false,
       riseOnHover: false,
       draggable: !!data.draggable,
-      zIndexOffset: (data.zIndex ?? 0) * Z_STEP,
+      zIndexOffset: zOffset(data),
     });
     const drawn: Drawn = { marker, icon };
     this.drawLook(drawn, data);
@@ -145,9 +149,10 @@ export class MarkerLayer {
           break;
         case 'look':
           this.drawLook(drawn, data);
+          marker.setZIndexOffset(zOffset(data));
           break;
         case 'zIndex':
-          marker.setZIndexOffset((data.zIndex ?? 0) * Z_STEP);
+          marker.setZIndexOffset(zOffset(data));
           break;
         case 'draggable':
           if (data.draggable) marker.dragging?.enable();
@@ -172,6 +177,10 @@ export class MarkerLayer {
   private drawLook(drawn: Drawn, data: MapMarker): void {
     const { element } = drawn.icon;
     const anchor = data.anchor ?? DEFAULT_ANCHOR;
+    element.classList.toggle('rodalo-marker-highlighted', !!data.highlighted);
+    // The image grows from its anchor; the ring lies on the anchor.
+    element.style.setProperty('--rodalo-anchor-x', `${anchor.x * 100}%`);
+    element.style.setProperty('--rodalo-anchor-y', `${anchor.y * 100}%`);
     // The element's own size places its anchor on the point, whatever size the image loads at.
     element.style.translate = `${-anchor.x * 100}% ${-anchor.y * 100}%`;
     const image = data.image !== undefined ? pageImage(data.image, window.devicePixelRatio) : null;
