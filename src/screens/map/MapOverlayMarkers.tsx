@@ -1,4 +1,5 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { Region } from '../../platform/map/mapTypes';
 import { useAppSelector } from '../../state/hooks';
@@ -10,6 +11,20 @@ import { groupWeight } from './markerGrouping';
 import { selectMarkerIcon } from './markerIcon';
 import { getStations } from './stationMarkers';
 import { isNonOperative } from '../../state/stationStatus';
+
+/**
+ * The markers are laid in a fixed number of empty views, each station always in the same one
+ * (by its id). A marker draws nothing itself, and React finds the place of each new one by
+ * walking the markers after it up to the next drawn view: in one list, the thousands of markers
+ * a zoom out to a whole network brings would cost a walk over all the others each.
+ */
+const MARKER_BINS = 32;
+
+function binOf(id: string): number {
+  let hash = 0;
+  for (let i = 0; i < id.length; i += 1) hash = (hash * 31 + id.charCodeAt(i)) | 0;
+  return Math.abs(hash) % MARKER_BINS;
+}
 
 /**
  * The station markers for the visible region (stored when the camera stops, so the set does not
@@ -41,14 +56,15 @@ export function MapOverlayMarkers({ region }: { region: Region }) {
   );
 
   const now = promotionTime / 1000;
-  return stations.map((station) => {
+  const bins: ReactElement[][] = Array.from({ length: MARKER_BINS }, () => []);
+  for (const station of stations) {
     const { family, level } = selectMarkerIcon({ inBikeMode, stationType, now }, station);
     const isReservedStation = reservedId !== undefined && reservedId === station.id;
     const isSelectedStation = selected?.id === station.id;
     const nonOperative = isNonOperative(station, inBikeMode);
     // The route's stations, the selected and the reserved one always stand alone.
     const groupable = !inRouteMode && !isReservedStation && !isSelectedStation;
-    return (
+    bins[binOf(station.id)]!.push(
       <BMarker
         key={station.id}
         station={station}
@@ -60,7 +76,14 @@ export function MapOverlayMarkers({ region }: { region: Region }) {
         reservedSelection={isReservedStation && isSelectedStation ? selected : null}
         locale={locale}
         groupWeight={groupable ? groupWeight(station, inBikeMode, stationType) : undefined}
-      />
+      />,
     );
-  });
+  }
+  return bins.map((markers, bin) => (
+    <View key={bin} style={styles.bin} aria-hidden>
+      {markers}
+    </View>
+  ));
 }
+
+const styles = StyleSheet.create({ bin: { display: 'none' } });
