@@ -256,6 +256,7 @@ describe('the home map', () => {
       text('tessaro.messages.listModeBike'),
       text('tessaro.messages.listFilterNone'),
       text('tessaro.map.locate'),
+      text('tessaro.legend.open'),
     ];
     for (const name of names) expect(focused).toContain(name);
     const refresh = focused.findIndex((name) =>

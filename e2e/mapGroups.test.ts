@@ -158,3 +158,67 @@ describe('the home map zoomed out', () => {
     expect(errors).toEqual([]);
   }, 60000);
 });
+
+describe('the legend', () => {
+  it('opens from the map and closes by keyboard, telling the markers with their own images', async () => {
+    const { page, errors } = await openApp(journey.browser);
+    await page.locator(`${MAP}[data-basemap="drawn"]`).waitFor();
+    const button = page.getByRole('button', { name: text('tessaro.legend.open'), exact: true });
+    const legend = page.getByRole('dialog', { name: text('tessaro.legend.title') });
+
+    // Reached by Tab like the other map buttons; Enter opens it, with the focus inside.
+    for (let step = 0; step < 40; step += 1) {
+      await page.keyboard.press('Tab');
+      if (await button.evaluate((element) => element === document.activeElement)) break;
+    }
+    await expect(button.evaluate((element) => element === document.activeElement)).resolves.toBe(
+      true,
+    );
+    await page.keyboard.press('Enter');
+    await legend.waitFor();
+    for (const key of [
+      'tessaro.legend.levelsBikes',
+      'tessaro.legend.level0',
+      'tessaro.legend.level100',
+      'tessaro.legend.modeBikes',
+      'tessaro.legend.modeParkings',
+      'tessaro.legend.promoted',
+      'tessaro.legend.closed',
+      'tessaro.legend.group',
+      'tessaro.legend.selected',
+    ]) {
+      await legend.getByText(text(key), { exact: true }).waitFor();
+    }
+    // Drawn with the map's images: the five levels of the station marker among them.
+    const images = await legend
+      .locator('img')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('src') ?? ''));
+    for (const level of [0, 25, 50, 75, 100]) {
+      expect(images.some((src) => src.includes(`map_station_manual_${level}`))).toBe(true);
+    }
+    expect(images.some((src) => src.includes('map_station_closed'))).toBe(true);
+    await expect(
+      legend.evaluate((element) => element.contains(document.activeElement)),
+    ).resolves.toBe(true);
+    await mapScreenshot(page, 'home-map-legend');
+
+    // Escape closes it, and the focus is back on its button.
+    await page.keyboard.press('Escape');
+    await legend.waitFor({ state: 'detached' });
+    await expect(button.evaluate((element) => element === document.activeElement)).resolves.toBe(
+      true,
+    );
+
+    // Opened with Space, its close button is reached with Tab and pressed with Enter.
+    await page.keyboard.press(' ');
+    await legend.waitFor();
+    const close = legend.getByRole('button', { name: text('tessaro.legend.close'), exact: true });
+    for (let step = 0; step < 10; step += 1) {
+      if (await close.evaluate((element) => element === document.activeElement)) break;
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press('Enter');
+    await legend.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+});

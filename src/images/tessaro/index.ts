@@ -9,6 +9,7 @@ import type { AvailabilityLevel, StationMarkerFamily } from './catalogue';
  */
 
 export {
+  AVAILABILITY_LEVELS,
   MARKER_ANCHOR,
   MARKER_SIZE,
   type AvailabilityLevel,

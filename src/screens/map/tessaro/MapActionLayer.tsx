@@ -7,6 +7,7 @@ import { getInfoBarHeightSelector, selectInRouteMode } from '../../../state/sele
 import { AppUtils } from '../../../ui/display/AppUtils';
 import { spacing, TOUCH_TARGET } from '../../../ui/theme/metrics';
 import { FetchDataButton } from '../FetchDataButton';
+import { MapLegendButton } from '../MapLegend';
 import { MapActionButtons } from './MapActionButtons';
 import { GPSButton, ResetRouteButton, RouteInstructionsButton } from './RouteButtons';
 
@@ -27,8 +28,8 @@ export interface MapActionLayerProps {
 
 /**
  * The controls over the map, from below the header down to the top of the info bar; touches
- * pass through wherever there is no control. At the top: refresh, new route, locate. At the
- * bottom: the route instructions in route mode, the member's actions in map mode.
+ * pass through wherever there is no control. At the top: refresh, new route, locate and the
+ * legend below it. At the bottom: the route instructions in route mode, the member's actions in map mode.
  */
 export function MapActionLayer({
   moveToCurrentLocation,
@@ -52,7 +53,10 @@ export function MapActionLayer({
         <View style={styles.middle} pointerEvents="box-none">
           <ResetRouteButton show={shouldShowResetRoute} onPress={onResetRoute} />
         </View>
-        <GPSButton onPress={moveToCurrentLocation} />
+        <View style={[styles.column, { gap: margin }]} pointerEvents="box-none">
+          <GPSButton onPress={moveToCurrentLocation} />
+          <MapLegendButton />
+        </View>
       </View>
       <View style={[styles.bottom, { margin }]} pointerEvents="box-none">
         {inRouteMode ? (
@@ -71,8 +75,10 @@ export function MapActionLayer({
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, justifyContent: 'space-between' },
-  topRow: { flexDirection: 'row', alignItems: 'center' },
-  middle: { flex: 1, alignItems: 'center' },
+  topRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  column: { alignItems: 'center' },
+  // The new-route button level with the round buttons beside it.
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: TOUCH_TARGET },
   bottom: {},
   right: { alignItems: 'flex-end' },
 });
