@@ -27,7 +27,8 @@ let app: OpenedApp;
 let page: Page;
 let searches: Exchanges;
 
-const searchBox = () => page.getByRole('searchbox', { name: text('tessaro.header.search') });
+const searchBox = () =>
+  page.getByRole('searchbox', { name: text('tessaro.header.searchStationOrStreet') });
 const placePin = () => page.locator('.leaflet-marker-pane [data-marker-id="place"]');
 
 beforeAll(async () => {

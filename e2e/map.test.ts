@@ -97,7 +97,10 @@ describe('the home map', () => {
     for (const control of [
       page.getByRole('button', { name: text('tessaro.header.menu'), exact: true }),
       page.getByRole('button', { name: text('tessaro.header.route'), exact: true }),
-      page.getByRole('searchbox', { name: text('tessaro.header.search'), exact: true }),
+      page.getByRole('searchbox', {
+        name: text('tessaro.header.searchStationOrStreet'),
+        exact: true,
+      }),
       bikeParking(page, 'listModeBike'),
       page.getByRole('button', { name: text('tessaro.messages.listFilterNone'), exact: true }),
     ]) {
@@ -252,7 +255,7 @@ describe('the home map', () => {
     const names = [
       text('tessaro.header.menu'),
       text('tessaro.header.route'),
-      text('tessaro.header.search'),
+      text('tessaro.header.searchStationOrStreet'),
       text('tessaro.messages.listModeBike'),
       text('tessaro.messages.listFilterNone'),
       text('tessaro.map.locate'),
@@ -424,7 +427,10 @@ describe('the home map', () => {
     await waitForPath(page, '/');
 
     for (const control of [
-      page.getByRole('searchbox', { name: text('tessaro.header.search', 'es'), exact: true }),
+      page.getByRole('searchbox', {
+        name: text('tessaro.header.searchStationOrStreet', 'es'),
+        exact: true,
+      }),
       page.getByRole('button', { name: text('tessaro.messages.listModeBike', 'es'), exact: true }),
       page.getByRole('button', {
         name: text('tessaro.messages.listFilterNone', 'es'),

@@ -2,7 +2,10 @@ import type { Page } from 'playwright-core';
 
 import { readDeploymentSettings } from '../deployment';
 import type { RoutePoint } from '../src/services/routePlanning/routeRecord';
+import { buildRouteRecord } from '../src/services/routePlanning/routeRecord';
+import { routeTotals } from '../src/services/routePlanning/routeTotals';
 import { laneColour, laneRuns } from '../src/screens/map/tessaro/routeLines';
+import { lengthText } from '../src/ui/display/formatting';
 import { LANE_COLOR_WALKING } from '../src/state/enums';
 import { dialog, pressDialogButton, readDialog, text } from './appSteps';
 import { openApp } from './browser';
@@ -15,6 +18,7 @@ import {
   markerIds,
   metresToLine,
   modeButton,
+  plural,
   ROUTE_SERVICE,
   routeBar,
   waitForCameraOn,
@@ -69,6 +73,29 @@ function expectedColours(answer: { t2: { coords: RoutePoint[] } }): string[] {
   ];
 }
 
+/**
+ * Waits until the drawn route (its lines and its two pins) lies whole in the part of the map
+ * between the header's controls and the totals bar.
+ */
+async function routeFitted(page: Page): Promise<void> {
+  await waitForMapAtRest(page);
+  await page.waitForFunction(() => {
+    const parts = [
+      ...Array.from(document.querySelectorAll('.leaflet-overlay-pane path')),
+      ...Array.from(document.querySelectorAll('.leaflet-marker-pane [data-marker-id^="route:"]')),
+    ].map((element) => element.getBoundingClientRect());
+    if (parts.length < 3) return false;
+    const totals = document.querySelector('[data-testid="route-totals"]')?.getBoundingClientRect();
+    const bottom = totals ? totals.top : window.innerHeight;
+    // Below the header and the round buttons' row.
+    const top = 55 + 48;
+    return parts.every(
+      (box) =>
+        box.top >= top && box.bottom <= bottom && box.left >= 0 && box.right <= window.innerWidth,
+    );
+  });
+}
+
 /** Where a pin's tip stands on the page. */
 async function tipOf(page: Page, markerId: string): Promise<{ x: number; y: number }> {
   const box = (await page
@@ -115,12 +142,19 @@ describe('route planning on the home map', () => {
     await page
       .getByRole('button', { name: text('tessaro.routeInstructionsPage.title'), exact: true })
       .waitFor();
-    await waitForCameraOn(page, 'route:destination');
+    // The camera fits the whole route between the controls, and the bar tells its totals.
+    await routeFitted(page);
+    const totals = routeTotals(buildRouteRecord(route))!;
+    await page
+      .getByTestId('route-totals')
+      .getByText(
+        text('tessaro.route.total')
+          .replace('{{time}}', plural('tessaro.routeInstructionsPage.time', totals.minutes))
+          .replace('{{distance}}', lengthText(totals.metres)),
+        { exact: true },
+      )
+      .waitFor();
     await banner(page, 'tessaro.messages.modeRuta').waitFor({ state: 'detached' });
-    // The member zooms out to see the whole route.
-    await page.mouse.move(195, 300);
-    await page.mouse.wheel(0, 120);
-    await waitForMapAtRest(page);
     await mapScreenshot(page, 'home-map-route');
 
     // A third tap does nothing; a dragged pin asks again, from where it was dropped.
@@ -179,7 +213,9 @@ describe('route planning on the home map', () => {
 describe('the street search', () => {
   it('moves the map to the pin of the street found, on the street as drawn', async () => {
     const { page, errors } = await openOnTheCentre();
-    const search = page.getByRole('searchbox', { name: text('tessaro.header.search') });
+    const search = page.getByRole('searchbox', {
+      name: text('tessaro.header.searchStationOrStreet'),
+    });
     await search.fill('Carrer Major 40');
     await search.press('Enter');
     const pin = page.locator('.leaflet-marker-pane [data-marker-id="place"]');

@@ -57,10 +57,10 @@ describe.each(Object.entries(catalogues))('the %s catalogue', (_, catalogue) => 
   const values = [...catalogue.values()];
   const plurals = values.filter((value) => typeof value !== 'string') as Tree[];
 
-  it('has 296 keys, twelve of them plural entries, and 320 texts', () => {
-    expect(catalogue.size).toBe(296);
+  it('has 294 keys, twelve of them plural entries, and 318 texts', () => {
+    expect(catalogue.size).toBe(294);
     expect(plurals).toHaveLength(12);
-    expect(values.flatMap(texts)).toHaveLength(320);
+    expect(values.flatMap(texts)).toHaveLength(318);
   });
 
   it('roots every key at "tessaro"', () => {

@@ -26,6 +26,7 @@ import { useLocateMe } from './mapPage/useLocateMe';
 import { usePlaceNotFoundAlert } from './mapPage/usePlaceNotFoundAlert';
 import { useRoutePoints } from './mapPage/useRoutePoints';
 import { useMarkerGrouping } from './markerGrouping';
+import { StationSuggestions } from './search/StationSuggestions';
 import { MapOverlayMarkers } from './MapOverlayMarkers';
 import { MapOverlayPlaceMarker } from './MapOverlayPlaceMarker';
 import { MARKER_LAYER_PROFILE_ID, onMarkerRender } from './markerRenders';
@@ -173,6 +174,8 @@ export function MapPage() {
         routeDestinationCoordinate={points.destination}
         onAddCoordinateForRoute={onMapTap}
       />
+      {/* The header search's offers, over the controls. */}
+      <StationSuggestions />
     </View>
   );
 }

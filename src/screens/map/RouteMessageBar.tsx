@@ -1,12 +1,15 @@
+import { useMemo } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { getCurrentLocation } from '../../device/location/devicePosition';
 import { responsive } from '../../device/windowMetrics';
 import { mapStationDestination, mapStationOrigin } from '../../images/tessaro';
 import type { Coordinate } from '../../platform/map/mapTypes';
+import { routeTotals } from '../../services/routePlanning/routeTotals';
 import { useAppSelector } from '../../state/hooks';
 import { getInfoBarHeightSelector, selectInRouteMode } from '../../state/selectors';
 import { AppText } from '../../ui/AppText';
+import { lengthText } from '../../ui/display/formatting';
 import { useTranslate } from '../../ui/hooks/useTranslate';
 import { colours } from '../../ui/theme/colours';
 import { radii, spacing } from '../../ui/theme/metrics';
@@ -27,7 +30,7 @@ export interface RouteMessageBarProps {
 
 /**
  * The guide of route planning, in route mode until a route has come: where to tap next, or
- * that the route is being calculated. While no origin is set, the member's current position can
+ * that the route is being calculated; once a route is drawn, its whole time and length. While no origin is set, the member's current position can
  * be taken as the origin.
  */
 export function RouteMessageBar({
@@ -36,12 +39,37 @@ export function RouteMessageBar({
   onAddCoordinateForRoute,
 }: RouteMessageBarProps) {
   const inRouteMode = useAppSelector(selectInRouteMode);
-  const hasRoute = useAppSelector((state) => state.tessaroReducer.route !== null);
+  const route = useAppSelector((state) => state.tessaroReducer.route);
+  const hasRoute = route !== null;
   const hasGPS = useAppSelector((state) => state.appReducer.hasGPS);
   const bottomInset = useAppSelector((state) => state.appReducer.safeAreaInsets.bottom ?? 0);
   const infoBarHeight = useAppSelector(getInfoBarHeightSelector);
   const { t } = useTranslate();
-  if (!inRouteMode || hasRoute) return null;
+  const totals = useMemo(() => routeTotals(route), [route]);
+  if (!inRouteMode) return null;
+  // Above the info bar however high it is.
+  const bottom = Math.max(BAR_BOTTOM + bottomInset, infoBarHeight + ABOVE_INFO_BAR);
+  if (hasRoute) {
+    if (!totals) return null;
+    // The route drawn: its whole time and length.
+    const text = t('tessaro.route.total', {
+      time: t('tessaro.routeInstructionsPage.time', { count: totals.minutes }),
+      distance: lengthText(totals.metres),
+    });
+    return (
+      <View style={[styles.area, { bottom }]} pointerEvents="box-none">
+        <View
+          style={[styles.bar, { padding: responsive(10), gap: responsive(10) }]}
+          aria-live="polite"
+          testID="route-totals"
+        >
+          <AppText size="sm" scale="screen" style={[styles.text, styles.totals]}>
+            {text}
+          </AppText>
+        </View>
+      </View>
+    );
+  }
 
   const calculating = routeOriginCoordinate !== null && routeDestinationCoordinate !== null;
   const text = calculating
@@ -60,13 +88,7 @@ export function RouteMessageBar({
   };
 
   return (
-    <View
-      style={[
-        styles.area,
-        { bottom: Math.max(BAR_BOTTOM + bottomInset, infoBarHeight + ABOVE_INFO_BAR) },
-      ]}
-      pointerEvents="box-none"
-    >
+    <View style={[styles.area, { bottom }]} pointerEvents="box-none">
       <View
         style={[styles.bar, { padding: responsive(10), gap: responsive(10) }]}
         aria-live="polite"
@@ -112,6 +134,7 @@ const styles = StyleSheet.create({
   icon: { width: 28, height: 36 },
   content: { flex: 1 },
   text: { color: colours.textOnDark },
+  totals: { flex: 1, textAlign: 'center', fontWeight: '700' },
   positionButton: {
     alignSelf: 'flex-start',
     paddingHorizontal: spacing.sm,

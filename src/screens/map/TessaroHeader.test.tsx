@@ -85,7 +85,9 @@ describe('the home header', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     expect(map.cameraMoves).toHaveLength(moves + 1);
 
-    const search = screen.getByRole('searchbox', { name: translate('tessaro.header.search') });
+    const search = screen.getByRole('searchbox', {
+      name: translate('tessaro.header.searchStationOrStreet'),
+    });
     fireEvent.changeText(search, 'Carrer');
     fireEvent.changeText(search, '');
     await act(async () => {});

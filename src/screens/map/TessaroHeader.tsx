@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { responsive } from '../../device/windowMetrics';
@@ -24,6 +23,7 @@ import { useTranslate } from '../../ui/hooks/useTranslate';
 import { HamburgerMenu } from '../../ui/page/HamburgerMenu';
 import { colours } from '../../ui/theme/colours';
 import { radii, spacing, TOUCH_TARGET } from '../../ui/theme/metrics';
+import { searchQuery, useSearchQuery } from './search/searchQuery';
 
 /** Station map or route planning; the text names the mode a tap switches to. */
 export function MapRoute() {
@@ -43,14 +43,15 @@ export function MapRoute() {
 }
 
 /**
- * The street search: the place found for the text submitted is pinned on the map; erasing the
- * text takes the pin away.
+ * The search: as the member types, the stations that answer the text are offered below the
+ * header (StationSuggestions), then the street; the text submitted is searched as a street and
+ * the place found is pinned on the map; erasing the text takes the pin away.
  */
 export function SearchBar() {
   const dispatch = useAppDispatch();
-  const [text, setText] = useState('');
+  const { text } = useSearchQuery();
   const { t } = useTranslate();
-  const placeholder = t('tessaro.header.search');
+  const placeholder = t('tessaro.header.searchStationOrStreet');
   return (
     <TextField
       role="searchbox"
@@ -59,10 +60,17 @@ export function SearchBar() {
       placeholderTextColor={colours.placeholderOnGrey}
       value={text}
       onChangeText={(next) => {
-        setText(next);
+        searchQuery.type(next);
         if (next === '') void dispatch(SEARCH_PLACE(''));
       }}
-      onSubmitEditing={() => void dispatch(SEARCH_PLACE(text))}
+      onSubmitEditing={() => {
+        searchQuery.close();
+        void dispatch(SEARCH_PLACE(text));
+      }}
+      onKeyPress={({ nativeEvent }) => {
+        // Escape, on a keyboard: the offers close, the text stays.
+        if (nativeEvent.key === 'Escape') searchQuery.close();
+      }}
       returnKeyType="search"
       enterKeyHint="search"
       autoCorrect={false}

@@ -58,8 +58,14 @@ export function distanceText(
 ): string {
   const metres = distanceTo(station?.coordinate, position, limit);
   if (metres === undefined || !Number.isFinite(metres)) return UNKNOWN_TEXT;
-  if (metres < 1000) return `${metres} m`;
-  return `${(metres / 1000).toFixed(2)} km`;
+  return lengthText(metres);
+}
+
+/** A length as the distances are written: whole metres below a kilometre, else km to 0.01. */
+export function lengthText(metres: number): string {
+  const whole = Math.round(metres);
+  if (whole < 1000) return `${whole} m`;
+  return `${(whole / 1000).toFixed(2)} km`;
 }
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
