@@ -72,6 +72,7 @@ export const ARTWORK = new Map<string, Artwork>([
   ['menu_info_rodalo.png', still(() => lineIcon(glyph.infoCircle, 20, INK))],
   ['menu_config.png', still(() => lineIcon(glyph.gear, 20, INK))],
   ['menu_check_trip.png', still(() => lineIcon(glyph.dockCheck, 20, INK))],
+  ['menu_my_trips.png', still(() => lineIcon(glyph.tripHistory, 20, INK))],
   [
     'menu_gamification.png',
     still(() => ({

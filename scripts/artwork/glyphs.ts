@@ -107,6 +107,11 @@ export const stationList =
 /** The bike under a tick: is the bike docked and the trip closed? */
 export const dockCheck = lowBike + '<path d="M8.6 4.6 L11 7 L15.6 2.4"/>';
 
+/** A clock over rows: the trips made, one after another. */
+export const tripHistory =
+  '<circle cx="7.5" cy="7.5" r="5"/><path d="M7.5 5 V7.5 L9.3 8.6"/>' +
+  '<path d="M15.5 6 H21 M15.5 10 H21 M3 15 H21 M3 19.5 H21"/>';
+
 export const person =
   '<circle cx="12" cy="8.2" r="3.8"/><path d="M4.8 20.4 C4.8 16.4 8 13.8 12 13.8 S19.2 16.4 19.2 20.4"/>';
 

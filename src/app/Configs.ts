@@ -86,6 +86,7 @@ export function buildConfigs(deployment: DeploymentSettings): ConfigTree {
       scanQRCodePageComp: { name: 'ScanQRCodePageTessaro' },
       ruzorivadiComp: { name: 'RuzorivadiTessaro' },
       configurationPageComp: { name: 'ConfigurationPageTessaro' },
+      myTripsComp: { name: 'MyTripsPage' },
       gameHelpComp: { name: 'GameHelp' },
       routeHelpComp: { name: 'RouteHelp' },
     },

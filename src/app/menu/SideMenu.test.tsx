@@ -44,7 +44,7 @@ function setWindowHeight(height: number) {
 }
 
 describe('side menu', () => {
-  it('lists five items and a login control without a member, seven and a greeting with one', async () => {
+  it('lists five items and a login control without a member, eight and a greeting with one', async () => {
     const view = await renderWithStore(<SideMenu visible />, { app: bed.t });
     expect(within(header()).getByText(translate('tessaro.menuItems.login'))).toBeTruthy();
     expect(card()).toBeNull();
@@ -63,9 +63,16 @@ describe('side menu', () => {
       `${translate('tessaro.menuItems.transitCard')}: 6271000000100012`,
     );
     expect(labels()).toEqual(
-      ['favourite', 'mapRoute', 'stations', 'info', 'config', 'gamification', 'openTrips'].map(
-        (key) => translate(`tessaro.menuItems.${key}`),
-      ),
+      [
+        'favourite',
+        'mapRoute',
+        'stations',
+        'info',
+        'config',
+        'gamification',
+        'openTrips',
+        'myTrips',
+      ].map((key) => translate(`tessaro.menuItems.${key}`)),
     );
   });
 

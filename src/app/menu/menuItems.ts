@@ -7,6 +7,7 @@ import {
   menuGamification,
   menuInfoRodalo,
   menuMapaRuta,
+  menuMyTrips,
   menuStations,
 } from '../../images/tessaro';
 import { translate } from '../../l10n/i18n';
@@ -14,7 +15,14 @@ import type { NavigateToOptions } from '../navigation/navigateTo';
 import type { RouteName } from '../navigation/routes';
 
 export type MenuItemKey =
-  'favourites' | 'maproute' | 'stations' | 'info' | 'config' | 'gamification' | 'openTrips';
+  | 'favourites'
+  | 'maproute'
+  | 'stations'
+  | 'info'
+  | 'config'
+  | 'gamification'
+  | 'openTrips'
+  | 'myTrips';
 
 /** What a tap on an item does: go to a route (its parameters made at the tap) or run an action. */
 export type MenuItemTap =
@@ -79,6 +87,12 @@ const ITEMS: Record<MenuItemKey, MenuItem> = {
     icon: menuCheckTrip,
     tap: { action: 'openTrips' },
   },
+  myTrips: {
+    key: 'myTrips',
+    label: 'tessaro.menuItems.myTrips',
+    icon: menuMyTrips,
+    tap: { route: 'MyTrips', params: titled('tessaro.menuItemsHeader.myTrips') },
+  },
 };
 
 const WITH_MEMBER: readonly MenuItemKey[] = [
@@ -89,8 +103,10 @@ const WITH_MEMBER: readonly MenuItemKey[] = [
   'config',
   'gamification',
   'openTrips',
+  // Beyond the check of the last trip: the list of them all.
+  'myTrips',
 ];
-// No information page and no trip check without a member.
+// No information page, no trip check and no trips without a member.
 const WITHOUT_MEMBER: readonly MenuItemKey[] = [
   'favourites',
   'maproute',

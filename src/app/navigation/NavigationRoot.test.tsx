@@ -48,6 +48,7 @@ describe('navigation root', () => {
       'Authentication',
       'Ruzorivadi',
       'ConfigurationPage',
+      'MyTrips',
       'StationList',
       'StationListFavorite',
     ]);

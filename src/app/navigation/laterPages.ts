@@ -3,6 +3,7 @@
 export { AuthenticationTessaro } from '../../screens/account/AuthenticationTessaro';
 export { ConfigurationPageTessaro } from '../../screens/account/ConfigurationPageTessaro';
 export { GameHelp } from '../../screens/account/GameHelp';
+export { MyTripsPage } from '../../screens/account/MyTripsPage';
 export { RouteHelp } from '../../screens/account/RouteHelp';
 export { RuzorivadiTessaro } from '../../screens/account/RuzorivadiTessaro';
 export { StationProfileTessaro } from '../../screens/stations/StationProfileTessaro';

@@ -11,6 +11,7 @@ const MENU_PAGES: ReadonlySet<RouteName> = new Set([
   'StationListFavorite',
   'Ruzorivadi',
   'ConfigurationPage',
+  'MyTrips',
 ]);
 
 /** Milliseconds the new page takes to slide in before its menu title is set. */

@@ -20,6 +20,7 @@ export type RootStackParamList = {
   StationListFavorite: MenuPageParams | undefined;
   Ruzorivadi: MenuPageParams | undefined;
   ConfigurationPage: MenuPageParams | undefined;
+  MyTrips: MenuPageParams | undefined;
   GameHelp: undefined;
   RouteHelp: undefined;
 };
@@ -48,6 +49,7 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
   { name: 'StationListFavorite', uiEntry: 'stationsListFavoriteComp', path: 'favourites' },
   { name: 'Ruzorivadi', uiEntry: 'ruzorivadiComp', path: 'info' },
   { name: 'ConfigurationPage', uiEntry: 'configurationPageComp', path: 'settings' },
+  { name: 'MyTrips', uiEntry: 'myTripsComp', path: 'trips' },
   { name: 'GameHelp', uiEntry: 'gameHelpComp', path: 'info/game' },
   { name: 'RouteHelp', uiEntry: 'routeHelpComp', path: 'info/routes' },
 ];

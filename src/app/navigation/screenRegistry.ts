@@ -28,6 +28,7 @@ const laterScreens = {
   StationsListFavoritePageTessaro: later('StationsListFavoritePageTessaro'),
   RuzorivadiTessaro: later('RuzorivadiTessaro'),
   ConfigurationPageTessaro: later('ConfigurationPageTessaro'),
+  MyTripsPage: later('MyTripsPage'),
   GameHelp: later('GameHelp'),
   RouteHelp: later('RouteHelp'),
 };

@@ -84,6 +84,7 @@ export const IMAGE_CATALOGUE: readonly CatalogueImage[] = [
     'menu_info_rodalo',
     'menu_config',
     'menu_check_trip',
+    'menu_my_trips',
   ].map((name) => fixed(`${name}.png`, 20)),
   fixed('menu_gamification.png', 23, 16),
   fixed('menu_logout.png', 24),

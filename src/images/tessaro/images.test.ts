@@ -76,6 +76,7 @@ const NAMED_IMAGES = [
   'menu_config.png',
   'menu_gamification.png',
   'menu_check_trip.png',
+  'menu_my_trips.png',
   'rodalo_logo.png',
   'tsr_dock_icon.png',
   'tsr_arrow.png',

@@ -71,6 +71,7 @@ export const menuInfoRodalo: ImageSourcePropType = require('./menu_info_rodalo.p
 export const menuConfig: ImageSourcePropType = require('./menu_config.png');
 export const menuGamification: ImageSourcePropType = require('./menu_gamification.png');
 export const menuCheckTrip: ImageSourcePropType = require('./menu_check_trip.png');
+export const menuMyTrips: ImageSourcePropType = require('./menu_my_trips.png');
 export const menuLogout: ImageSourcePropType = require('./menu_logout.png');
 export const rodaloLogo: ImageSourcePropType = require('./rodalo_logo.png');
 

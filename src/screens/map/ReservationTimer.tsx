@@ -1,7 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { serviceNow } from '../../services/customerApi/serviceClock';
+import { translate } from '../../l10n/i18n';
+import { dialogs } from '../../platform/dialogs/dialogs';
 import { CLEAR_RESERVATION_REQUEST } from '../../state/actions';
 import { RESERVATION_TIMER_HEIGHT } from '../../state/enums';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -17,7 +19,8 @@ const BAND_GAP = 5;
 
 /**
  * The red band of the reservation's time left on the service's clock, taken anew every second. A reservation whose time
- * is up is ended here, at once, also when the band opens on one that ran out meanwhile.
+ * is up is ended here, at once, also when the band opens on one that ran out meanwhile, and the
+ * member is told, once, that it has expired.
  */
 export function ReservationTimer() {
   const dispatch = useAppDispatch();
@@ -27,13 +30,23 @@ export function ReservationTimer() {
   const { t } = useTranslate();
   // The service's time: a phone whose clock is off still counts down what the server grants.
   const [now, setNow] = useState(serviceNow);
+  // The end of the reservation the member was told had expired: told once for each.
+  const told = useRef<number | null>(null);
 
   useEffect(() => {
     if (!shown || expiredAt === undefined) return undefined;
     const take = () => {
       const time = serviceNow();
       setNow(time);
-      if (isOver(expiredAt, time)) dispatch(CLEAR_RESERVATION_REQUEST());
+      if (!isOver(expiredAt, time)) return;
+      dispatch(CLEAR_RESERVATION_REQUEST());
+      if (told.current === expiredAt) return;
+      told.current = expiredAt;
+      dialogs.alert(
+        translate('tessaro.reservation.expiredTitle'),
+        translate('tessaro.reservation.expiredMessage'),
+        [{ text: translate('tessaro.reservation.expiredOk') }],
+      );
     };
     take();
     const timer = setInterval(take, TIMER_TICK_MS);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { icNext } from '../../images/tessaro';
 import { translate } from '../../l10n/i18n';
+import { dialogQueue } from '../../platform/dialogs/dialogQueue';
 import {
   RECEIVED_TOGGLE_BIKE_PARKING_AVAILABILITY,
   RESERVATION_REQUEST_ACTION,
@@ -90,18 +91,17 @@ describe('the station info bar', () => {
     expect(rows[1]).toHaveTextContent(ret);
   });
 
-  it('counts the reservation down every second and ends it at 0', async () => {
+  it('counts the reservation down every second, ends it at 0 and says so once', async () => {
     const { store, bar } = await homeWith([{ id: '1', north: 0, east: 0 }]);
+    const expiring = {
+      stationId: '1',
+      reservationTimeStamp: new Date(Date.now() - 835_000).toISOString(),
+      reservationTtl: 900,
+      expiredAt: Date.now() + 65_000,
+    };
     act(() => {
       store.dispatch(SET_USER_ACTION({ id: 1001, token: 't', canReserve: true }));
-      store.dispatch(
-        RESERVATION_REQUEST_ACTION({
-          stationId: '1',
-          reservationTimeStamp: new Date(Date.now() - 835_000).toISOString(),
-          reservationTtl: 900,
-          expiredAt: Date.now() + 65_000,
-        }),
-      );
+      store.dispatch(RESERVATION_REQUEST_ACTION(expiring));
     });
     const band = () => within(bar()).getByRole('timer');
     const reservationTime = translate('tessaro.reservation.reservationTime');
@@ -111,6 +111,19 @@ describe('the station info bar', () => {
     await act(async () => jest.advanceTimersByTime(5_000));
     expect(store.getState().appReducer.reservation).toBeNull();
     expect(within(bar()).queryByRole('timer')).toBeNull();
+    // The member is told, once.
+    expect(dialogQueue.current).toMatchObject({
+      title: translate('tessaro.reservation.expiredTitle'),
+      message: translate('tessaro.reservation.expiredMessage'),
+    });
+    act(() => dialogQueue.pressButton(0));
+    // The same reservation read back from the server ends again, without a word.
+    act(() => {
+      store.dispatch(RESERVATION_REQUEST_ACTION(expiring));
+    });
+    await act(async () => jest.advanceTimersByTime(1_000));
+    expect(store.getState().appReducer.reservation).toBeNull();
+    expect(dialogQueue.current).toBeNull();
   });
 
   it('ends at once a reservation that ran out while the app was away', async () => {

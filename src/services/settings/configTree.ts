@@ -95,6 +95,7 @@ export interface ConfigTree {
     scanQRCodePageComp: ScreenEntry;
     ruzorivadiComp: ScreenEntry;
     configurationPageComp: ScreenEntry;
+    myTripsComp: ScreenEntry;
     gameHelpComp: ScreenEntry;
     routeHelpComp: ScreenEntry;
   };

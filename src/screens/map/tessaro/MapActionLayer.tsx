@@ -8,6 +8,7 @@ import { AppUtils } from '../../../ui/display/AppUtils';
 import { spacing, TOUCH_TARGET } from '../../../ui/theme/metrics';
 import { FetchDataButton } from '../FetchDataButton';
 import { MapLegendButton } from '../MapLegend';
+import { RideBanner } from '../RideBanner';
 import { MapActionButtons } from './MapActionButtons';
 import { GPSButton, ResetRouteButton, RouteInstructionsButton } from './RouteButtons';
 
@@ -28,8 +29,8 @@ export interface MapActionLayerProps {
 
 /**
  * The controls over the map, from below the header down to the top of the info bar; touches
- * pass through wherever there is no control. At the top: refresh, new route, locate and the
- * legend below it. At the bottom: the route instructions in route mode, the member's actions in map mode.
+ * pass through wherever there is no control. At the top: the ride's band while the member
+ * rides, then refresh, new route, locate and the legend below it. At the bottom: the route instructions in route mode, the member's actions in map mode.
  */
 export function MapActionLayer({
   moveToCurrentLocation,
@@ -46,16 +47,19 @@ export function MapActionLayer({
   return (
     <View style={[styles.layer, { bottom: infoBarHeight }]} pointerEvents="box-none">
       <View
-        style={[styles.topRow, { marginTop: headerBottom + margin, marginHorizontal: margin }]}
+        style={{ marginTop: headerBottom + margin, marginHorizontal: margin, gap: margin }}
         pointerEvents="box-none"
       >
-        <FetchDataButton />
-        <View style={styles.middle} pointerEvents="box-none">
-          <ResetRouteButton show={shouldShowResetRoute} onPress={onResetRoute} />
-        </View>
-        <View style={[styles.column, { gap: margin }]} pointerEvents="box-none">
-          <GPSButton onPress={moveToCurrentLocation} />
-          <MapLegendButton />
+        <RideBanner />
+        <View style={styles.topRow} pointerEvents="box-none">
+          <FetchDataButton />
+          <View style={styles.middle} pointerEvents="box-none">
+            <ResetRouteButton show={shouldShowResetRoute} onPress={onResetRoute} />
+          </View>
+          <View style={[styles.column, { gap: margin }]} pointerEvents="box-none">
+            <GPSButton onPress={moveToCurrentLocation} />
+            <MapLegendButton />
+          </View>
         </View>
       </View>
       <View style={[styles.bottom, { margin }]} pointerEvents="box-none">
