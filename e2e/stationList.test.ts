@@ -1,3 +1,5 @@
+import { distanceTo } from '../src/services/coordinate';
+import { lengthText } from '../src/ui/display/formatting';
 import { CITY_CENTRE, openApp, screenshot } from './browser';
 import { pressDialogButton, text, waitForPath } from './appSteps';
 import { journeyFile } from './journey';
@@ -56,6 +58,12 @@ describe('the station list', () => {
     const nearest = byDistanceFrom(CITY_CENTRE, stations).slice(0, 3);
     await stationRow(list, nearest[0]!.title).waitFor();
     expect((await rowTitles(list)).slice(0, 3)).toEqual(nearest.map((s) => s.title));
+    // Each row tells how far it is.
+    const away = lengthText(distanceTo(CITY_CENTRE, nearest[0]!.coordinate)!);
+    expect(await stationRow(list, nearest[0]!.title).getAttribute('aria-label')).toMatch(
+      new RegExp(`, ${away.replace('.', '\\.')}$`),
+    );
+    await stationRow(list, nearest[0]!.title).getByText(away, { exact: true }).waitFor();
     await screenshot(page, 'station-list-sorted');
     await sort.click();
 
@@ -70,7 +78,10 @@ describe('the station list', () => {
     await page.getByRole('button', { name: names[0], exact: true }).click();
     await page.getByRole('button', { name: names[4], exact: true }).waitFor();
     const firstRow = list.getByRole('button').first();
-    expect(await firstRow.getAttribute('aria-label')).toMatch(/, \d+ aparcaments?, \d+ bicis?$/);
+    expect(await firstRow.getAttribute('aria-label')).toMatch(
+      // Still sorted: the distance last.
+      /, \d+ aparcaments?, \d+ bicis?, [\d.]+ k?m$/,
+    );
     for (const name of names.slice(1, 4)) {
       await page.getByRole('button', { name, exact: true }).click();
     }

@@ -78,7 +78,14 @@ export async function rowTitles(list: Locator): Promise<string[]> {
   const names = await list
     .getByRole('button')
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
-  return names.map((name) => name.split(', ').slice(0, -2).join(', '));
+  // The title, then the two counts and, in a list sorted by distance, how far it is.
+  return names.map((name) =>
+    name
+      .replace(/, \d+(\.\d+)? k?m$/, '')
+      .split(', ')
+      .slice(0, -2)
+      .join(', '),
+  );
 }
 
 /** Waits until the list's content is `height` high (a page of rows more, ...). */

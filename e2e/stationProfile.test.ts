@@ -88,9 +88,12 @@ describe('the station profile page', () => {
     const nearbyTitles = await page
       .getByRole('button')
       .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
-    const neighbour = stations.find((s) => s.id !== station.id && nearbyTitles.includes(s.title))!;
+    // Each named with its counts and its distance from this station.
+    const neighbour = stations.find(
+      (s) => s.id !== station.id && nearbyTitles.some((name) => name.startsWith(`${s.title}, `)),
+    )!;
     expect(neighbour).toBeDefined();
-    await page.getByRole('button', { name: neighbour.title, exact: true }).click();
+    await page.getByRole('button', { name: `${neighbour.title}, ` }).click();
     await waitForPath(page, `/station/${neighbour.id}`);
     await pageTitle(page, neighbour.title).waitFor();
     await screenshot(page, 'station-profile-nearby');

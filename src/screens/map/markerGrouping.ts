@@ -9,7 +9,7 @@ import { useAppSelector } from '../../state/hooks';
 import { selectInBikeAvailabilityMode } from '../../state/selectors';
 import { useTranslate } from '../../ui/hooks/useTranslate';
 import { colours } from '../../ui/theme/colours';
-import { isNonOperative } from './stationStatus';
+import { isNonOperative } from '../../state/stationStatus';
 
 // Station markers grouped where they would overlap: what a group counts, and how it is drawn
 // and named.

@@ -21,6 +21,7 @@ import {
   icReserve,
 } from '../../images/tessaro';
 import { translate } from '../../l10n/i18n';
+import { distanceTo } from '../../services/coordinate';
 import { displayAddress, type Station } from '../../services/stations/Station';
 import { PARTIAL_REFRESH_STATIONS_NEARBY_TO, TOOGLE_STATION_FAVOIRTE } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -33,7 +34,7 @@ import {
   getElectricBikeIcon,
   getParkingIcon,
 } from '../../ui/display/availabilityIcons';
-import { DEFAULT_DISTANCE_LIMIT } from '../../ui/display/formatting';
+import { DEFAULT_DISTANCE_LIMIT, lengthText } from '../../ui/display/formatting';
 import { stationsTimeText } from '../../ui/display/stationsTime';
 import { reservationRequest } from '../../ui/dialogs/reservationRequest';
 import { useStation, useStationLookup } from '../../ui/hooks/useStation';
@@ -207,7 +208,7 @@ export function StationDescriptionPage({
       case 'favourite':
         return renderFavoriteRow(isFavorite, () => dispatch(TOOGLE_STATION_FAVOIRTE(station.id)));
       case 'nearby':
-        return renderNearbyRow(item.station, onGoToStation);
+        return renderNearbyRow(item.station, station, onGoToStation);
     }
   };
 
@@ -298,21 +299,37 @@ function renderFavoriteRow(isFavorite: boolean, onFavoriteChanged: () => void) {
   );
 }
 
-function renderNearbyRow(station: Station, onGoToStation: (station: Station) => void) {
+/** A nearby station's counts and how far it is from the station of the page. */
+function nearbyDetails(neighbour: Station, from: Station): string {
+  const { mechanicals = 0, electrics = 0, slots = 0 } = neighbour.inventory ?? {};
+  const metres = distanceTo(from.coordinate, neighbour.coordinate);
+  return [
+    translate('tessaro.stationsListPage.availableBikes', { count: mechanicals + electrics }),
+    translate('tessaro.stationsListPage.availableParkings', { count: slots }),
+    ...(metres === undefined ? [] : [lengthText(metres)]),
+  ].join(' · ');
+}
+
+function renderNearbyRow(
+  station: Station,
+  from: Station,
+  onGoToStation: (station: Station) => void,
+) {
   const title = displayAddress(station);
+  const details = nearbyDetails(station, from);
   return (
     <Pressable
       role="button"
-      aria-label={title}
+      aria-label={`${title}, ${details}`}
       onPress={() => onGoToStation(station)}
       style={styles.row}
     >
-      <StationTitle
-        title={title}
-        size="md"
-        style={[styles.rowText, styles.plain]}
-        containerStyle={styles.rowTitleLine}
-      />
+      <View style={styles.nearbyText}>
+        <StationTitle title={title} size="md" style={[styles.rowText, styles.plain]} />
+        <AppText size="xs" style={styles.nearbyDetails}>
+          {details}
+        </AppText>
+      </View>
       <Image source={icNext} style={styles.next} aria-hidden />
     </Pressable>
   );
@@ -349,11 +366,12 @@ const styles = StyleSheet.create({
   },
   icon: { width: 24, height: 24, marginRight: spacing.md },
   rowTitle: { flex: 1, fontWeight: 'bold', color: colours.text },
-  rowTitleLine: { flex: 1 },
   rowText: { color: colours.text },
   plain: { fontWeight: 'normal' },
   value: { color: colours.text, marginLeft: spacing.sm },
   next: { width: 20, height: 20, marginLeft: spacing.sm },
+  nearbyText: { flex: 1, gap: spacing.xxs },
+  nearbyDetails: { color: colours.textSubtle },
   footer: {
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,

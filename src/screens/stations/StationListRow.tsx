@@ -16,6 +16,7 @@ import {
   getColorForValue,
   getParkingIcon,
 } from '../../ui/display/availabilityIcons';
+import { lengthText } from '../../ui/display/formatting';
 import { Icon } from '../../ui/Icon';
 import { colours } from '../../ui/theme/colours';
 import { spacing } from '../../ui/theme/metrics';
@@ -33,6 +34,8 @@ export interface StationListRowProps {
   locale: Locale;
   /** Called for a station in service only. */
   onPressStation: (station: Station) => void;
+  /** Metres from the member, in a list sorted by distance. */
+  distance?: number;
 }
 
 /**
@@ -41,7 +44,13 @@ export interface StationListRowProps {
  * parking mode) it has in the colour of that number with the matching icon, what it has of the
  * other under it, and the arrow to its page.
  */
-function StationListRowView({ station, mode, isFavorite, onPressStation }: StationListRowProps) {
+function StationListRowView({
+  station,
+  mode,
+  isFavorite,
+  onPressStation,
+  distance,
+}: StationListRowProps) {
   const inService = station.status === STATION_OPERATION_STATUS.IN_SERVICE;
   // A station without a status record is not told apart from one in service.
   const greyed = station.status !== undefined && !inService;
@@ -56,24 +65,27 @@ function StationListRowView({ station, mode, isFavorite, onPressStation }: Stati
     ? translate('tessaro.stationsListPage.availableBikes', { count: bikes })
     : translate('tessaro.stationsListPage.availableParkings', { count: slots });
   const title = displayAddress(station);
+  const away = distance === undefined ? undefined : lengthText(distance);
 
   return (
     <View role="listitem" style={styles.item}>
       <Pressable
         role="button"
-        aria-label={`${title}, ${countText}, ${caption}`}
+        aria-label={[title, countText, caption, away].filter(Boolean).join(', ')}
         aria-disabled={!inService}
         disabled={!inService}
         onPress={() => onPressStation(station)}
         style={styles.row}
       >
         {isFavorite ? <Icon source={favorite} style={styles.star} /> : null}
-        <StationTitle
-          title={title}
-          size="md"
-          style={[styles.title, greyed && styles.greyed]}
-          containerStyle={styles.titleLine}
-        />
+        <View style={styles.titles}>
+          <StationTitle title={title} size="md" style={[styles.title, greyed && styles.greyed]} />
+          {away !== undefined ? (
+            <AppText size="xxs" style={styles.caption} numberOfLines={1}>
+              {away}
+            </AppText>
+          ) : null}
+        </View>
         <View style={styles.status}>
           <View style={styles.countLine}>
             <AppText size="xl" style={[styles.count, { color: getColorForValue(count) }]}>
@@ -109,7 +121,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colours.separator,
   },
   star: { width: 20, height: 20, marginRight: spacing.sm },
-  titleLine: { flex: 1 },
+  titles: { flex: 1 },
   title: { color: colours.text },
   greyed: { color: colours.textDisabled },
   status: { alignItems: 'flex-end', marginLeft: spacing.sm },

@@ -101,7 +101,12 @@ describe('the station profile page', () => {
       ['GET /ube/gbfs/v1/ca/station_information/1/nearby_stations 200'],
     );
     const neighbour = station('3');
-    fireEvent.press(screen.getByRole('button', { name: displayAddress(neighbour) }));
+    // Named with its counts and its distance from this station.
+    const title = displayAddress(neighbour).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const row = screen.getByRole('button', {
+      name: new RegExp(`^${title}, \\d+ bicis? · \\d+ aparcaments? · \\d+ m$`),
+    });
+    fireEvent.press(row);
     await screen.findByText(neighbour.shortAddress!);
     expect(getCurrentRouteName()).toBe('StationProfile');
 

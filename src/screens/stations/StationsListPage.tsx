@@ -69,21 +69,24 @@ export function StationsListPage({ favoriteMode }: StationsListPageProps) {
 
   // The favourites only reorder the favourites list; in the full list they only move stars.
   const listedFavourites = favoriteMode ? favoriteStations : null;
-  const rows = useMemo(
-    () =>
-      stationListRows({
+  const { rows, sortedFrom } = useMemo(() => {
+    // Read when the rows are rebuilt: a new position alone does not reorder them.
+    const userLocation = store.getState().appReducer.userLocation;
+    return {
+      rows: stationListRows({
         stations,
         favoriteMode,
         favoriteStations: listedFavourites ?? [],
         mode,
         filter,
         sort,
-        // Read when the rows are rebuilt: a new position alone does not reorder them.
-        userLocation: store.getState().appReducer.userLocation,
+        userLocation,
         pageIndex,
       }),
-    [store, stations, favoriteMode, listedFavourites, mode, filter, sort, pageIndex],
-  );
+      // Sorted by distance, each row tells its own, from where the order was taken.
+      sortedFrom: sort === SORT ? userLocation : null,
+    };
+  }, [store, stations, favoriteMode, listedFavourites, mode, filter, sort, pageIndex]);
   const favoriteIds = useMemo(() => new Set(favoriteStations), [favoriteStations]);
 
   const shownRows = rows.length;
@@ -133,6 +136,7 @@ export function StationsListPage({ favoriteMode }: StationsListPageProps) {
         locale={locale}
         label={label}
         orderKey={`${mode} ${filter} ${sort ?? ''}`}
+        distanceFrom={sortedFrom}
         onPressStation={onPressStation}
         onEndReached={onEndReached}
       />

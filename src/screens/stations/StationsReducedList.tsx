@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { Locale } from '../../l10n/i18n';
+import { distanceTo, type Coordinate } from '../../services/coordinate';
 import type { Station } from '../../services/stations/Station';
 import { STATION_ROW_HEIGHT, StationListRow } from './StationListRow';
 import type { StationsListMode } from './stationListRows';
@@ -26,6 +27,8 @@ export interface StationsReducedListProps {
   onPressStation: (station: Station) => void;
   /** The member has scrolled close to the end of the rows. */
   onEndReached: () => void;
+  /** Sorted by distance from there: each row tells its distance. */
+  distanceFrom?: Coordinate | null;
 }
 
 const keyOf = (station: Station) => station.id;
@@ -71,6 +74,7 @@ function StationsReducedListView({
   orderKey,
   onPressStation,
   onEndReached,
+  distanceFrom = null,
 }: StationsReducedListProps) {
   const list = useRef<FlatList<Station>>(null);
   useWheelLeftToTheList(list);
@@ -86,9 +90,10 @@ function StationsReducedListView({
         isFavorite={favoriteIds.has(item.id)}
         locale={locale}
         onPressStation={onPressStation}
+        distance={distanceFrom ? distanceTo(distanceFrom, item.coordinate) : undefined}
       />
     ),
-    [mode, favoriteIds, locale, onPressStation],
+    [mode, favoriteIds, locale, onPressStation, distanceFrom],
   );
   return (
     <FlatList
