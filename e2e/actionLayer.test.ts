@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { demoMember, logIn, pressDialogButton, readDialog, text } from './appSteps';
 import { openApp, screenshot, stationsLoaded, type OpenOptions } from './browser';
 import { journeyFile } from './journey';
-import { markerButton } from './mapSteps';
+import { markerButton, plural } from './mapSteps';
 import { resetSandbox, setFault } from './sandbox';
 import {
   centreOnMe,
@@ -181,6 +181,10 @@ describe('extra time for a rider at a station', () => {
     await timeCreditButton(page).click();
     const card = page.getByRole('dialog', { name: text('tessaro.actionLayer.timeCreaditHeader') });
     await card.getByText(text('tessaro.actionLayer.timeCreaditTitle'), { exact: true }).waitFor();
+    // The sandbox's grant tells its minutes.
+    await card
+      .getByText(plural('tessaro.actionLayer.timeCreditMinutes', 15), { exact: true })
+      .waitFor();
     await fadedIn(page);
     await screenshot(page, 'time-credit-granted');
     await card.getByRole('button', { name: 'OK', exact: true }).click();

@@ -9,6 +9,7 @@ import {
   bikesAt,
   cameraJourneyFile,
   centreOnMe,
+  codeField,
   countdown,
   heldAnswers,
   holdRequest,
@@ -23,7 +24,6 @@ import {
   selectStation,
   serverUnlockCodes,
   successScreen,
-  typeCode,
   waitingScreen,
 } from './unlockSteps';
 
@@ -107,9 +107,17 @@ describe('taking a bike out at station 1', () => {
     await page.getByText(scannerText('cameraNotAuthorized'), { exact: true }).waitFor();
     expect(await page.locator('video').count()).toBe(0);
     await screenshot(page, 'scanner-camera-refused');
+    // A browser has no settings page of the app to open: it is told how its own give the camera.
+    await page.getByRole('button', { name: scannerText('openSettings'), exact: true }).click();
+    await page.getByText(scannerText('browserCameraHelp'), { exact: true }).waitFor();
+    await screenshot(page, 'scanner-camera-refused-help');
 
     await holdRequest('unlock');
-    await typeCode(page, 'RDL00002');
+    // The code box's keyboard types capitals; the code goes as typed.
+    await page.getByRole('button', { name: scannerText('enterCode'), exact: true }).click();
+    await expect(codeField(page).getAttribute('autocapitalize')).resolves.toBe('characters');
+    await codeField(page).fill('RDL00002');
+    await page.getByRole('button', { name: scannerText('enterCodeButton'), exact: true }).click();
     await countsDownToSuccess(page);
     expect(await serverUnlockCodes()).toEqual(['RDL00002']);
     expect(await openTripBike(1002)).toBe('RDL00002');

@@ -109,6 +109,7 @@ export function CameraScreen({
             text={
               access === 'pending' ? '...' : translate('tessaro.qrScannerPage.cameraNotAuthorized')
             }
+            refused={access !== 'pending'}
           />
         )}
         <CameraMarker size={width} />

@@ -43,6 +43,7 @@ const serverUnlocks = () => bed.running.sandbox.world.serverUnlocks;
 
 beforeEach(() => {
   simulatedCamera.reset();
+  linkingRecorder.forget();
   // No dock within hearing unless a test puts the phone at one: the server way alone.
   const central = connectSimulatedCentral(bed.running.sandbox.docks, { position: () => null });
   setUnlockFlowDependencies({
@@ -143,10 +144,23 @@ describe('the scanner page', () => {
     simulatedCamera.answer = 'denied';
     await openScanner();
     await screen.findByText(t('cameraNotAuthorized'));
+    // The way to the app's settings, where the camera is given.
+    fireEvent.press(button(t('openSettings')));
+    await waitFor(() => expect(linkingRecorder.settingsOpened()).toBe(1));
 
     await typeCode(`  ${BIKE} `);
     await heading(t('successTitle'));
     expect(serverUnlocks().map((request) => request.qrCode)).toEqual([BIKE]);
+  });
+
+  it('tells how a browser gives the camera, where no settings page opens', async () => {
+    linkingRecorder.setHasSettings(false);
+    simulatedCamera.permission = 'denied';
+    simulatedCamera.answer = 'denied';
+    await openScanner();
+    fireEvent.press(await screen.findByRole('button', { name: t('openSettings') }));
+    await screen.findByText(t('browserCameraHelp'));
+    expect(screen.queryByRole('button', { name: t('openSettings') })).toBeNull();
   });
 
   it('shows "..." in the square while the member has not answered the camera dialog', async () => {

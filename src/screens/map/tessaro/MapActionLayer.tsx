@@ -29,8 +29,9 @@ export interface MapActionLayerProps {
 
 /**
  * The controls over the map, from below the header down to the top of the info bar; touches
- * pass through wherever there is no control. At the top: the ride's band while the member
- * rides, then refresh, new route, locate and the legend below it. At the bottom: the route instructions in route mode, the member's actions in map mode.
+ * pass through wherever there is no control. At the top: refresh, new route, locate and the
+ * legend below it. At the bottom, under the ride's band while the member rides: the route
+ * instructions in route mode, the member's actions in map mode.
  */
 export function MapActionLayer({
   moveToCurrentLocation,
@@ -47,10 +48,9 @@ export function MapActionLayer({
   return (
     <View style={[styles.layer, { bottom: infoBarHeight }]} pointerEvents="box-none">
       <View
-        style={{ marginTop: headerBottom + margin, marginHorizontal: margin, gap: margin }}
+        style={{ marginTop: headerBottom + margin, marginHorizontal: margin }}
         pointerEvents="box-none"
       >
-        <RideBanner />
         <View style={styles.topRow} pointerEvents="box-none">
           <FetchDataButton />
           <View style={styles.middle} pointerEvents="box-none">
@@ -62,7 +62,8 @@ export function MapActionLayer({
           </View>
         </View>
       </View>
-      <View style={[styles.bottom, { margin }]} pointerEvents="box-none">
+      <View style={[styles.bottom, { margin, gap: margin }]} pointerEvents="box-none">
+        <RideBanner />
         {inRouteMode ? (
           hasRoute ? (
             <View style={styles.right} pointerEvents="box-none">

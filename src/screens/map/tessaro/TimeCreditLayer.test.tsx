@@ -25,8 +25,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const answer = (error: 'ERROR' | 'SERVER_ERROR' | null) =>
-  act(() => void app.store.dispatch(REQUEST_TIME_CREDIT_RESULT(error)));
+const answer = (error: 'ERROR' | 'SERVER_ERROR' | null, minutes?: number) =>
+  act(() => void app.store.dispatch(REQUEST_TIME_CREDIT_RESULT(error, minutes)));
 const card = () => screen.queryByTestId('time-credit-card');
 const opacity = () => {
   let node = card()?.parent;
@@ -108,6 +108,20 @@ describe('the time-credit result layer', () => {
     // Open, it speaks the new language.
     answer('ERROR');
     expect(screen.getByText('Crédito de tiempo no concedido')).toBeTruthy();
+  });
+
+  it('says how many minutes were added when the answer tells them', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await renderLayer();
+    answer(null, 15);
+    const added = "S'han afegit 15 minuts al teu viatge";
+    expect(screen.getByText(added)).toBeTruthy();
+    expect(announce).toHaveBeenCalledWith(expect.stringContaining(added));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    act(() => jest.advanceTimersByTime(500));
+    // Without minutes, no word of them.
+    answer(null);
+    expect(screen.queryByText(/S'ha(n)? afegit/)).toBeNull();
   });
 
   it('keeps closed for an answer that came before it was made', async () => {

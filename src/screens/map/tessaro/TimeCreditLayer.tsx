@@ -31,7 +31,14 @@ const useNativeDriver = Platform.OS !== 'web';
 /** One showing of the layer: the answer it tells (no answer, when the service gave none). */
 interface Shown {
   kind: keyof typeof TEXTS;
+  /** The minutes added, where the answer told them. */
+  minutes?: number;
 }
+
+const minutesText = (shown: Shown, t: (key: string, options?: { count: number }) => string) =>
+  shown.kind === 'granted' && shown.minutes !== undefined
+    ? t('tessaro.actionLayer.timeCreditMinutes', { count: shown.minutes })
+    : '';
 
 const TEXTS = {
   refused: {
@@ -78,13 +85,16 @@ export function TimeCreditLayer() {
   const [shown, setShown] = useState<Shown | null>(null);
   if (result.count !== seenCount) {
     setSeenCount(result.count);
-    if (result.count > seenCount) setShown({ kind: kindOf(result.error) });
+    if (result.count > seenCount) {
+      setShown({ kind: kindOf(result.error), minutes: result.minutes });
+    }
   }
 
   const texts = shown ? TEXTS[shown.kind] : null;
   const title = texts ? t(texts.title) : '';
   // The card wraps the message to its own width: the catalogue's hard breaks would leave it ragged.
   const message = texts ? oneLine(t(texts.message)) : '';
+  const added = shown ? minutesText(shown, t) : '';
 
   useEffect(() => {
     if (!shown) return undefined;
@@ -102,8 +112,9 @@ export function TimeCreditLayer() {
     // Once per showing; the browser's live region below reads it out there.
     if (!shown || Platform.OS === 'web') return;
     const told = TEXTS[shown.kind];
+    const added = minutesText(shown, translate);
     AccessibilityInfo.announceForAccessibility(
-      `${translate(told.title)} ${oneLine(translate(told.message))}`,
+      [translate(told.title), added, oneLine(translate(told.message))].filter(Boolean).join(' '),
     );
   }, [shown]);
 
@@ -141,6 +152,11 @@ export function TimeCreditLayer() {
               <AppText size="xxl" scale="screen" style={styles.title}>
                 {title}
               </AppText>
+              {added ? (
+                <AppText size="lg" scale="screen" style={styles.added}>
+                  {added}
+                </AppText>
+              ) : null}
               <Image source={texts.image} style={styles.picture} aria-hidden />
               <AppText size="base" scale="screen" style={styles.message}>
                 {message}
@@ -172,6 +188,7 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
   },
   heading: { color: colours.textStrong, fontWeight: 'bold', textAlign: 'center' },
+  added: { color: colours.textStrong, fontWeight: 'bold', textAlign: 'center' },
   rule: { height: 1, marginTop: spacing.md, backgroundColor: colours.ruleStrong },
   body: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg },
