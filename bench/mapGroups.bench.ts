@@ -2,10 +2,11 @@
  * The home map with its markers grouped where they would overlap, in headless Chromium against
  * the sandbox, beyond the 2,000 stations of homeMapBrowser: at 10,000 stations the time from
  * navigation to the first drawn markers (a group or a station) against an empty Expo web app's
- * first content, and from each camera stop of a pan to the markers drawn for it; at 2,000 and
- * 10,000 stations the time from zooming out to the whole network to its markers drawn. Every
- * figure's result is checked first: zoomed out, no two drawn markers overlap and the groups'
- * counts with the stations standing alone make up the whole network.
+ * first content and against 2,000 stations', and from each camera stop of a pan to the markers
+ * drawn for it; the time from zooming out to the whole network to its markers drawn, at 2,000
+ * stations and, per station, at 10,000 against 2,000. Every figure's result is checked first:
+ * zoomed out, no two drawn markers overlap and the groups' counts with the stations standing
+ * alone make up the whole network.
  */
 import type { Browser, Page } from 'playwright-core';
 
@@ -29,10 +30,14 @@ const LOADS = 5;
 const PANS = 16;
 const ZOOMS = 4;
 const FRAME_MS = 16;
-/** The first markers may take at most twice as long as an empty Expo app's first content. */
-const START_GOAL = 2;
-/** Zooming out to a whole network redraws all of it: a tenth of a second, as a tap's answer. */
+/** As homeMapBrowser holds the demo network and 2,000 stations to: the empty app's time × 1.5. */
+const START_GOAL = 1.5;
+/** And 2,000 stations to the demo network's: a network five times as large, at most 1.25×. */
+const LARGER_NETWORK_GOAL = 1.25;
+/** Zooming out to a whole network redraws all of it: a tenth of a second, a tap's answer. */
 const WHOLE_NETWORK_GOAL_MS = 100;
+/** Its cost per station at 10,000 stations against 2,000: no worse than linear, give or take. */
+const PER_STATION_GOAL = 1.5;
 /** Wheel travel that zooms Leaflet by its most in one go (four levels). */
 const WHEEL_FAR = 6000;
 
@@ -173,31 +178,40 @@ export async function run(): Promise<void> {
   const empty = await serveStatic(emptyBuild, benchPort('emptyBuild'));
   const browser = await launchBrowser();
   try {
-    const huge = cityNetwork(HUGE);
-    // Loads in turn, so that a busy moment of the machine weighs on both alike; the first round
+    const networks = new Map(SIZES.map((size) => [size, cityNetwork(size)]));
+    // Loads in turn, so that a busy moment of the machine weighs on all alike; the first round
     // fills the browser's caches.
     const emptyTimes: number[] = [];
-    const appTimes: number[] = [];
+    const appTimes = new Map<number, number[]>(SIZES.map((size) => [size, []]));
     for (let load = -1; load < LOADS; load += 1) {
       const emptyTime = await firstSeen(browser, empty.url, EMPTY_CONTENT);
-      front.serveNetwork(huge);
-      const appTime = await firstSeen(browser, app.url, FIRST_MARKER);
-      if (load < 0) continue;
-      emptyTimes.push(emptyTime);
-      appTimes.push(appTime);
+      if (load >= 0) emptyTimes.push(emptyTime);
+      for (const size of SIZES) {
+        front.serveNetwork(networks.get(size)!);
+        const appTime = await firstSeen(browser, app.url, FIRST_MARKER);
+        if (load >= 0) appTimes.get(size)!.push(appTime);
+      }
     }
     const floor = median(emptyTimes);
-    const first = median(appTimes);
+    const first = median(appTimes.get(HUGE)!);
+    const smaller = median(appTimes.get(SIZES[0])!);
     figure(
       `first drawn markers, grouped, ${stations(HUGE)} stations / first content of an empty Expo web app`,
       ratio(first / floor),
       `≤ ${ratio(START_GOAL)}`,
       first / floor <= START_GOAL,
-      `markers ${first.toFixed(0)} ms, empty app ${floor.toFixed(0)} ms from navigation (medians of ${LOADS} loads in turn)`,
+      `markers ${first.toFixed(0)} ms (${stations(SIZES[0])} stations ${smaller.toFixed(0)} ms), empty app ${floor.toFixed(0)} ms from navigation (medians of ${LOADS} loads in turn)`,
     );
+    figure(
+      `first drawn markers, grouped, ${stations(HUGE)} stations / ${stations(SIZES[0])} stations`,
+      ratio(first / smaller),
+      `≤ ${ratio(LARGER_NETWORK_GOAL)}`,
+      first / smaller <= LARGER_NETWORK_GOAL,
+    );
+    const wholeNetwork = new Map<number, number>();
 
     for (const size of SIZES) {
-      const network = size === HUGE ? huge : cityNetwork(size);
+      const network = networks.get(size)!;
       front.serveNetwork(network);
       const { pans, zoomedOut, zoomedIn } = await measureNetwork(
         browser,
@@ -223,14 +237,27 @@ export async function run(): Promise<void> {
         );
       }
       const out = median(zoomedOut);
+      wholeNetwork.set(size, out / expectedIndex(network).length);
+      const detail = `zooming out ${zoomedOut.map((t) => t.toFixed(0)).join(', ')} ms; back in ${zoomedIn
+        .map((t) => t.toFixed(0))
+        .join(', ')} ms`;
+      if (size !== HUGE) {
+        figure(
+          `camera stop to markers drawn, zoomed out to all ${stations(size)} stations, median`,
+          `${out.toFixed(1)} ms`,
+          `≤ ${WHOLE_NETWORK_GOAL_MS} ms`,
+          out <= WHOLE_NETWORK_GOAL_MS,
+          detail,
+        );
+        continue;
+      }
+      const perStation = wholeNetwork.get(HUGE)! / wholeNetwork.get(SIZES[0])!;
       figure(
-        `camera stop to markers drawn, zoomed out to all ${stations(size)} stations, median`,
-        `${out.toFixed(1)} ms`,
-        `≤ ${WHOLE_NETWORK_GOAL_MS} ms`,
-        out <= WHOLE_NETWORK_GOAL_MS,
-        `zooming out ${zoomedOut.map((t) => t.toFixed(0)).join(', ')} ms; back in ${zoomedIn
-          .map((t) => t.toFixed(0))
-          .join(', ')} ms`,
+        `camera stop to markers drawn, zoomed out to a whole network, per station, ${stations(size)} / ${stations(SIZES[0])} stations`,
+        ratio(perStation),
+        `≤ ${ratio(PER_STATION_GOAL)}`,
+        perStation <= PER_STATION_GOAL,
+        `${out.toFixed(1)} ms at ${stations(size)} stations; ${detail}`,
       );
     }
   } finally {

@@ -1,7 +1,7 @@
-import { useMemo, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Fragment, useMemo, useState, type ReactElement } from 'react';
 
 import type { Region } from '../../platform/map/mapTypes';
+import type { Station } from '../../services/stations/Station';
 import { useAppSelector } from '../../state/hooks';
 import { selectInBikeAvailabilityMode, selectInRouteMode } from '../../state/selectors';
 import { useStationLookup, useStations } from '../../ui/hooks/useStation';
@@ -13,17 +13,33 @@ import { getStations } from './stationMarkers';
 import { isNonOperative } from '../../state/stationStatus';
 
 /**
- * The markers are laid in a fixed number of empty views, each station always in the same one
- * (by its id). A marker draws nothing itself, and React finds the place of each new one by
- * walking the markers after it up to the next drawn view: in one list, the thousands of markers
- * a zoom out to a whole network brings would cost a walk over all the others each.
+ * A marker draws nothing itself, and React finds the place of each new one in the list by walking
+ * the markers after it: a zoom out to a whole network, bringing thousands at once, would cost a
+ * walk over all the others for each. Past this many new ones the list is made anew instead, all
+ * its markers in one piece.
  */
-const MARKER_BINS = 32;
+const NEW_MARKERS_FOR_A_NEW_LIST = 256;
 
-function binOf(id: string): number {
-  let hash = 0;
-  for (let i = 0; i < id.length; i += 1) hash = (hash * 31 + id.charCodeAt(i)) | 0;
-  return Math.abs(hash) % MARKER_BINS;
+/** Which making of the list each set of stations is drawn in: a new one after a big change. */
+class MarkerListGenerations {
+  private last: readonly Station[] = [];
+  private generation = 0;
+
+  of(stations: readonly Station[]): number {
+    if (stations === this.last) return this.generation;
+    if (countNew(this.last, stations) > NEW_MARKERS_FOR_A_NEW_LIST) this.generation += 1;
+    this.last = stations;
+    return this.generation;
+  }
+}
+
+function countNew(before: readonly Station[], after: readonly Station[]): number {
+  // Fewer new ones than that whatever the overlap: no need to look.
+  if (after.length <= NEW_MARKERS_FOR_A_NEW_LIST) return 0;
+  const had = new Set(before.map((station) => station.id));
+  let fresh = 0;
+  for (const station of after) if (!had.has(station.id)) fresh += 1;
+  return fresh;
 }
 
 /**
@@ -55,8 +71,12 @@ export function MapOverlayMarkers({ region }: { region: Region }) {
     [all, inRouteMode, route, stationType, region, findStation],
   );
 
+  // The list made anew when a change brings many markers at once.
+  const [generations] = useState(() => new MarkerListGenerations());
+  const generation = useMemo(() => generations.of(stations), [generations, stations]);
+
   const now = promotionTime / 1000;
-  const bins: ReactElement[][] = Array.from({ length: MARKER_BINS }, () => []);
+  const markers: ReactElement[] = [];
   for (const station of stations) {
     const { family, level } = selectMarkerIcon({ inBikeMode, stationType, now }, station);
     const isReservedStation = reservedId !== undefined && reservedId === station.id;
@@ -64,7 +84,7 @@ export function MapOverlayMarkers({ region }: { region: Region }) {
     const nonOperative = isNonOperative(station, inBikeMode);
     // The route's stations, the selected and the reserved one always stand alone.
     const groupable = !inRouteMode && !isReservedStation && !isSelectedStation;
-    bins[binOf(station.id)]!.push(
+    markers.push(
       <BMarker
         key={station.id}
         station={station}
@@ -79,11 +99,5 @@ export function MapOverlayMarkers({ region }: { region: Region }) {
       />,
     );
   }
-  return bins.map((markers, bin) => (
-    <View key={bin} style={styles.bin} aria-hidden>
-      {markers}
-    </View>
-  ));
+  return <Fragment key={generation}>{markers}</Fragment>;
 }
-
-const styles = StyleSheet.create({ bin: { display: 'none' } });

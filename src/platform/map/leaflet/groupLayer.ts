@@ -40,14 +40,18 @@ export class GroupLayer {
     for (const { item } of plan.changed) {
       const drawn = this.drawn.get(item.id);
       if (!drawn) continue;
+      const before = drawn.group;
       if (
-        item.coordinate.latitude !== drawn.group.coordinate.latitude ||
-        item.coordinate.longitude !== drawn.group.coordinate.longitude
+        item.coordinate.latitude !== before.coordinate.latitude ||
+        item.coordinate.longitude !== before.coordinate.longitude
       ) {
         drawn.marker.setLatLng(toLatLng(item.coordinate));
       }
       drawn.group = item;
-      this.draw(drawn);
+      // Moved alone (another member in it, the same counts): its badge stays as it is.
+      if (!restyle && (item.count !== before.count || item.weight !== before.weight)) {
+        this.draw(drawn);
+      }
     }
     // New texts or colours (another language, another mode): every badge again.
     if (restyle) for (const drawn of this.drawn.values()) this.draw(drawn);
