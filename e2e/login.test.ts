@@ -115,9 +115,16 @@ describe('login', () => {
     const items = await menu.getByRole('button').allTextContents();
     expect(items).toEqual([
       `Hola, ${ana.firstname}`,
-      ...['favourite', 'mapRoute', 'stations', 'info', 'config', 'gamification', 'openTrips'].map(
-        (key) => text(`tessaro.menuItems.${key}`),
-      ),
+      ...[
+        'favourite',
+        'mapRoute',
+        'stations',
+        'info',
+        'config',
+        'gamification',
+        'openTrips',
+        'myTrips',
+      ].map((key) => text(`tessaro.menuItems.${key}`)),
     ]);
     await screenshot(page, 'menu-logged-in');
 

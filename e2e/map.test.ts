@@ -384,9 +384,12 @@ describe('the home map', () => {
     const nearby = await page
       .getByRole('button')
       .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
-    const neighbour = feed.find((each) => each.id !== '1' && nearby.includes(titleOf(each)))!;
+    // Each named with its counts and its distance after its title.
+    const neighbour = feed.find(
+      (each) => each.id !== '1' && nearby.some((name) => name.startsWith(`${titleOf(each)}, `)),
+    )!;
     expect(neighbour).toBeDefined();
-    await page.getByRole('button', { name: titleOf(neighbour), exact: true }).click();
+    await page.getByRole('button', { name: `${titleOf(neighbour)}, ` }).click();
     await waitForPath(page, `/station/${neighbour.id}`);
     await profileTitle(page, titleOf(neighbour)).waitFor();
     await page
