@@ -165,7 +165,9 @@ describe('what the map draws', () => {
     const { page, errors } = await openApp(journey.browser);
     await waitForHomeMap(page);
     // Station 1 stands at Carrer Major, 94.
-    const search = page.getByRole('searchbox', { name: text('tessaro.header.search') });
+    const search = page.getByRole('searchbox', {
+      name: text('tessaro.header.searchStationOrStreet'),
+    });
     await search.fill('Carrer Major 94');
     await search.press('Enter');
     const pin = page.locator('.leaflet-marker-pane [data-marker-id="place"]');
