@@ -1,7 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { translate } from '../../l10n/i18n';
-import { RESERVATION_REQUEST_ACTION, SET_USER_ACTION } from '../../state/actions';
+import {
+  CLEAR_RESERVATION_REQUEST,
+  RESERVATION_REQUEST_ACTION,
+  SET_USER_ACTION,
+} from '../../state/actions';
 import { CENTRE, gridNetwork, loadStations, renderHome } from '../../testing/homeScreen';
 import { CALLOUT_DELAY_MS } from './BMarker';
 import { listenToMarkerRenders, MARKER_LAYER_PROFILE_ID } from './markerRenders';
@@ -87,5 +91,54 @@ describe('station markers', () => {
     // A tap on the map keeps it selected too.
     await act(async () => map.tap(CENTRE));
     expect(store.getState().mapReducer.selectedStation?.id).toBe('1');
+  });
+
+  it('highlight the selected station, and the reserved one while it holds, alone out of any group', async () => {
+    const { store, map } = await renderHome();
+    loadStations(store, gridNetwork(9));
+    await settle();
+    const highlighted = () =>
+      map.markers.filter((marker) => marker.highlighted).map((marker) => marker.id);
+    expect(highlighted()).toEqual([]);
+
+    act(() => map.pressMarker('41'));
+    // The camera's move to it is asked for once the first has settled.
+    await settle();
+    await settle();
+    expect(highlighted()).toEqual(['41']);
+    // Zoomed out over the whole grid: its neighbours are grouped, the selected one stands alone.
+    act(() => map.pan({ ...CENTRE, latitudeDelta: 0.08, longitudeDelta: 0.08 }));
+    await settle();
+    expect(map.groupOf('40')).toBeDefined();
+    expect(map.groupOf('41')).toBeUndefined();
+    expect(map.drawn.markers.map((marker) => marker.id)).toContain('41');
+
+    // A reservation moves the highlight to its station while it holds.
+    act(() => {
+      store.dispatch(SET_USER_ACTION({ id: 1001, firstname: 'Ana', token: 't', canReserve: true }));
+      store.dispatch(
+        RESERVATION_REQUEST_ACTION({
+          stationId: 1,
+          reservationTimeStamp: new Date().toISOString(),
+          reservationTtl: 900,
+          expiredAt: Date.now() + 900_000,
+        }),
+      );
+    });
+    await settle();
+    expect(highlighted()).toEqual(['1']);
+    expect(map.groupOf('1')).toBeUndefined();
+    act(() => map.pressMarker('2'));
+    await settle();
+    expect(highlighted()).toEqual(['1']);
+
+    // Once it has ended, the station tapped is the one highlighted.
+    act(() => {
+      store.dispatch(CLEAR_RESERVATION_REQUEST());
+    });
+    act(() => map.pressMarker('2'));
+    await settle();
+    expect(highlighted()).toEqual(['2']);
+    expect(map.groupOf('2')).toBeUndefined();
   });
 });
