@@ -139,8 +139,10 @@ describe("a station's page", () => {
     const names = await page
       .getByRole('button')
       .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
-    expect(names).not.toContain(one.title);
-    expect(names.some((name) => stations.some((station) => station.title === name))).toBe(true);
+    // Each named by its title, then its counts and distance.
+    const named = (name: string, title: string) => name.startsWith(`${title}, `);
+    expect(names.some((name) => named(name, one.title))).toBe(false);
+    expect(names.some((name) => stations.some((station) => named(name, station.title)))).toBe(true);
     expect(errors).toEqual([]);
   });
 

@@ -50,7 +50,12 @@ export function MapLegend({ onClose }: { onClose: () => void }) {
           <AppText role="heading" size="xl" scale="screen" style={styles.title}>
             {title}
           </AppText>
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.content}
+            // Scrolled by the keyboard too, when it is longer than the screen.
+            tabIndex={0}
+          >
             <Section
               title={t(inBikeMode ? 'tessaro.legend.levelsBikes' : 'tessaro.legend.levelsParkings')}
             >
@@ -176,8 +181,9 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   title: { fontWeight: '700', color: colours.textStrong },
-  scroll: { flexGrow: 0 },
-  content: { gap: spacing.lg },
+  // Room inside for the focus ring the keyboard draws around it.
+  scroll: { flexGrow: 0, borderRadius: radii.sm },
+  content: { gap: spacing.lg, padding: spacing.xs },
   section: { gap: spacing.sm },
   sectionTitle: { fontWeight: '700', color: colours.textMuted },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 40 },

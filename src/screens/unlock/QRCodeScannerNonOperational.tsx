@@ -42,7 +42,7 @@ export function QRCodeScannerNonOperational({
       ) : null}
       {refused && !browserHelp ? (
         <Button
-          variant="outline"
+          variant="filled"
           text={t('tessaro.qrScannerPage.openSettings')}
           size="md"
           onPress={openSettings}

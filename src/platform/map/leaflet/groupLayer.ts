@@ -111,7 +111,10 @@ export class GroupLayer {
       img.height = 12;
       weight.append(img);
     }
-    weight.append(String(group.weight));
+    // The number in a box of its own, apart from the icon's white.
+    const weightText = document.createElement('span');
+    weightText.textContent = String(group.weight);
+    weight.append(weightText);
     element.replaceChildren(count, weight);
   }
 }
