@@ -197,10 +197,20 @@ describe('the legend', () => {
       expect(images.some((src) => src.includes(`map_station_manual_${level}`))).toBe(true);
     }
     expect(images.some((src) => src.includes('map_station_closed'))).toBe(true);
-    await expect(
-      legend.evaluate((element) => element.contains(document.activeElement)),
-    ).resolves.toBe(true);
+    // The focus on its close button; its list, longer than the screen, a Tab away to scroll it.
+    const close = legend.getByRole('button', { name: text('tessaro.legend.close'), exact: true });
+    await page.waitForFunction(
+      (element) => element === document.activeElement,
+      await close.elementHandle(),
+    );
     await mapScreenshot(page, 'home-map-legend');
+    await page.keyboard.press('Tab');
+    await expect(
+      legend.evaluate(
+        (element) => element.contains(document.activeElement) && document.activeElement !== null,
+      ),
+    ).resolves.toBe(true);
+    await page.keyboard.press('PageDown');
 
     // Escape closes it, and the focus is back on its button.
     await page.keyboard.press('Escape');
@@ -212,7 +222,6 @@ describe('the legend', () => {
     // Opened with Space, its close button is reached with Tab and pressed with Enter.
     await page.keyboard.press(' ');
     await legend.waitFor();
-    const close = legend.getByRole('button', { name: text('tessaro.legend.close'), exact: true });
     for (let step = 0; step < 10; step += 1) {
       if (await close.evaluate((element) => element === document.activeElement)) break;
       await page.keyboard.press('Tab');

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Image, Modal, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import {
@@ -43,8 +43,17 @@ export function MapLegend({ onClose }: { onClose: () => void }) {
   );
   const family = electric ? 'electric' : 'manual';
   const title = t('tessaro.legend.title');
+  // Opened, the dialog's one action has the focus; the list is a Tab away.
+  const close = useRef<View>(null);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} aria-label={title}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      onShow={() => close.current?.focus()}
+      aria-label={title}
+    >
       <Scrim centred>
         <View style={styles.card}>
           <AppText role="heading" size="xl" scale="screen" style={styles.title}>
@@ -95,7 +104,7 @@ export function MapLegend({ onClose }: { onClose: () => void }) {
               </Row>
             </Section>
           </ScrollView>
-          <Button variant="filled" text={t('tessaro.legend.close')} onPress={onClose} />
+          <Button ref={close} variant="filled" text={t('tessaro.legend.close')} onPress={onClose} />
         </View>
       </Scrim>
     </Modal>
