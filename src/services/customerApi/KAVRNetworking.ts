@@ -56,14 +56,22 @@ const PROFILE = '/customer/v3.0/profile';
 const refusedLogin = (status: number): LoginFailure =>
   status === 400 || status === 401 ? Errors.INVALID_USER_NAME_PASSWORD : Errors.UNKNOWN_ERROR;
 
-/** When each request left, on the phone's clock: an answer's `Date` header is read against it. */
-const sentAt = new WeakMap<InternalAxiosRequestConfig, number>();
+/**
+ * When each request left, on the phone's clock, and how that clock was set then: an answer's
+ * `Date` header is read against them.
+ */
+const sentAt = new WeakMap<InternalAxiosRequestConfig, { atMs: number; settingMs: number }>();
 
 function readServiceTime(clock: ServiceClock, answer: Answer): void {
   const serviceMs = dateHeaderTime(answer.headers?.date);
-  const sentAtMs = sentAt.get(answer.config);
-  if (serviceMs === undefined || sentAtMs === undefined) return;
-  clock.observe({ serviceMs, sentAtMs, receivedAtMs: Date.now() });
+  const sent = sentAt.get(answer.config);
+  if (serviceMs === undefined || sent === undefined) return;
+  clock.observe({
+    serviceMs,
+    sentAtMs: sent.atMs,
+    receivedAtMs: Date.now(),
+    sentSettingMs: sent.settingMs,
+  });
 }
 
 const isSuccess = (answer: Answer) => answer.status >= 200 && answer.status <= 299;
@@ -106,7 +114,7 @@ export class KAVRNetworkingClient {
       timeout: this.timeoutMs,
     });
     client.interceptors.request.use((config) => {
-      sentAt.set(config, Date.now());
+      sentAt.set(config, { atMs: Date.now(), settingMs: serviceClock.setting() });
       return config;
     });
     client.interceptors.response.use(

@@ -53,6 +53,25 @@ describe('the service clock', () => {
     expect(Math.abs(clock.now() - (SERVICE + 60_000))).toBeLessThanOrEqual(520);
   });
 
+  it('takes no reading from an answer whose request was out while the phone clock was set', () => {
+    let wall = SERVICE;
+    let steady = 0;
+    const clock = new ServiceClock({ wall: () => wall, steady: () => steady });
+    clock.observe(exchange(0, 40));
+    // A request leaves; the member sets the phone's clock 45 s on before its answer comes.
+    const sentAtMs = wall;
+    const sentSettingMs = clock.setting();
+    wall += 45_000 + 40;
+    steady += 40;
+    clock.observe({ serviceMs: SERVICE, sentAtMs, receivedAtMs: wall, sentSettingMs });
+    // Its times span the setting: it must not vouch for the old offset on the new clock.
+    expect(clock.isKnown).toBe(false);
+    // The next clean answer alone tells the new offset, whatever the readings before said.
+    clock.observe({ ...exchange(45_000, 40, SERVICE + 40), sentSettingMs: clock.setting() });
+    expect(clock.isKnown).toBe(true);
+    expect(Math.abs(clock.now() - (SERVICE + 40))).toBeLessThanOrEqual(520);
+  });
+
   it('keeps its reading for an answer it cannot read', () => {
     const clock = new ServiceClock();
     clock.observe(exchange(5_000, 100));

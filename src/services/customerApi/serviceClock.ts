@@ -10,6 +10,11 @@ export interface ClockSample {
   serviceMs: number;
   sentAtMs: number;
   receivedAtMs: number;
+  /**
+   * How the phone's clock was set when the request left (`ServiceClock.setting()`): set anew
+   * while the request was out, its two times are on two clocks.
+   */
+  sentSettingMs?: number;
 }
 
 /** A `Date` header's time has one-second steps: the service's time lay within the second it names. */
@@ -66,19 +71,30 @@ export const CLOCK_SETTING_TOLERANCE_MS = 2_000;
 export class ServiceClock {
   private bounds: OffsetBounds | null = null;
   /** How the phone's clock was set (wall − steady) at the last reading. */
-  private setting = 0;
+  private settingAtReading = 0;
 
   constructor(private readonly phone: PhoneClocks = PHONE_CLOCKS) {}
 
-  private settingNow(): number {
+  /** How the phone's clock is set now against its steady one (wall − steady). */
+  setting(): number {
     return this.phone.wall() - this.phone.steady();
   }
 
-  /** Takes one exchange's reading; an unreadable one changes nothing. */
+  private isSetAnewSince(setting: number): boolean {
+    return Math.abs(this.setting() - setting) > CLOCK_SETTING_TOLERANCE_MS;
+  }
+
+  /**
+   * Takes one exchange's reading; an unreadable one changes nothing, nor one whose request was
+   * out while the phone's clock was set (it would vouch for the old offset on the new clock).
+   * Readings from before the clock was set are dropped: only the new one counts.
+   */
   observe(sample: ClockSample): void {
     if (!isClockSample(sample)) return;
-    this.bounds = narrowed(this.bounds, sample);
-    this.setting = this.settingNow();
+    if (sample.sentSettingMs !== undefined && this.isSetAnewSince(sample.sentSettingMs)) return;
+    const known = this.bounds && !this.isSetAnewSince(this.settingAtReading) ? this.bounds : null;
+    this.bounds = narrowed(known, sample);
+    this.settingAtReading = this.setting();
   }
 
   /** Service − phone, in ms, from the last readings; none before any answer has told it. */
@@ -91,10 +107,7 @@ export class ServiceClock {
    * against its steady one. Until the next answer, a time taken now is the phone's own.
    */
   get isKnown(): boolean {
-    return (
-      this.bounds !== null &&
-      Math.abs(this.settingNow() - this.setting) <= CLOCK_SETTING_TOLERANCE_MS
-    );
+    return this.bounds !== null && !this.isSetAnewSince(this.settingAtReading);
   }
 
   /** The service's time at the phone's `phoneMs`; the phone's own before any answer. */
