@@ -102,10 +102,48 @@ export function screenViewAnswered(page: Page, screenName: string): Promise<unkn
 }
 
 /**
+ * The opacity of each text drawn at an opacity of its own (a fade sets it on the element), or
+ * `null` while one is caught mid-fade.
+ */
+const textOpacities = () => {
+  const opacities: number[] = [];
+  for (const node of document.querySelectorAll<HTMLElement>('[style*="opacity"]')) {
+    if (!node.textContent?.trim()) continue;
+    const opacity = Number(getComputedStyle(node).opacity);
+    if (opacity > 0.01 && opacity < 0.99) return null;
+    opacities.push(Math.round(opacity));
+  }
+  return opacities.join();
+};
+
+/** Longer than the app's fades (200 ms): opacities alike across it are at rest. */
+const FADE_MS = 250;
+/** How long fades may take to end before the state is read as it is. */
+const FADE_LIMIT_MS = 2_000;
+
+/**
+ * Waits until no text is fading (a banner fading in is read at part of its contrast): its
+ * opacities the same a fade's length apart, none in between. A fade at its first frame is at 0,
+ * so one look is not enough. Polled from here: a page on Playwright's clock runs no frame by
+ * itself, and a fade frozen there is read as it is.
+ */
+async function fadesSettled(page: Page): Promise<void> {
+  const until = Date.now() + FADE_LIMIT_MS;
+  let before = await page.evaluate(textOpacities);
+  while (Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, FADE_MS));
+    const now = await page.evaluate(textOpacities);
+    if (now !== null && now === before) return;
+    before = now;
+  }
+}
+
+/**
  * Saved under artifacts/e2e/, to be looked at. Each state a journey photographs is read by axe
  * too, colour contrast included: no serious or critical finding.
  */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  await fadesSettled(page);
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
   await expectReadable(page, name);
