@@ -158,3 +158,24 @@ export async function logOut(page: Page, member: { firstname: string }): Promise
   );
   await menuGone(page);
 }
+
+/**
+ * Whether a title's end (", 148") is drawn whole inside the element: not cut, not run past it,
+ * whatever of the rest of the title gave way.
+ */
+export function endShownWhole(locator: Locator, end: string): Promise<boolean> {
+  return locator.evaluate((element, wanted) => {
+    const outer = element.getBoundingClientRect();
+    const part = Array.from(element.querySelectorAll<HTMLElement>('[dir="auto"]')).find(
+      (text) => text.textContent === wanted,
+    );
+    if (!part) return false;
+    const box = part.getBoundingClientRect();
+    return (
+      part.scrollWidth <= part.clientWidth + 1 &&
+      box.left >= outer.left - 0.5 &&
+      box.right <= outer.right + 0.5 &&
+      box.width > 0
+    );
+  }, end);
+}

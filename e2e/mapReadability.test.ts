@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { demoMember, logIn, menuButton, text, type Locale } from './appSteps';
+import { demoMember, endShownWhole, logIn, menuButton, text, type Locale } from './appSteps';
 import { openApp } from './browser';
 import { journeyFile } from './journey';
 import {
@@ -47,27 +47,6 @@ function reachable(locator: Locator): Promise<boolean> {
     const hit = document.elementFromPoint(left + width / 2, top + height / 2);
     return hit !== null && element.contains(hit);
   });
-}
-
-/**
- * Whether a title's end (", 148") is drawn whole inside the element: not cut, not run past it,
- * whatever of the rest of the title gave way.
- */
-function endShownWhole(locator: Locator, end: string): Promise<boolean> {
-  return locator.evaluate((element, wanted) => {
-    const outer = element.getBoundingClientRect();
-    const part = Array.from(element.querySelectorAll<HTMLElement>('[dir="auto"]')).find(
-      (text) => text.textContent === wanted,
-    );
-    if (!part) return false;
-    const box = part.getBoundingClientRect();
-    return (
-      part.scrollWidth <= part.clientWidth + 1 &&
-      box.left >= outer.left - 0.5 &&
-      box.right <= outer.right + 0.5 &&
-      box.width > 0
-    );
-  }, end);
 }
 
 /** Whether every text inside is shown whole: none cut, none run past its box. */

@@ -1,6 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { menuButton, text, waitForPath } from './appSteps';
+import { endShownWhole, menuButton, text, waitForPath } from './appSteps';
 import { openApp, screenshot } from './browser';
 import { journeyFile } from './journey';
 import {
@@ -16,27 +16,6 @@ import {
 
 const journey = journeyFile();
 const ROW_HEIGHT = 60;
-
-/**
- * Whether a title's end (", 148") is drawn whole inside the element: not cut, not run past it,
- * whatever of the rest of the title gave way.
- */
-function endShownWhole(locator: Locator, end: string): Promise<boolean> {
-  return locator.evaluate((element, wanted) => {
-    const outer = element.getBoundingClientRect();
-    const part = Array.from(element.querySelectorAll<HTMLElement>('[dir="auto"]')).find(
-      (text) => text.textContent === wanted,
-    );
-    if (!part) return false;
-    const box = part.getBoundingClientRect();
-    return (
-      part.scrollWidth <= part.clientWidth + 1 &&
-      box.left >= outer.left - 0.5 &&
-      box.right <= outer.right + 0.5 &&
-      box.width > 0
-    );
-  }, end);
-}
 
 const favouriteSwitch = (page: Page) =>
   page.getByRole('switch', { name: text('tessaro.stationDescriptionPage.favorite'), exact: true });
